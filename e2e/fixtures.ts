@@ -1,0 +1,17 @@
+import { test as base, expect } from '@playwright/test';
+
+const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
+export const apiBase = `http://127.0.0.1:${apiPort}`;
+
+/** Every test starts on a freshly seeded local-api. */
+export const test = base.extend<{ resetApi: undefined }>({
+  resetApi: [
+    async ({ request }, use) => {
+      await request.post(`${apiBase}/__test/reset`);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

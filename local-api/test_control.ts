@@ -1,0 +1,118 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ApiState } from './state';
+
+/** A fault that the tests place on one route; it applies to the next `times` requests. */
+export interface Fault {
+  readonly method?: string;
+  readonly path: string;
+  /** Answer with this status (and `body`, `contentType`) instead of the route's own answer. */
+  readonly status?: number;
+  readonly body?: string;
+  readonly contentType?: string;
+  /** Wait this long before the answer's head. */
+  readonly delayMs?: number;
+  /** Send the head and a first byte of body, then stay silent this long. */
+  readonly stallBodyMs?: number;
+  /** Close the connection without any answer. */
+  readonly drop?: boolean;
+  readonly times?: number;
+}
+
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  readonly body: string;
+  readonly at: number;
+}
+
+interface ActiveFault {
+  fault: Fault;
+  remaining: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Fault injection and the request log; both exist only in a server started for tests. */
+export class TestControl {
+  readonly received: ReceivedRequest[] = [];
+  private faults: ActiveFault[] = [];
+
+  reset(): void {
+    this.received.length = 0;
+    this.faults = [];
+  }
+
+  record(request: FastifyRequest, rawBody: string): void {
+    const [path = '', query = ''] = splitUrl(request.url);
+    this.received.push({
+      method: request.method,
+      path,
+      query,
+      headers: request.headers,
+      body: rawBody,
+      at: Date.now(),
+    });
+  }
+
+  /** Applies the first matching fault; true when it has answered (or dropped) the request. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const [path] = splitUrl(request.url);
+    const active = this.faults.find(
+      ({ fault, remaining }) =>
+        remaining > 0 &&
+        fault.path === path &&
+        (!fault.method || fault.method.toUpperCase() === request.method),
+    );
+    if (!active) return false;
+    active.remaining -= 1;
+    const { fault } = active;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      reply.hijack();
+      return true;
+    }
+    if (fault.stallBodyMs) {
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(fault.status ?? 200, {
+        'content-type': fault.contentType ?? 'application/json',
+      });
+      raw.write(' ');
+      await sleep(fault.stallBodyMs);
+      raw.end(fault.body ?? '{}');
+      return true;
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      reply
+        .code(fault.status ?? 200)
+        .type(fault.contentType ?? 'application/json; charset=utf-8')
+        .send(fault.status === 204 ? undefined : (fault.body ?? ''));
+      return true;
+    }
+    return false;
+  }
+
+  register(server: FastifyInstance, state: ApiState): void {
+    server.post('/__test/reset', async (_request, reply) => {
+      this.reset();
+      state.reset();
+      return reply.code(204).send();
+    });
+    server.post('/__test/fault', async (request, reply) => {
+      const fault = request.body as Fault;
+      this.faults.push({ fault, remaining: fault.times ?? Number.POSITIVE_INFINITY });
+      return reply.code(204).send();
+    });
+    server.get('/__test/requests', async (_request, reply) =>
+      reply.type('application/json').send(JSON.stringify(this.received)),
+    );
+  }
+}
+
+function splitUrl(url: string): [string, string] {
+  const index = url.indexOf('?');
+  return index < 0 ? [url, ''] : [url.slice(0, index), url.slice(index + 1)];
+}

@@ -1,0 +1,35 @@
+/**
+ * Build settings. Each comes from a VITE_* variable at build time; the defaults point at the
+ * local stand-in API so that a fresh clone runs without any setting.
+ */
+
+const LOCAL_API = 'http://127.0.0.1:8787';
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+const env = import.meta.env;
+
+export const config = {
+  /** Scheme, host and port of the API host; requests go to this followed by "/boot". */
+  apiHost: withoutTrailingSlash(setting(env.VITE_API_HOST, LOCAL_API)),
+  /** The public web host of the documents (agreement, privacy policy, feedback). */
+  webHost: withoutTrailingSlash(setting(env.VITE_WEB_HOST, `${LOCAL_API}/web`)),
+  imAppId: Number(setting(env.VITE_IM_APP_ID, '1600000001')),
+  vodAppId: Number(setting(env.VITE_VOD_APP_ID, '1500000001')),
+  /** Host of the video-on-demand service's play-info endpoint. */
+  vodPlayInfoHost: withoutTrailingSlash(setting(env.VITE_VOD_PLAY_INFO_HOST, `${LOCAL_API}/vod`)),
+  weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wxlocal0000000001'),
+  weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${LOCAL_API}/app/`),
+  analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY, 'local-android-key'),
+  analyticsIosKey: setting(env.VITE_ANALYTICS_IOS_KEY, 'local-ios-key'),
+  analyticsChannel: setting(env.VITE_ANALYTICS_CHANNEL, 'local'),
+  /** Where the effect pages' demo images and videos are served from. */
+  demoMediaHost: withoutTrailingSlash(setting(env.VITE_DEMO_MEDIA_HOST, `${LOCAL_API}/media/demo`)),
+} as const;

@@ -1,0 +1,36 @@
+import type { Encodable, JsonObject } from './json';
+import { recordOf, reqInt, reqList, type RecordDecoder } from './json_decode';
+
+/** One page of records; pages are numbered from 1. */
+export class PageResult<T extends Encodable> {
+  constructor(
+    readonly total: number,
+    readonly records: T[],
+    readonly current: number,
+    readonly pages: number,
+    readonly size: number,
+  ) {}
+
+  static fromJson<T extends Encodable>(
+    json: JsonObject,
+    fromJsonT: RecordDecoder<T>,
+  ): PageResult<T> {
+    return new PageResult(
+      reqInt(json, 'total'),
+      reqList(json, 'records', recordOf(fromJsonT)),
+      reqInt(json, 'current'),
+      reqInt(json, 'pages'),
+      reqInt(json, 'size'),
+    );
+  }
+
+  toJson(): { readonly [key: string]: Encodable } {
+    return {
+      total: this.total,
+      records: this.records,
+      current: this.current,
+      pages: this.pages,
+      size: this.size,
+    };
+  }
+}

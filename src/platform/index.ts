@@ -1,0 +1,52 @@
+import type { CryptoService } from './crypto/crypto';
+import { WebCryptoService } from './crypto/web_crypto_service';
+import { FetchHttpTransport } from './http/fetch_transport';
+import type { HttpTransport } from './http/http_transport';
+import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
+import type { KeyValueStore } from './preferences/key_value_store';
+import type { SecureStore } from './secure_store/secure_store';
+import { WebCryptoSecureStore } from './secure_store/web_crypto_secure_store';
+import { AntdToaster } from './toast/antd_toaster';
+import type { Toaster } from './toast/toast';
+
+/**
+ * The one way to reach the platform: each service is created on first use from its default
+ * implementation; tests swap implementations here rather than mocking modules.
+ */
+export interface PlatformServices {
+  crypto: CryptoService;
+  http: HttpTransport;
+  preferences: KeyValueStore;
+  secureStore: SecureStore;
+  toast: Toaster;
+}
+
+type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
+
+const defaults: Factories = {
+  crypto: () => new WebCryptoService(),
+  http: () => new FetchHttpTransport(),
+  preferences: () => new CapacitorKeyValueStore(),
+  secureStore: () => new WebCryptoSecureStore(),
+  toast: () => new AntdToaster(),
+};
+
+let instances: Partial<PlatformServices> = {};
+
+export function platform<K extends keyof PlatformServices>(key: K): PlatformServices[K] {
+  const existing = instances[key];
+  if (existing) return existing;
+  const created = defaults[key]();
+  instances[key] = created;
+  return created;
+}
+
+/** Replaces services (tests); the others keep their current instance. */
+export function setPlatformServices(services: Partial<PlatformServices>): void {
+  instances = { ...instances, ...services };
+}
+
+/** Drops every instance, so the next use creates the defaults again (tests). */
+export function resetPlatformServices(): void {
+  instances = {};
+}

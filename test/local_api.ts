@@ -1,0 +1,27 @@
+import { config } from '@/config';
+import type { Fault, ReceivedRequest } from '../local-api/test_control';
+
+/** Control of this worker's local-api from a test. */
+
+async function control(path: string, init?: RequestInit): Promise<Response> {
+  const response = await fetch(`${config.apiHost}/__test/${path}`, init);
+  if (!response.ok) throw new Error(`local-api control ${path}: ${response.status}`);
+  return response;
+}
+
+export async function resetLocalApi(): Promise<void> {
+  await control('reset', { method: 'POST' });
+}
+
+export async function injectFault(fault: Fault): Promise<void> {
+  await control('fault', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+}
+
+export async function receivedRequests(path?: string): Promise<ReceivedRequest[]> {
+  const all = (await (await control('requests')).json()) as ReceivedRequest[];
+  return path ? all.filter((request) => request.path === path) : all;
+}
