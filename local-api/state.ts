@@ -3,6 +3,8 @@ import { loadFixture } from './fixtures';
 
 /** The server's in-memory data, seeded from the fixture files and laid anew by `reset`. */
 export class ApiState {
+  /** Login tokens and the user id each one stands for. */
+  readonly sessions = new Map<string, string>();
   videoCategories: JsonValue = [];
 
   constructor() {
@@ -10,6 +12,7 @@ export class ApiState {
   }
 
   reset(): void {
+    this.sessions.clear();
     this.videoCategories = loadFixture('video_categories');
   }
 }

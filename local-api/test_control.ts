@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { startSession } from './auth';
 import type { ApiState } from './state';
 
 /** A fault that the tests place on one route; it applies to the next `times` requests. */
@@ -105,6 +106,11 @@ export class TestControl {
       const fault = request.body as Fault;
       this.faults.push({ fault, remaining: fault.times ?? Number.POSITIVE_INFINITY });
       return reply.code(204).send();
+    });
+    // A session without the login screens: { "userId": "..." } gives { "token": "..." }.
+    server.post('/__test/login', async (request, reply) => {
+      const { userId } = request.body as { userId: string };
+      return reply.send({ token: startSession(state, userId) });
     });
     server.get('/__test/requests', async (_request, reply) =>
       reply.type('application/json').send(JSON.stringify(this.received)),

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { SharedPrefService } from '@/shared/sharedprefservice';
 import type { Fault, ReceivedRequest } from '../local-api/test_control';
 
 /** Control of this worker's local-api from a test. */
@@ -24,4 +25,16 @@ export async function injectFault(fault: Fault): Promise<void> {
 export async function receivedRequests(path?: string): Promise<ReceivedRequest[]> {
   const all = (await (await control('requests')).json()) as ReceivedRequest[];
   return path ? all.filter((request) => request.path === path) : all;
+}
+
+/** Starts a server session for a user and stores its token, as a login would. */
+export async function loginAs(userId: string): Promise<string> {
+  const response = await control('login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+  const { token } = (await response.json()) as { token: string };
+  await SharedPrefService.saveToken(token);
+  return token;
 }
