@@ -2,6 +2,8 @@ import type { CryptoService } from './crypto/crypto';
 import { WebCryptoService } from './crypto/web_crypto_service';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
+import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
+import type { VideoPlayerPlugin } from './player/video_player_plugin';
 import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
 import type { KeyValueStore } from './preferences/key_value_store';
 import type { SecureStore } from './secure_store/secure_store';
@@ -16,6 +18,7 @@ import type { Toaster } from './toast/toast';
 export interface PlatformServices {
   crypto: CryptoService;
   http: HttpTransport;
+  player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
   toast: Toaster;
@@ -26,6 +29,7 @@ type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 const defaults: Factories = {
   crypto: () => new WebCryptoService(),
   http: () => new FetchHttpTransport(),
+  player: () => new BrowserVideoPlayerPlugin(),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
   toast: () => new AntdToaster(),
