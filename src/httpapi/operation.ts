@@ -13,7 +13,11 @@ export interface OperationOptions {
   readonly decodeEverySuccess?: boolean;
   /** Put before the error's text in the failure message. */
   readonly errorPrefix?: string;
+  /** Turn an envelope without result, the server's own failures included, into a failure. */
+  readonly requireResult?: boolean;
 }
+
+export const MISSING_RESULT = '响应中没有数据';
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -39,7 +43,11 @@ export async function runOperation<T extends Encodable>(
   try {
     const answer = await send();
     if (answer.statusCode === 200 || options.decodeEverySuccess) {
-      return envelopeOf(answer, decodeResult);
+      const envelope = envelopeOf(answer, decodeResult);
+      if (options.requireResult && envelope.result === undefined) {
+        return NetResponse.error(MISSING_RESULT);
+      }
+      return envelope;
     }
     return NetResponse.error(
       typeof fixedMessage === 'string' ? fixedMessage : fixedMessage(answer.statusCode),
