@@ -103,12 +103,11 @@ export class AccountState {
   readonly photos = new Map<string, PhotoRow[]>();
   private nextId = 0;
 
-  reset(): void {
-    for (const map of [
+  /** The maps keyed by user id. */
+  private get perUser(): Map<string, unknown>[] {
+    return [
       this.users,
       this.passwords,
-      this.smsCodes,
-      this.weChatCodes,
       this.phoneProofs,
       this.realnames,
       this.suggestStates,
@@ -116,9 +115,11 @@ export class AccountState {
       this.coinCosts,
       this.purchases,
       this.photos,
-    ]) {
-      map.clear();
-    }
+    ];
+  }
+
+  reset(): void {
+    for (const map of [...this.perUser, this.smsCodes, this.weChatCodes]) map.clear();
     const fixture = loadFixture('users') as unknown as UserFixture[];
     for (const entry of fixture) {
       const {
@@ -181,19 +182,9 @@ export class AccountState {
   }
 
   remove(userId: string): void {
-    for (const map of [
-      this.users,
-      this.passwords,
-      this.phoneProofs,
-      this.realnames,
-      this.suggestStates,
-      this.wallets,
-      this.coinCosts,
-      this.purchases,
-      this.photos,
-    ]) {
-      map.delete(userId);
-    }
+    for (const map of this.perUser) map.delete(userId);
+    for (const [code, owner] of this.weChatCodes)
+      if (owner === userId) this.weChatCodes.delete(code);
   }
 
   /** Sends a code: here it is written to the log, where a developer or a test reads it. */

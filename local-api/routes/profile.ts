@@ -34,23 +34,53 @@ export function profileRoutes(server: FastifyInstance, state: ApiState): void {
     return ok(reply, '资料已保存');
   });
 
-  const follow =
-    (following: boolean): Handler =>
+  /** A change of the login user's relation to another user named in the body. */
+  const relationChange =
+    (
+      key: string,
+      selfRefusal: string,
+      change: (userId: string, otherId: string) => string,
+    ): Handler =>
     async (request, reply) => {
       const user = requireLoginUser(request, reply, state);
       if (!user) return reply;
-      const targetId = bodyText(request, 'followUserId');
-      if (targetId === undefined || !account.users.has(targetId)) {
+      const otherId = bodyText(request, key);
+      if (otherId === undefined || !account.users.has(otherId)) {
         return refuse(reply, 404, '用户不存在');
       }
-      if (targetId === user.id) return refuse(reply, 400, '不能关注自己');
-      if (following) social.add(social.follows, user.id, targetId);
-      else social.follows.get(user.id)?.delete(targetId);
-      return ok(reply, following ? '关注成功' : '已取消关注');
+      if (otherId === user.id) return refuse(reply, 400, selfRefusal);
+      return ok(reply, change(user.id, otherId));
     };
 
-  server.post('/boot/api/user/followUser', follow(true));
-  server.post('/boot/api/user/unFollowUser', follow(false));
+  server.post(
+    '/boot/api/user/followUser',
+    relationChange('followUserId', '不能关注自己', (userId, otherId) => {
+      social.add(social.follows, userId, otherId);
+      return '关注成功';
+    }),
+  );
+  server.post(
+    '/boot/api/user/unFollowUser',
+    relationChange('followUserId', '不能关注自己', (userId, otherId) => {
+      social.follows.get(userId)?.delete(otherId);
+      return '已取消关注';
+    }),
+  );
+  server.post(
+    '/boot/api/blacklist/blackAdd',
+    relationChange('otherUserId', '不能拉黑自己', (userId, otherId) => {
+      social.add(social.blacklists, userId, otherId);
+      social.follows.get(userId)?.delete(otherId);
+      return '已加入黑名单';
+    }),
+  );
+  server.post(
+    '/boot/api/blacklist/blackDel',
+    relationChange('otherUserId', '不能拉黑自己', (userId, otherId) => {
+      social.blacklists.get(userId)?.delete(otherId);
+      return '已移出黑名单';
+    }),
+  );
 
   server.get('/boot/api/user/getUserById', async (request, reply) => {
     const userId = queryText(request, 'userId');
@@ -59,18 +89,19 @@ export function profileRoutes(server: FastifyInstance, state: ApiState): void {
     return ok(reply, userAnswer(state, request, user, sessionUser(request, state)));
   });
 
+  /** A page of the users related to the login user, each written by `answer`. */
   const userList =
-    (members: (userId: string) => string[]): Handler =>
+    (members: (userId: string) => Iterable<string>, answer: typeof userAnswer): Handler =>
     async (request, reply) => {
       const user = requireLoginUser(request, reply, state);
       if (!user) return reply;
       const page = pageRequest(request);
       if (!page) return refuse(reply, 400, '分页参数不正确');
-      const rows = members(user.id).flatMap((id) => account.users.get(id) ?? []);
+      const rows = [...members(user.id)].flatMap((id) => account.users.get(id) ?? []);
       return ok(
         reply,
         pageOf(
-          rows.map((row) => userAnswer(state, request, row, user.id)),
+          rows.map((row) => answer(state, request, row, user.id)),
           page,
         ),
       );
@@ -78,51 +109,16 @@ export function profileRoutes(server: FastifyInstance, state: ApiState): void {
 
   server.get(
     '/boot/api/user/userFansList',
-    userList((id) => social.fans(id)),
+    userList((id) => social.fans(id), userAnswer),
   );
   server.get(
     '/boot/api/user/userFollowList',
-    userList((id) => social.followed(id)),
+    userList((id) => social.followed(id), userAnswer),
   );
-
-  server.get('/boot/api/blacklist/myblackList', async (request, reply) => {
-    const user = requireLoginUser(request, reply, state);
-    if (!user) return reply;
-    const page = pageRequest(request);
-    if (!page) return refuse(reply, 400, '分页参数不正确');
-    const rows = [...(social.blacklists.get(user.id) ?? [])].flatMap(
-      (id) => account.users.get(id) ?? [],
-    );
-    return ok(
-      reply,
-      pageOf(
-        rows.map((row) => summaryAnswer(state, request, row, user.id)),
-        page,
-      ),
-    );
-  });
-
-  const blacklist =
-    (adding: boolean): Handler =>
-    async (request, reply) => {
-      const user = requireLoginUser(request, reply, state);
-      if (!user) return reply;
-      const otherId = bodyText(request, 'otherUserId');
-      if (otherId === undefined || !account.users.has(otherId)) {
-        return refuse(reply, 404, '用户不存在');
-      }
-      if (otherId === user.id) return refuse(reply, 400, '不能拉黑自己');
-      if (adding) {
-        social.add(social.blacklists, user.id, otherId);
-        social.follows.get(user.id)?.delete(otherId);
-      } else {
-        social.blacklists.get(user.id)?.delete(otherId);
-      }
-      return ok(reply, adding ? '已加入黑名单' : '已移出黑名单');
-    };
-
-  server.post('/boot/api/blacklist/blackAdd', blacklist(true));
-  server.post('/boot/api/blacklist/blackDel', blacklist(false));
+  server.get(
+    '/boot/api/blacklist/myblackList',
+    userList((id) => social.blacklists.get(id) ?? [], summaryAnswer),
+  );
 
   server.get('/boot/api/user/getSuggestState', async (request, reply) => {
     const user = requireLoginUser(request, reply, state);

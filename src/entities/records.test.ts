@@ -320,135 +320,55 @@ describe('round trip', () => {
 });
 
 describe('decoding rules', () => {
-  const user = fixtures[0]![1];
+  const user = userFixture;
   const without = (json: { readonly [key: string]: Encodable }, key: string) =>
     stringifyJson(Object.fromEntries(Object.entries(json).filter(([name]) => name !== key)));
   const withValue = (json: { readonly [key: string]: Encodable }, key: string, text: string) =>
     stringifyJson({ ...json, [key]: null }).replace(`"${key}":null`, `"${key}":${text}`);
   const fixtureOf = (record: RecordClass) => fixtures.find(([r]) => r === record)![1];
 
-  test.each([
-    ['UserInfo without "phone"', UserInfo, without(user, 'phone'), 'phone'],
-    [
-      'UserInfo "fansNumber" as a string',
-      UserInfo,
-      withValue(user, 'fansNumber', '"12"'),
-      'fansNumber',
-    ],
-    [
-      'UserWallet "money" 12.0',
-      UserWallet,
-      withValue(fixtureOf(UserWallet), 'money', '12.0'),
-      'money',
-    ],
-    ['Videos without "likeNum"', Videos, without(fixtureOf(Videos), 'likeNum'), 'likeNum'],
-    ['Videos "isLike" true', Videos, withValue(fixtureOf(Videos), 'isLike', 'true'), 'isLike'],
-    [
-      'Videos author with a numeric id',
-      Videos,
-      withValue(fixtureOf(Videos), 'userInfo', '{"id":1}'),
-      'userInfo.id',
-    ],
-    ['ShortDrama "price" 10', ShortDrama, withValue(fixtureOf(ShortDrama), 'price', '10'), 'price'],
-    [
-      'ShortDrama without "onfileCode"',
-      ShortDrama,
-      without(fixtureOf(ShortDrama), 'onfileCode'),
-      'onfileCode',
-    ],
-    [
-      'DramaChapter without "isBuy"',
-      DramaChapter,
-      without(fixtureOf(DramaChapter), 'isBuy'),
-      'isBuy',
-    ],
-    [
-      'VideoExtraInfo "funnyType" as a string',
-      VideoExtraInfo,
-      withValue(fixtureOf(VideoExtraInfo), 'funnyType', '"12"'),
-      'funnyType',
-    ],
-    [
-      'AiCreationProduct without "aiProductType"',
-      AiCreationProduct,
-      '{"id":"p1"}',
-      'aiProductType',
-    ],
-    [
-      'AiTemplateTable "durationSec" as a string',
-      AiTemplateTable,
-      '{"durationSec":"5"}',
-      'durationSec',
-    ],
-    [
-      'InstantFunny without "originPrice"',
-      InstantFunny,
-      without(fixtureOf(InstantFunny), 'originPrice'),
-      'originPrice',
-    ],
-    [
-      'InstantFunny "price" 9.9',
-      InstantFunny,
-      withValue(fixtureOf(InstantFunny), 'price', '9.9'),
-      'price',
-    ],
-    [
-      'CosFile "expiredTime" as a string',
-      CosFile,
-      withValue(fixtureOf(CosFile), 'expiredTime', '"1"'),
-      'expiredTime',
-    ],
-    [
-      'DramaComment without "userInfo"',
-      DramaComment,
-      without(fixtureOf(DramaComment), 'userInfo'),
-      'userInfo',
-    ],
-    [
-      'DramaComment "userInfo" null',
-      DramaComment,
-      withValue(fixtureOf(DramaComment), 'userInfo', 'null'),
-      'userInfo',
-    ],
-    ['UserResponse without "userInfo"', UserResponse, '{"token":"t"}', 'userInfo'],
-    [
-      'UserResponse with a user that lacks "phone"',
-      UserResponse,
-      '{"userInfo":{"id":"1","username":"a"}}',
-      'userInfo.phone',
-    ],
-    [
-      'UserRealname "status" as a string',
-      UserRealname,
-      withValue(fixtureOf(UserRealname), 'status', '"1"'),
-      'status',
-    ],
-    [
-      'CoinCostRecord "hasCoupon" true',
-      CoinCostRecord,
-      withValue(fixtureOf(CoinCostRecord), 'hasCoupon', 'true'),
-      'hasCoupon',
-    ],
-    [
-      'CoinCostRecord "originalPrice" 10',
-      CoinCostRecord,
-      withValue(fixtureOf(CoinCostRecord), 'originalPrice', '10'),
-      'originalPrice',
-    ],
-    [
-      'PurchaseRecord without "status"',
-      PurchaseRecord,
-      without(fixtureOf(PurchaseRecord), 'status'),
-      'status',
-    ],
-    ['ChatResponse "content" as a number', ChatResponse, '{"content":5}', 'content'],
-  ] as [string, RecordClass, string, string][])(
-    '%s fails at its key',
-    (_case, record, text, path) => {
-      expect(() => decode(record, text)).toThrow(DecodeError);
-      expect(() => decode(record, text)).toThrow(expect.objectContaining({ path }));
-    },
-  );
+  // A fixture with one key dropped (no value) or given another JSON text fails at that key.
+  test.each(
+    (
+      [
+        [UserInfo, 'phone'],
+        [UserInfo, 'fansNumber', '"12"'],
+        [UserWallet, 'money', '12.0'],
+        [Videos, 'likeNum'],
+        [Videos, 'isLike', 'true'],
+        [Videos, 'userInfo', '{"id":1}', 'userInfo.id'],
+        [ShortDrama, 'price', '10'],
+        [ShortDrama, 'onfileCode'],
+        [DramaChapter, 'isBuy'],
+        [VideoExtraInfo, 'funnyType', '"12"'],
+        [AiCreationProduct, 'aiProductType'],
+        [AiTemplateTable, 'durationSec', '"5"'],
+        [InstantFunny, 'originPrice'],
+        [InstantFunny, 'price', '9.9'],
+        [CosFile, 'expiredTime', '"1"'],
+        [DramaComment, 'userInfo'],
+        [DramaComment, 'userInfo', 'null'],
+        [UserResponse, 'userInfo'],
+        [UserResponse, 'userInfo', '{"id":"1","username":"a"}', 'userInfo.phone'],
+        [UserRealname, 'status', '"1"'],
+        [CoinCostRecord, 'hasCoupon', 'true'],
+        [CoinCostRecord, 'originalPrice', '10'],
+        [PurchaseRecord, 'status'],
+        [ChatResponse, 'content', '5'],
+      ] as [RecordClass, string, string?, string?][]
+    ).map(([record, key, text, path]) => ({
+      name: `${record.name} "${key}" ${text === undefined ? 'absent' : `as ${text}`}`,
+      record,
+      key,
+      text,
+      path: path ?? key,
+    })),
+  )('$name fails', ({ record, key, text, path }) => {
+    const json = fixtureOf(record);
+    const changed = text === undefined ? without(json, key) : withValue(json, key, text);
+    expect(() => decode(record, changed)).toThrow(DecodeError);
+    expect(() => decode(record, changed)).toThrow(expect.objectContaining({ path }));
+  });
 
   test('CoinCostRecord: an absent or null coupon flag is 0, written as 0; a null price decodes', () => {
     const record = fixtureOf(CoinCostRecord);
