@@ -45,7 +45,7 @@ ffmpeg_quiet -i clip_01.mp4 \
   "${VIDEO[@]}" -b:v:0 80k -maxrate:v:0 100k -bufsize:v:0 200k \
   -b:v:1 40k -maxrate:v:1 50k -bufsize:v:1 100k "${AUDIO[@]}" \
   "${EXACT[@]}" -f hls -hls_time 1 -hls_playlist_type vod -hls_flags independent_segments \
-  -hls_segment_filename "$hls/v%v/seg_%03d.ts" -master_pl_name master.m3u8 \
+  -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 -hls_segment_filename "$hls/v%v/seg_%03d.m4s" -master_pl_name master.m3u8 \
   -var_stream_map "v:0,a:0 v:1,a:1" "$hls/v%v/index.m3u8"
 
 ffmpeg_quiet -i clip_01.mp4 -vf "fps=1,scale=72:128,tile=${SECONDS_LONG}x1" -frames:v 1 -q:v 10 \
