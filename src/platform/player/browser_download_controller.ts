@@ -71,7 +71,15 @@ export class BrowserDownloadController implements DownloadController {
   async getDownloadInfo(query: DownloadQuery): Promise<DownloadMediaInfo> {
     const key = keyOf(query);
     const known = key ? this.media.get(key) : undefined;
-    return known ?? { ...query, downloadState: DownloadState.INIT, progress: 0, downloadSize: 0, size: 0 };
+    return (
+      known ?? {
+        ...query,
+        downloadState: DownloadState.INIT,
+        progress: 0,
+        downloadSize: 0,
+        size: 0,
+      }
+    );
   }
 
   async startDownload(query: DownloadQuery): Promise<void> {
@@ -95,7 +103,9 @@ export class BrowserDownloadController implements DownloadController {
       if (!key) throw new PlayInfoError(-1, 'nothing to download');
       const address = await this.address(query);
       const maxSide = QUALITY_SIDES[query.dataSource?.quality ?? 1000] ?? query.dataSource?.quality;
-      const parts = address.includes('.m3u8') ? await hlsParts(address, maxSide ?? Infinity) : [address];
+      const parts = address.includes('.m3u8')
+        ? await hlsParts(address, maxSide ?? Infinity)
+        : [address];
       const chunks: Uint8Array<ArrayBuffer>[] = [];
       let total = 0;
       for (const [index, part] of parts.entries()) {

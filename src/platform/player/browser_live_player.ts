@@ -24,7 +24,8 @@ export class BrowserLivePlayer extends MediaElementPlayer implements LivePlayer 
     this.bindSession();
     flv.on(engine.FlvEvents.ERROR, (type: string, detail: string) => {
       if (flv !== this.flv) return;
-      const code = type === engine.FlvErrorTypes.NETWORK_ERROR ? LiveEvent.ERR_NET_WEAK : LiveEvent.PLAY_END;
+      const code =
+        type === engine.FlvErrorTypes.NETWORK_ERROR ? LiveEvent.ERR_NET_WEAK : LiveEvent.PLAY_END;
       this.emit({ event: code, EVT_MSG: `${type}: ${detail}` });
     });
     flv.attachMediaElement(this.element);

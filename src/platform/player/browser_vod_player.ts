@@ -90,7 +90,12 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
     const session = this.begin();
     if (params.url) return this.load(session, params.url);
     try {
-      const info = await fetchPlayInfo(this.playInfoHost, params.appId, params.fileId, params.psign);
+      const info = await fetchPlayInfo(
+        this.playInfoHost,
+        params.appId,
+        params.fileId,
+        params.psign,
+      );
       if (session !== this.session) return;
       this.emit({
         event: PlayerEvent.PLAY_INFO,
