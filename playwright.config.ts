@@ -5,6 +5,8 @@ import { defineConfig, devices } from '@playwright/test';
 // 8787), so local-api is started on that port in test mode.
 const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 4173);
+// The player harness page (e2e/harness) is served beside the app on the next port.
+const harnessPort = webPort + 1;
 
 /** Chromium from CHROMIUM_PATH or PATH: the tests never download a browser of their own. */
 function chromiumPath(): string | undefined {
@@ -45,6 +47,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // As in the phone's web view, media may start without a tap.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },
@@ -59,6 +63,12 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${webPort} --strictPort`,
       url: `http://127.0.0.1:${webPort}`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite build --config e2e/harness/vite.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.config.ts --port ${harnessPort} --strictPort`,
+      env: { VITE_API_HOST: `http://127.0.0.1:${apiPort}` },
+      url: `http://127.0.0.1:${harnessPort}`,
       reuseExistingServer: false,
     },
   ],

@@ -95,9 +95,16 @@ export abstract class MediaElementPlayer {
   }
 
   async setPlayerView(viewId: number): Promise<void> {
-    const target = viewId >= 0 ? this.host.surface(viewId) : undefined;
-    const parent = target ?? this.host.parking;
-    if (this.element.parentElement !== parent) parent.append(this.element);
+    const surface = viewId >= 0 ? this.host.surface(viewId) : undefined;
+    if (!surface) {
+      this.host.parking.append(this.element);
+      return;
+    }
+    // A surface shows one player: the one shown there before goes back to the parking.
+    for (const shown of surface.querySelectorAll('video')) {
+      if (shown !== this.element) this.host.parking.append(shown);
+    }
+    if (this.element.parentElement !== surface) surface.append(this.element);
   }
 
   /** Called by the plug-in when the surface the element is on goes away. */
