@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { AUTOPLAY_ALLOWED, chromiumPath } from './e2e/chromium_path';
 
 // The built app talks to the API host it was built with (VITE_API_HOST, by default local-api on
 // 8787), so local-api is started on that port in test mode.
@@ -7,19 +7,6 @@ const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 4173);
 // The player harness page (e2e/harness) is served beside the app on the next port.
 const harnessPort = webPort + 1;
-
-/** Chromium from CHROMIUM_PATH or PATH: the tests never download a browser of their own. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,8 +34,7 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
-        // As in the phone's web view, media may start without a tap.
-        '--autoplay-policy=no-user-gesture-required',
+        AUTOPLAY_ALLOWED,
       ],
     },
   },
