@@ -28,8 +28,4 @@ export class BroadcastStream<T> implements EventStream<T> {
       });
     }
   }
-
-  get hasListener(): boolean {
-    return this.listeners.size > 0;
-  }
 }

@@ -24,6 +24,7 @@ export abstract class MediaElementPlayer {
   readonly element: HTMLVideoElement;
   protected session = 0;
   private readonly unbind: (() => void)[] = [];
+  private sessionUnbind: (() => void)[] = [];
 
   constructor(protected readonly host: PlayerHost) {
     const element = document.createElement('video');
@@ -69,8 +70,6 @@ export abstract class MediaElementPlayer {
     this.element.addEventListener(type, guarded);
     this.sessionUnbind.push(() => this.element.removeEventListener(type, guarded));
   }
-
-  private sessionUnbind: (() => void)[] = [];
 
   /** Ends the current session: its listeners go, and events still queued for it are dropped. */
   protected endSession(): void {
