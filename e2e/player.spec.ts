@@ -92,9 +92,12 @@ test('HLS lists its two levels as qualities and shows loading while a segment is
       data: { path: `/media/hls/clip_01/${level}/seg_002.m4s`, delayMs: 4000, times: 1 },
     });
   }
+  const worker = page.waitForResponse((answer) => answer.url().includes('/hls.worker'));
   const id = await openHarness(page);
   await play(page, id, { videoURL: HLS });
   await called(page, id, 'onFirstFrame');
+  // Transmuxing runs in hls.js's worker, loaded from beside the app.
+  expect((await worker).status()).toBe(200);
   const now = await snapshot(page, id);
   expect(now.qualities).toEqual(['360P', '240P']);
   expect(now.calls).toContain(`onQualityListChanged([360P|240P],${now.currentQuality})`);

@@ -98,7 +98,6 @@ export interface VodPlayParams {
   readonly psign: string;
   /** An address to play instead of the file id's; empty for none. */
   readonly url: string;
-  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export type VideoRenderMode = 'adjust_resolution';
