@@ -16,15 +16,17 @@ function withoutTrailingSlash(address: string): string {
 
 const env = import.meta.env;
 
+const apiHost = withoutTrailingSlash(setting(env.VITE_API_HOST, LOCAL_API));
+
 export const config = {
   /** Scheme, host and port of the API host; requests go to this followed by "/boot". */
-  apiHost: withoutTrailingSlash(setting(env.VITE_API_HOST, LOCAL_API)),
+  apiHost,
   /** The public web host of the documents (agreement, privacy policy, feedback). */
   webHost: withoutTrailingSlash(setting(env.VITE_WEB_HOST, `${LOCAL_API}/web`)),
   imAppId: Number(setting(env.VITE_IM_APP_ID, '1600000001')),
   vodAppId: Number(setting(env.VITE_VOD_APP_ID, '1500000001')),
-  /** Host of the video-on-demand service's play-info endpoint. */
-  vodPlayInfoHost: withoutTrailingSlash(setting(env.VITE_VOD_PLAY_INFO_HOST, `${LOCAL_API}/vod`)),
+  /** Host of the video-on-demand service's play-info endpoint (local-api's emulation by default). */
+  vodPlayInfoHost: withoutTrailingSlash(setting(env.VITE_VOD_PLAY_INFO_HOST, `${apiHost}/vod`)),
   weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wxlocal0000000001'),
   weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${LOCAL_API}/app/`),
   analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY, 'local-android-key'),

@@ -1,3 +1,6 @@
+import { config } from '@/config';
+import type { AssetBundle } from './assets/asset_bundle';
+import { FetchAssetBundle } from './assets/fetch_asset_bundle';
 import type { CryptoService } from './crypto/crypto';
 import { WebCryptoService } from './crypto/web_crypto_service';
 import { FetchHttpTransport } from './http/fetch_transport';
@@ -8,6 +11,8 @@ import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store'
 import type { KeyValueStore } from './preferences/key_value_store';
 import type { SecureStore } from './secure_store/secure_store';
 import { WebCryptoSecureStore } from './secure_store/web_crypto_secure_store';
+import { BrowserSystemUi } from './system_ui/browser_system_ui';
+import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
 
@@ -16,22 +21,26 @@ import type { Toaster } from './toast/toast';
  * implementation; tests swap implementations here rather than mocking modules.
  */
 export interface PlatformServices {
+  assets: AssetBundle;
   crypto: CryptoService;
   http: HttpTransport;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
+  systemUi: SystemUi;
   toast: Toaster;
 }
 
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
+  assets: () => new FetchAssetBundle(),
   crypto: () => new WebCryptoService(),
   http: () => new FetchHttpTransport(),
-  player: () => new BrowserVideoPlayerPlugin(),
+  player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
+  systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
 };
 
