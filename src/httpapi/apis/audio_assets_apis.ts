@@ -2,7 +2,7 @@ import { AudioAsset } from '@/entities/audio/audio_asset';
 import { apiGet } from '../api_call';
 import type { NetResponse } from '../base_response';
 import { NetClient } from '../net_client';
-import { pageOf, type PageResult } from '../page_result';
+import { pageOfRecords, type PageResult } from '../page_result';
 
 /** The paged audio library. */
 export class AudioAssetsApis {
@@ -14,7 +14,7 @@ export class AudioAssetsApis {
       this.netClient,
       '/api/assets/audio/pageAudioList',
       { pageNo, pageSize: 10, keyword },
-      pageOf(AudioAsset.fromJson),
+      pageOfRecords(AudioAsset.fromJson),
       '获取数据失败，请检查网络',
     );
   }

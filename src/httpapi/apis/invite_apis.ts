@@ -6,7 +6,7 @@ import type { NetResponse } from '../base_response';
 import { recordOf, textValue } from '../json_decode';
 import { NetClient } from '../net_client';
 import { answerText, runOperation } from '../operation';
-import { pageOf, type PageResult } from '../page_result';
+import { pageOfRecords, type PageResult } from '../page_result';
 
 // The server's fixed texts for another success status.
 const FAILED = '点赞失败，请检查网络';
@@ -44,7 +44,7 @@ export class InviteApis {
       this.netClient,
       '/api/v1/invite/myInvitees',
       { pageNo, pageSize: 20 },
-      pageOf(InviteeItem.fromJson),
+      pageOfRecords(InviteeItem.fromJson),
       PAGE_FAILED,
     );
   }

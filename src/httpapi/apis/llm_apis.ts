@@ -17,7 +17,7 @@ import type { Encodable } from '../json';
 import { boolValue, listOfRecords, recordOf, type Decoder } from '../json_decode';
 import { NetClient } from '../net_client';
 import { answerText, runOperation } from '../operation';
-import { pageOf, type PageResult } from '../page_result';
+import { pageOfRecords, type PageResult } from '../page_result';
 import type { QueryParameters } from '../query';
 
 const FAILED = '请检查网络';
@@ -53,7 +53,7 @@ export class LlmApis {
     pageNo: number,
     pageSize: number,
   ): Promise<NetResponse<PageResult<AiCreationProduct>>> {
-    return this.read('/api/llm/user/getUserProduct', pageOf(AiCreationProduct.fromJson), {
+    return this.read('/api/llm/user/getUserProduct', pageOfRecords(AiCreationProduct.fromJson), {
       pageNo,
       pageSize,
     });
@@ -63,11 +63,15 @@ export class LlmApis {
     userId: string,
     pageNo: number,
   ): Promise<NetResponse<PageResult<AiCreationProduct>>> {
-    return this.read('/api/llm/user/getUserProductByUserId', pageOf(AiCreationProduct.fromJson), {
-      userId,
-      pageNo,
-      pageSize: 10,
-    });
+    return this.read(
+      '/api/llm/user/getUserProductByUserId',
+      pageOfRecords(AiCreationProduct.fromJson),
+      {
+        userId,
+        pageNo,
+        pageSize: 10,
+      },
+    );
   }
 
   getAiProductById(id: string): Promise<NetResponse<AiCreationProduct>> {

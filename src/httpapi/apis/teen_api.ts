@@ -2,7 +2,7 @@ import { Videos } from '@/entities/video/videos';
 import { apiGet } from '../api_call';
 import type { NetResponse } from '../base_response';
 import { NetClient } from '../net_client';
-import { pageOf, type PageResult } from '../page_result';
+import { pageOfRecords, type PageResult } from '../page_result';
 
 /** The restricted video feed of youth mode. */
 export class TeenApi {
@@ -13,7 +13,7 @@ export class TeenApi {
       this.netClient,
       '/api/teen/getTeenVideoList',
       { pageNo, pageSize: 10 },
-      pageOf(Videos.fromJson),
+      pageOfRecords(Videos.fromJson),
       '获取视频列表失败，请检查网络',
     );
   }

@@ -8,13 +8,13 @@ import type { Encodable } from '../json';
 import { listOfRecords, recordOf, textValue } from '../json_decode';
 import { NetClient } from '../net_client';
 import { errorText } from '../operation';
-import { pageOf, type PageResult } from '../page_result';
+import { pageOfRecords, type PageResult } from '../page_result';
 
 const LIST_FAILED = '获取视频列表失败，请检查网络';
 const LIKE_FAILED = '点赞失败，请检查网络';
 const LIKED_LIST_FAILED = '获取点赞视频列表失败，请检查网络';
 const COMMENT_FAILED = '评论失败，请检查网络';
-const videoPage = pageOf(Videos.fromJson);
+const videoPage = pageOfRecords(Videos.fromJson);
 const videoList = listOfRecords(Videos.fromJson);
 
 /** The short-video domain: the feed and its categories, video lists, search, likes and comments. */
@@ -103,7 +103,7 @@ export class VideoApis {
       this.netClient,
       '/api/video/getVideoCommentList',
       { pageNo, pageSize, videoId },
-      pageOf(VideoComment.fromJson),
+      pageOfRecords(VideoComment.fromJson),
       '获取我的视频列表失败，请检查网络',
     );
   }
