@@ -1,0 +1,103 @@
+import type { FastifyRequest } from 'fastify';
+import { stringifyJson, type Encodable } from '../src/httpapi/json';
+import { withMediaAddresses } from './media_addresses';
+import { mediaAddress } from './request_params';
+import type { ApiState } from './state';
+import { summaryAnswer } from './user_answers';
+import type { VideoRow } from './video_state';
+
+type Answer = { readonly [key: string]: Encodable };
+
+const flag = (on: boolean | undefined) => (on ? 1 : 0);
+
+/** The product code of a feature, as the make-same data names it. */
+const PRODUCT_CODES: Readonly<Record<number, string>> = {
+  8: 'talking_face',
+  13: 'emoji',
+  20: 'text2video',
+  21: 'img2video',
+};
+
+/** The episode of a drama entry, as the drama API writes it, or none. */
+function episodeOf(state: ApiState, request: FastifyRequest, video: VideoRow, viewer?: string) {
+  if (!video.drama) return undefined;
+  const { dramaId, episode: index } = video.drama;
+  const drama = state.dramas.dramas.get(dramaId);
+  const episode = drama?.episodes[index];
+  if (!drama || !episode) return undefined;
+  const free = state.dramas.isFree(drama, index);
+  return {
+    clip: `/media/${episode.clip}`,
+    poster: `/media/${episode.poster}`,
+    chapter: {
+      id: episode.id,
+      createTime: drama.createTime,
+      dramaId: drama.id,
+      title: episode.title,
+      coverImg: mediaAddress(request, `/media/${episode.poster}`),
+      isFree: flag(free),
+      fileId: episode.fileId,
+      diamond: free ? 0 : drama.diamond,
+      description: episode.description,
+      videoUrl: mediaAddress(request, `/media/${episode.clip}`),
+      currentNum: index + 1,
+      isBuy: flag(state.dramas.mayWatch(drama, index, viewer)),
+    },
+  };
+}
+
+/** The creation data of an AI-made video, with the template to make the same with. */
+function extraInfoOf(state: ApiState, request: FastifyRequest, video: VideoRow): string | null {
+  const template = state.library.template(video.aiTemplateId ?? undefined);
+  if (video.originType !== 1 || !template || video.funnyType === null) return null;
+  return stringifyJson({
+    funnyType: video.funnyType,
+    aiProductCode: PRODUCT_CODES[video.funnyType] ?? 'img2video',
+    templateJson: stringifyJson(withMediaAddresses(request, template)),
+  });
+}
+
+/** A video as the API answers it to a viewer (none when nobody is logged in). */
+export function videoAnswer(
+  state: ApiState,
+  request: FastifyRequest,
+  video: VideoRow,
+  viewer: string | undefined,
+): Answer {
+  const { videos } = state;
+  const likes = videos.likes.get(video.id);
+  const favourites = videos.favourites.get(video.id);
+  const author = state.account.users.get(video.userId);
+  const episode = episodeOf(state, request, video, viewer);
+  const faces =
+    video.faces &&
+    stringifyJson(video.faces.map(({ id, pic }) => ({ id, pic: mediaAddress(request, pic) })));
+  return {
+    id: video.id,
+    createTime: video.createTime,
+    userId: video.userId,
+    title: video.title,
+    video: mediaAddress(request, episode?.clip ?? video.video),
+    content: video.content,
+    coverImg: mediaAddress(request, episode?.poster ?? video.coverImg),
+    videoType: video.videoType,
+    videoExtra: episode ? stringifyJson(episode.chapter) : faces,
+    categoryId: video.categoryId,
+    vodId: video.vodId,
+    supportDownload: video.supportDownload,
+    address: video.address,
+    likeNum: video.likeNum + (likes?.size ?? 0),
+    commentNum: videos.comments.get(video.id)?.length ?? 0,
+    favoriteNum: video.favoriteNum + (favourites?.size ?? 0),
+    isLike: flag(viewer !== undefined && likes?.has(viewer)),
+    isFavorite: flag(viewer !== undefined && favourites?.has(viewer)),
+    templateId: video.templateId,
+    originType: video.originType,
+    tags: video.tags,
+    declaration: video.declaration,
+    mediaType: video.mediaType,
+    playNum: video.playNum,
+    userInfo: author ? summaryAnswer(state, request, author, viewer) : null,
+    extraInfo: extraInfoOf(state, request, video),
+  };
+}
