@@ -39,6 +39,12 @@ export async function loginAs(userId: string): Promise<string> {
   return token;
 }
 
+/** The last SMS code that local-api sent to a number (it writes them to its log). */
+export async function lastSmsCode(phone: string): Promise<string> {
+  const response = await control(`sms?phone=${encodeURIComponent(phone)}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
 /** Stands in for the payment channel's notification that an order was paid. */
 export async function notifyPayment(rechargeNo: string): Promise<{ credited: boolean }> {
   const response = await control('pay/notify', {

@@ -1,15 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../server';
 import type { ApiState } from '../state';
+import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { commentRoutes } from './comment';
 import { creationRoutes } from './creation';
+import { dramaRoutes } from './drama';
 import { effectRoutes } from './effects';
 import { imRoutes } from './im';
+import { imageRoutes } from './images';
 import { inviteRoutes } from './invite';
 import { libraryRoutes } from './library';
+import { llmStreamRoutes } from './llm_stream';
+import { loginRoutes } from './login';
 import { paymentRoutes } from './payment';
+import { photoRoutes } from './photos';
+import { profileRoutes } from './profile';
 import { publicRoutes } from './public';
+import { storageRoutes } from './storage';
 import { videoRoutes } from './video';
 import { walletRoutes } from './wallet';
 
@@ -21,8 +29,16 @@ export type RouteModule = (
 
 export const routes: readonly RouteModule[] = [
   videoRoutes,
+  loginRoutes,
+  accountRoutes,
+  profileRoutes,
+  photoRoutes,
   walletRoutes,
+  dramaRoutes,
   commentRoutes,
+  storageRoutes,
+  llmStreamRoutes,
+  imageRoutes,
   inviteRoutes,
   paymentRoutes,
   imRoutes,
