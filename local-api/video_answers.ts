@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { stringifyJson, type Encodable } from '../src/httpapi/json';
+import { episodeAnswer } from './drama_answers';
 import { withMediaAddresses } from './media_addresses';
 import { mediaAddress } from './request_params';
 import type { ApiState } from './state';
@@ -18,31 +19,15 @@ const PRODUCT_CODES: Readonly<Record<number, string>> = {
   21: 'img2video',
 };
 
-/** The episode of a drama entry, as the drama API writes it, or none. */
+/** The episode of a drama entry, as the drama API writes it, with its clip and poster. */
 function episodeOf(state: ApiState, request: FastifyRequest, video: VideoRow, viewer?: string) {
-  if (!video.drama) return undefined;
-  const { dramaId, episode: index } = video.drama;
-  const drama = state.dramas.dramas.get(dramaId);
-  const episode = drama?.episodes[index];
-  if (!drama || !episode) return undefined;
-  const free = state.dramas.isFree(drama, index);
+  const drama = video.drama && state.dramas.dramas.get(video.drama.dramaId);
+  const episode = video.drama && drama?.episodes[video.drama.episode];
+  if (!video.drama || !drama || !episode) return undefined;
   return {
     clip: `/media/${episode.clip}`,
     poster: `/media/${episode.poster}`,
-    chapter: {
-      id: episode.id,
-      createTime: drama.createTime,
-      dramaId: drama.id,
-      title: episode.title,
-      coverImg: mediaAddress(request, `/media/${episode.poster}`),
-      isFree: flag(free),
-      fileId: episode.fileId,
-      diamond: free ? 0 : drama.diamond,
-      description: episode.description,
-      videoUrl: mediaAddress(request, `/media/${episode.clip}`),
-      currentNum: index + 1,
-      isBuy: flag(state.dramas.mayWatch(drama, index, viewer)),
-    },
+    chapter: episodeAnswer(state, request, drama, video.drama.episode, viewer),
   };
 }
 

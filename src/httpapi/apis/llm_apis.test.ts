@@ -2,13 +2,12 @@ import { expect, test, vi } from 'vitest';
 import { AiProductComment } from '@/entities/languagemodel/ai_product_comment';
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { AiTemplateTable } from '@/entities/llm/ai_template_table';
-import { UserWallet } from '@/entities/user/user_wallet';
 import { apiCase, query, testOperations } from '../../../test/api_cases';
 import { finishTask, injectFault, loginAs, receivedRequests } from '../../../test/local_api';
 import type { NetResponse } from '../base_response';
-import { stringifyJson, type Encodable, type JsonObject } from '../json';
-import { NetClient } from '../net_client';
+import { stringifyJson, type Encodable } from '../json';
 import { LlmApis } from './llm_apis';
+import { UserApis } from './user_apis';
 
 const FAILED = '请检查网络';
 const SNOW = '1830000000000001';
@@ -287,10 +286,8 @@ testOperations(
   ],
 );
 
-async function money(): Promise<number> {
-  const answer = await new NetClient().get('/api/user/wallet/getMyWallet');
-  return UserWallet.fromJson((answer.data as JsonObject).result as JsonObject).money;
-}
+const money = async () => (await new UserApis().getUserWallet()).result!.money;
+const lastCost = async () => (await new UserApis().getCostRecord(1)).result!.records[0];
 
 test('a task costs its price, waits at the top of the works, and ends with media or its coins back', async () => {
   await loginAs('1001');
@@ -298,6 +295,7 @@ test('a task costs its price, waits at the top of the works, and ends with media
   const before = await money();
   await api.createAiProductTask(newTask());
   expect(await money()).toBe(before - 10);
+  expect(await lastCost()).toMatchObject({ productId: 'text2img', costRealPrice: 10, payState: 0 });
   const id = await finishTask('SUCCESS');
   const done = (await api.getUserAiProduct(1, 2)).result!.records[0]!;
   expect(done).toMatchObject({ id, taskStatus: 'SUCCESS', mediaType: 'image' });
@@ -315,6 +313,7 @@ test('a task costs its price, waits at the top of the works, and ends with media
   expect(await money()).toBe(before - 10 - 90);
   await finishTask('FAILED');
   expect(await money()).toBe(before - 10);
+  expect(await lastCost()).toMatchObject({ productId: '21', costRealPrice: 90, payState: 1 });
   expect((await api.getUserAiProduct(1, 1)).result!.records[0]).toMatchObject({
     taskStatus: 'FAILED',
     mediaUrl: undefined,

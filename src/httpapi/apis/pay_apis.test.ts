@@ -1,12 +1,11 @@
 import { expect, test } from 'vitest';
 import { PayCoinEntity } from '@/entities/pay/pay_coin';
 import { WeixinBody } from '@/entities/pay/weixin_body';
-import { UserWallet } from '@/entities/user/user_wallet';
 import { apiCase, testOperations } from '../../../test/api_cases';
 import { loginAs, notifyPayment } from '../../../test/local_api';
-import { isJsonObject, parseJson, type JsonObject } from '../json';
-import { NetClient } from '../net_client';
+import { isJsonObject, parseJson } from '../json';
 import { PayApis } from './pay_apis';
+import { UserApis } from './user_apis';
 
 const SIXTY_COINS = '1828000000000000001';
 
@@ -40,10 +39,8 @@ testOperations(
   ],
 );
 
-async function money(): Promise<number> {
-  const answer = await new NetClient().get('/api/user/wallet/getMyWallet');
-  return UserWallet.fromJson((answer.data as JsonObject).result as JsonObject).money;
-}
+const money = async () => (await new UserApis().getUserWallet()).result!.money;
+const lastPurchase = async () => (await new UserApis().getPurchaseRecord(1)).result!.records[0];
 
 test('only the channel notification credits the coins, and only once', async () => {
   await loginAs('1001');
@@ -52,8 +49,10 @@ test('only the channel notification credits the coins, and only once', async () 
   expect(order.body).toContain(`out_trade_no%22%3A%22${order.rechargeNo}`);
   expect(() => weixinBody(order.body)).toThrow();
   expect(await money()).toBe(before);
+  expect(await lastPurchase()).toMatchObject({ id: order.rechargeNo, status: 0, payPrice: 6 });
   expect(await notifyPayment(order.rechargeNo)).toMatchObject({ credited: true });
   expect(await money()).toBe(before + 60);
+  expect(await lastPurchase()).toMatchObject({ id: order.rechargeNo, status: 1, addResult: 1 });
   expect(await notifyPayment(order.rechargeNo)).toMatchObject({ credited: false });
   expect(await money()).toBe(before + 60);
 });
