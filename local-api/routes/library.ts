@@ -7,6 +7,7 @@ import { bodyText, queryPositive, queryText } from '../request_params';
 import type { ApiState } from '../state';
 
 const LARGEST_LIST = 50;
+const RANDOM_PROMPTS = 4;
 // The order of the "random" templates stays the same between requests, so pages never overlap.
 const SHUFFLE_SEED = 20250301;
 
@@ -61,9 +62,14 @@ export function libraryRoutes(server: FastifyInstance, state: ApiState): void {
   server.get('/boot/api/llm/getRandomImagePrompt', async (_request, reply) =>
     ok(reply, pick(library.imagePrompts)),
   );
-  server.get('/boot/api/llm/getRandomImagePromptList', async (_request, reply) =>
-    ok(reply, shuffled(library.imagePrompts).slice(0, 4)),
-  );
+  server.get('/boot/api/llm/getRandomImagePromptList', async (_request, reply) => {
+    const drawn = library.imagePrompts.map((prompt) => ({ prompt, key: Math.random() }));
+    drawn.sort((a, b) => a.key - b.key);
+    return ok(
+      reply,
+      drawn.slice(0, RANDOM_PROMPTS).map(({ prompt }) => prompt),
+    );
+  });
   server.get('/boot/api/llm/getInspirPromptCategory', async (_request, reply) =>
     ok(reply, library.inspirationCategories),
   );
