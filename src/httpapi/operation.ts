@@ -1,5 +1,5 @@
 import { NetResponse } from './base_response';
-import { isJsonObject, type Encodable } from './json';
+import { isJsonObject, stringifyJson, type Encodable } from './json';
 import { DecodeError, jsonTypeName, type Decoder } from './json_decode';
 import type { NetAnswer } from './net_client';
 
@@ -15,12 +15,22 @@ export interface OperationOptions {
   readonly errorPrefix?: string;
   /** Turn an envelope without result, the server's own failures included, into a failure. */
   readonly requireResult?: boolean;
+  /** The message of every error in place of the error's text. */
+  readonly errorMessage?: string;
+  /** Sees every error before it becomes the failure envelope. */
+  readonly onError?: (error: unknown) => void;
 }
 
 export const MISSING_RESULT = '响应中没有数据';
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The whole answer as text, for the debug log: the status and the body. */
+export function answerText(answer: NetAnswer): string {
+  const body = typeof answer.data === 'string' ? answer.data : stringifyJson(answer.data);
+  return `${answer.statusCode} ${body}`;
 }
 
 /** The envelope of a 200 answer; throws when the body is not an object or does not decode. */
@@ -53,6 +63,9 @@ export async function runOperation<T extends Encodable>(
       typeof fixedMessage === 'string' ? fixedMessage : fixedMessage(answer.statusCode),
     );
   } catch (error) {
-    return NetResponse.error((options.errorPrefix ?? '') + errorText(error));
+    options.onError?.(error);
+    return NetResponse.error(
+      options.errorMessage ?? (options.errorPrefix ?? '') + errorText(error),
+    );
   }
 }

@@ -1,22 +1,6 @@
-import {
-  JsonBigInt,
-  JsonReal,
-  realText,
-  stringifyJson,
-  type JsonObject,
-  type JsonValue,
-} from '@/httpapi/json';
+import { textForm, type JsonObject, type JsonValue } from '@/httpapi/json';
 import { optBool, optInt } from '@/httpapi/json_decode';
 import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
-
-/** The text form of a value that the template takes whatever its JSON type. */
-function textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof JsonReal) return realText(value.value);
-  if (value instanceof JsonBigInt) return value.text;
-  return stringifyJson(value);
-}
 
 function anyText(json: JsonObject, key: string): string | undefined {
   const value = Object.hasOwn(json, key) ? json[key] : undefined;
