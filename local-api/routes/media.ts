@@ -13,6 +13,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.m4s': 'video/iso.segment',
   '.flv': 'video/x-flv',
   '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.m4a': 'audio/mp4',
   '.vtt': 'text/vtt; charset=utf-8',
 };
 
