@@ -30,6 +30,8 @@ export const config = {
   analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY, 'local-android-key'),
   analyticsIosKey: setting(env.VITE_ANALYTICS_IOS_KEY, 'local-ios-key'),
   analyticsChannel: setting(env.VITE_ANALYTICS_CHANNEL, 'local'),
+  /** The support contact's e-mail address, which the about page copies. */
+  supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@lanzhen.example'),
   /** Where the effect pages' demo images and videos are served from. */
   demoMediaHost: withoutTrailingSlash(setting(env.VITE_DEMO_MEDIA_HOST, `${LOCAL_API}/media/demo`)),
 } as const;

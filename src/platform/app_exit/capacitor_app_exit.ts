@@ -1,0 +1,19 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { debugLog } from '@/shared/debug_log';
+import type { AppExit } from './app_exit';
+
+/**
+ * Native: the host app finishes. A browser tab cannot close itself, so there the page is left
+ * for an empty one, which is what a closed app looks like.
+ */
+export class CapacitorAppExit implements AppExit {
+  async exitApp(): Promise<void> {
+    debugLog('app: exit');
+    if (Capacitor.isNativePlatform()) {
+      await App.exitApp();
+      return;
+    }
+    window.location.replace('about:blank');
+  }
+}
