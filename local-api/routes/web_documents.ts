@@ -60,8 +60,6 @@ const PAGE = `<!doctype html>
 
 export function webDocumentRoutes(server: FastifyInstance): void {
   for (const path of ['/web', '/web/']) {
-    server.get(path, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(PAGE),
-    );
+    server.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(PAGE));
   }
 }

@@ -1,5 +1,8 @@
 import type { ViewContext } from '@/basic/view_context';
 import { config } from '@/config';
+import { City } from '@/entities/user/city';
+import { parseJson } from '@/httpapi/json';
+import { listOfRecords } from '@/httpapi/json_decode';
 import { platform } from '@/platform';
 import { debugLog } from './debug_log';
 
@@ -13,6 +16,7 @@ const PAY_IMAGES: Readonly<Record<string, string>> = {
   plat: 'images/plat.png',
 };
 const OTHER_PAY_IMAGE = 'images/otherpay.png';
+const REGION_ASSET = 'assets/region.json';
 
 // The plain client of image downloads has no time-out of its own: the longest a timer can wait.
 const NO_TIMEOUT_MS = 2 ** 31 - 1;
@@ -99,6 +103,12 @@ export class ComUtils {
       debugLog(`imageUrlToUint8List error: ${String(error)}`);
       return undefined;
     }
+  }
+
+  /** The region list asset, every element a `City`; fails on any asset or decoding error. */
+  static async loadCityData(): Promise<City[]> {
+    const text = await platform('assets').loadString(REGION_ASSET);
+    return listOfRecords(City.fromJson)(parseJson(text));
   }
 
   /** The distribution channel name given to the analytics start. */
