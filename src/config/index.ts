@@ -15,12 +15,14 @@ function withoutTrailingSlash(address: string): string {
 }
 
 const env = import.meta.env;
+const apiHost = withoutTrailingSlash(setting(env.VITE_API_HOST, LOCAL_API));
 
 export const config = {
   /** Scheme, host and port of the API host; requests go to this followed by "/boot". */
-  apiHost: withoutTrailingSlash(setting(env.VITE_API_HOST, LOCAL_API)),
-  /** The public web host of the documents (agreement, privacy policy, feedback). */
-  webHost: withoutTrailingSlash(setting(env.VITE_WEB_HOST, `${LOCAL_API}/web`)),
+  apiHost,
+  /** The public web host of the documents (agreement, privacy policy, feedback); by default the
+   * documents that local-api serves beside the API it stands in for. */
+  webHost: withoutTrailingSlash(setting(env.VITE_WEB_HOST, `${apiHost}/web`)),
   imAppId: Number(setting(env.VITE_IM_APP_ID, '1600000001')),
   vodAppId: Number(setting(env.VITE_VOD_APP_ID, '1500000001')),
   /** Host of the video-on-demand service's play-info endpoint. */

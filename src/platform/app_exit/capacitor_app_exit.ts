@@ -4,8 +4,8 @@ import { debugLog } from '@/shared/debug_log';
 import type { AppExit } from './app_exit';
 
 /**
- * Native: the host app finishes. A browser tab cannot close itself, so there the page is left
- * for an empty one, which is what a closed app looks like.
+ * Native: the host app finishes. A browser tab cannot close itself: there the page is emptied
+ * and marked closed, which is what a closed app looks like.
  */
 export class CapacitorAppExit implements AppExit {
   async exitApp(): Promise<void> {
@@ -14,6 +14,7 @@ export class CapacitorAppExit implements AppExit {
       await App.exitApp();
       return;
     }
-    window.location.replace('about:blank');
+    document.body.replaceChildren();
+    document.documentElement.dataset.appClosed = '';
   }
 }
