@@ -95,7 +95,9 @@ for (const [link, title, heading] of [
     await page.goBack();
     await expect(webPage).toHaveCount(0);
     await expect(agreementDialog(page)).toBeVisible();
-    await expect(agreementDialog(page).getByRole('button', { name: '同意', exact: true })).toBeEnabled();
+    await expect(
+      agreementDialog(page).getByRole('button', { name: '同意', exact: true }),
+    ).toBeEnabled();
   });
 }
 
