@@ -31,9 +31,9 @@ export function feedPageText(): string {
       playNum: 35000 + i * 101,
       userInfo: {
         id: String(1820000000000000 + i),
-        nickName: `岚帧用户${i}`,
+        username: `岚帧用户${i}`,
         avatar: `https://media.example.cn/avatar/${i}.png`,
-        isFollow: i % 3 === 0 ? 1 : 0,
+        isFollowed: i % 3 === 0,
       },
       extraInfo: JSON.stringify({
         funnyType: 12,

@@ -121,6 +121,15 @@ export function realText(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
+/** The text form of any JSON value: a text unchanged, a number in decimal, anything else as JSON. */
+export function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof JsonReal) return realText(value.value);
+  if (value instanceof JsonBigInt) return value.text;
+  return stringifyJson(value);
+}
+
 function hasToJson(value: object): value is { toJson(): Encodable } {
   return typeof (value as { toJson?: unknown }).toJson === 'function';
 }

@@ -3,7 +3,7 @@ import { injectFault, resetLocalApi } from '../../test/local_api';
 import { NetResponse } from './base_response';
 import { textValue } from './json_decode';
 import { NetClient } from './net_client';
-import { byStatus, runOperation } from './operation';
+import { byStatus, MISSING_RESULT, runOperation } from './operation';
 
 const PATH = '/api/test/operation';
 const client = new NetClient();
@@ -62,6 +62,17 @@ test.each([
 test('the error prefix goes before the error text', async () => {
   await injectFault({ path: `/boot${PATH}`, status: 500, body: '{}' });
   expect((await getText('x', '请求异常：')).message).toMatch(/^请求异常：.*500/);
+});
+
+test.each([
+  ['a server failure without result', '{"success":false,"message":"请先登录","code":401}'],
+  ['a success without result', '{"success":true,"code":200,"result":null}'],
+])('requireResult: %s becomes a client failure', async (_case, body) => {
+  await injectFault({ path: `/boot${PATH}`, status: 200, body });
+  const response = await runOperation(() => client.get(PATH), textValue, byStatus, {
+    requireResult: true,
+  });
+  expect(response).toEqual(NetResponse.error(MISSING_RESULT));
 });
 
 test('the SMS variant decodes on every success status', async () => {

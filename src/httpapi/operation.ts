@@ -1,5 +1,5 @@
 import { NetResponse } from './base_response';
-import { isJsonObject, type Encodable } from './json';
+import { isJsonObject, stringifyJson, type Encodable } from './json';
 import { DecodeError, jsonTypeName, type Decoder } from './json_decode';
 import type { NetAnswer } from './net_client';
 
@@ -13,10 +13,24 @@ export interface OperationOptions {
   readonly decodeEverySuccess?: boolean;
   /** Put before the error's text in the failure message. */
   readonly errorPrefix?: string;
+  /** Turn an envelope without result, the server's own failures included, into a failure. */
+  readonly requireResult?: boolean;
+  /** The message of every error in place of the error's text. */
+  readonly errorMessage?: string;
+  /** Sees every error before it becomes the failure envelope. */
+  readonly onError?: (error: unknown) => void;
 }
+
+export const MISSING_RESULT = '响应中没有数据';
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The whole answer as text, for the debug log: the status and the body. */
+export function answerText(answer: NetAnswer): string {
+  const body = typeof answer.data === 'string' ? answer.data : stringifyJson(answer.data);
+  return `${answer.statusCode} ${body}`;
 }
 
 /** The envelope of a 200 answer; throws when the body is not an object or does not decode. */
@@ -39,12 +53,19 @@ export async function runOperation<T extends Encodable>(
   try {
     const answer = await send();
     if (answer.statusCode === 200 || options.decodeEverySuccess) {
-      return envelopeOf(answer, decodeResult);
+      const envelope = envelopeOf(answer, decodeResult);
+      if (options.requireResult && envelope.result === undefined) {
+        return NetResponse.error(MISSING_RESULT);
+      }
+      return envelope;
     }
     return NetResponse.error(
       typeof fixedMessage === 'string' ? fixedMessage : fixedMessage(answer.statusCode),
     );
   } catch (error) {
-    return NetResponse.error((options.errorPrefix ?? '') + errorText(error));
+    options.onError?.(error);
+    return NetResponse.error(
+      options.errorMessage ?? (options.errorPrefix ?? '') + errorText(error),
+    );
   }
 }

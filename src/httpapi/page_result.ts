@@ -1,5 +1,12 @@
 import type { Encodable, JsonObject } from './json';
-import { recordOf, reqInt, reqList, type RecordDecoder } from './json_decode';
+import {
+  objectValue,
+  recordOf,
+  reqInt,
+  reqList,
+  type Decoder,
+  type RecordDecoder,
+} from './json_decode';
 
 /** One page of records; pages are numbered from 1. */
 export class PageResult<T extends Encodable> {
@@ -33,4 +40,11 @@ export class PageResult<T extends Encodable> {
       size: this.size,
     };
   }
+}
+
+/** The result decoder of a page of records. */
+export function pageOfRecords<T extends Encodable>(
+  fromJsonT: RecordDecoder<T>,
+): Decoder<PageResult<T>> {
+  return (value) => PageResult.fromJson(objectValue(value), fromJsonT);
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { platform, setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
+import { UserInfo } from '@/entities/user/user_info';
 import { SharedPrefService } from './sharedprefservice';
 
 let prefs: MemoryKeyValueStore;
@@ -88,6 +89,34 @@ describe('typed reads', () => {
     setPlatformServices({ preferences: store });
     await expect(SharedPrefService.getIsLoggedIn()).rejects.toThrow('disk');
     expect(await SharedPrefService.getIsLoggedIn()).toBe(true);
+  });
+});
+
+describe('stored user', () => {
+  test('saved as the JSON of all 19 keys and read back field for field', async () => {
+    const user = new UserInfo({
+      id: '1001',
+      username: '林晓',
+      phone: '13800000001',
+      age: 0,
+      uid: '8',
+    });
+    await SharedPrefService.saveUser(user);
+    const text = prefs.values.get('userinfos') as string;
+    expect(Object.keys(JSON.parse(text) as object)).toHaveLength(19);
+    expect(text).toContain('"avatar":null');
+    expect(await SharedPrefService.getUserInfoModel()).toEqual(user);
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ['text that is not JSON', 'not json'],
+    ['a JSON list', '[]'],
+    ['an object without "id"', '{"username":"林晓","phone":"1"}'],
+  ])('%s gives none', async (_case, stored) => {
+    if (stored !== undefined) prefs.values.set('userinfos', stored);
+    setPlatformServices({ preferences: new MemoryKeyValueStore(prefs.values) });
+    expect(await SharedPrefService.getUserInfoModel()).toBeUndefined();
   });
 });
 

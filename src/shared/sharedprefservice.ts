@@ -1,3 +1,5 @@
+import { UserInfo } from '@/entities/user/user_info';
+import { isJsonObject, parseJson, stringifyJson } from '@/httpapi/json';
 import { platform } from '@/platform';
 import { openPreferences, openSecrets, type PreferencesStore } from './preferences_store';
 
@@ -99,6 +101,22 @@ export class SharedPrefService {
     await SharedPrefService.remove(TOKEN_KEY);
     await SharedPrefService.remove(USER_KEY);
     await SharedPrefService.saveIsLoggedIn(false);
+  }
+
+  static saveUser(user: UserInfo): Promise<void> {
+    return SharedPrefService.saveString(USER_KEY, stringifyJson(user));
+  }
+
+  /** The stored user, or none when nothing is stored or what is stored does not decode. */
+  static async getUserInfoModel(): Promise<UserInfo | undefined> {
+    const text = await SharedPrefService.getString(USER_KEY);
+    if (text === undefined) return undefined;
+    try {
+      const json = parseJson(text);
+      return isJsonObject(json) ? UserInfo.fromJson(json) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   static async isTeenModel(): Promise<boolean> {

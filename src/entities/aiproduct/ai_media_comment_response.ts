@@ -1,0 +1,25 @@
+import type { JsonObject } from '@/httpapi/json';
+import { recordOf, reqInt, reqList } from '@/httpapi/json_decode';
+import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import { AiProductComment } from '../languagemodel/ai_product_comment';
+
+/** One page of a work's comments. */
+export class AiMediaCommentResponse {
+  declare total: number;
+  declare commentsList: AiProductComment[];
+
+  constructor(fields: RecordFields<AiMediaCommentResponse>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): AiMediaCommentResponse {
+    return new AiMediaCommentResponse({
+      total: reqInt(json, 'total'),
+      commentsList: reqList(json, 'commentsList', recordOf(AiProductComment.fromJson)),
+    });
+  }
+
+  toJson(): JsonFields {
+    return { total: this.total, commentsList: this.commentsList };
+  }
+}

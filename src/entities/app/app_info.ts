@@ -1,0 +1,47 @@
+import type { JsonObject } from '@/httpapi/json';
+import { optText, reqInt, reqText } from '@/httpapi/json_decode';
+import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+
+/** One release of the app. */
+export class AppInfo {
+  declare id: string;
+  /** The release's version code. */
+  declare code: number;
+  /** The version name shown to the user. */
+  declare version: string;
+  declare platform: string;
+  /** Address of the installation package. */
+  declare updateUrl: string | undefined;
+  /** Release notes. */
+  declare description: string;
+  declare isMandatory: number;
+
+  constructor(fields: RecordFields<AppInfo>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): AppInfo {
+    return new AppInfo({
+      id: reqText(json, 'id'),
+      code: reqInt(json, 'code'),
+      version: reqText(json, 'version'),
+      platform: reqText(json, 'platform'),
+      updateUrl: optText(json, 'updateUrl'),
+      description: reqText(json, 'description'),
+      isMandatory: reqInt(json, 'isMandatory'),
+    });
+  }
+
+  // "isMandatory" goes before "description" here, unlike in the answer.
+  toJson(): JsonFields {
+    return {
+      id: this.id,
+      code: this.code,
+      version: this.version,
+      platform: this.platform,
+      updateUrl: this.updateUrl ?? null,
+      isMandatory: this.isMandatory,
+      description: this.description,
+    };
+  }
+}

@@ -1,0 +1,49 @@
+import { apiPost } from '../api_call';
+import type { NetResponse } from '../base_response';
+import type { JsonObject } from '../json';
+import { objectValue, textValue } from '../json_decode';
+import { NetClient } from '../net_client';
+import { errorText } from '../operation';
+
+const FAILED = '获取数据失败，请检查网络';
+const HEARTBEAT_PATH = '/api/chatCallService/heartbeat';
+
+/** The server side of chats and calls. */
+export class ChatApi {
+  private readonly netClient = new NetClient();
+
+  chatUserRequest(otherUserId: string): Promise<NetResponse<string>> {
+    return apiPost(this.netClient, '/api/imchat/chatWithUser', { otherUserId }, textValue, FAILED);
+  }
+
+  startCall(callId: string): Promise<NetResponse<JsonObject>> {
+    return apiPost(
+      this.netClient,
+      '/api/chatCallService/calls/startCall',
+      { callId, otherUserId: 'otherId' },
+      objectValue,
+      FAILED,
+    );
+  }
+
+  endCall(callId: string): Promise<NetResponse<JsonObject>> {
+    return apiPost(
+      this.netClient,
+      '/api/chatCallService/calls/endCall',
+      { callId },
+      objectValue,
+      FAILED,
+    );
+  }
+
+  /** The call heartbeat; it answers with the plain body text, not an envelope, and never throws. */
+  async chatHeart(callId: string): Promise<string> {
+    try {
+      const answer = await this.netClient.post(HEARTBEAT_PATH, { callId });
+      if (answer.statusCode !== 200) return FAILED;
+      return textValue(answer.data ?? null);
+    } catch (error) {
+      return errorText(error);
+    }
+  }
+}
