@@ -35,3 +35,7 @@ export const UserAgreementDialog = lazy(() =>
     default: module.UserAgreementDialog,
   })),
 );
+
+export const RechargeSheet = lazy(() =>
+  import('./charge/recharge_sheet').then((module) => ({ default: module.RechargeSheet })),
+);

@@ -4,12 +4,15 @@ import { BuildErrorBoundary } from '@/basic/build_error_boundary';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { UmengUtil } from '@/basic/umeng_util';
 import { useViewContext } from '@/basic/view_context';
+import { ChatApi } from '@/httpapi/apis/chat_api';
 import { platform } from '@/platform';
 import { IMBootstrapService, type CallBeginReceiver } from '@/service/im_bootstrap_service';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { HomeDialogUtils } from './dialog/home_dialog_utils';
 import { AppBottomBar, type AppBottomBarItem } from './home_bottom';
+import { useChatBillingMixin } from './mixin/chat_billing_mixin';
+import { useHeartbeatRegistrant } from './mixin/heartbeat_registrant';
 import type { VideoTabPageState } from './home/video/video_tab_page';
 import { tabIcon } from './home_tab_icons';
 import {
@@ -96,6 +99,10 @@ interface TabsState {
  * stage, with its scroll positions, while another tab is shown.
  */
 export function NewHomeTab() {
+  // Declared first so that, when the home goes away, the heartbeat stops and the call end is
+  // reported before the page end.
+  const heartbeats = useHeartbeatRegistrant();
+  const billing = useChatBillingMixin();
   useBasicState(NEW_HOME_TAB);
   const context = useViewContext();
   const categoryHome = useRef<IndexHomePageState>(null);
@@ -110,12 +117,17 @@ export function NewHomeTab() {
 
   useEffect(() => {
     const service = IMBootstrapService.instance;
-    const receiver: CallBeginReceiver = { onCallBegin: () => {} };
+    const receiver: CallBeginReceiver = {
+      onCallBegin(callId, mediaType) {
+        void billing.billingOnConnected(callId, mediaType);
+        heartbeats.registerHeartbeat(() => void new ChatApi().chatHeart(callId));
+      },
+    };
     service.callBeginReceiver = receiver;
     return () => {
       if (service.callBeginReceiver === receiver) service.callBeginReceiver = undefined;
     };
-  }, []);
+  }, [billing, heartbeats]);
 
   useEffect(() => {
     const checkAgreementAndBoot = async () => {
