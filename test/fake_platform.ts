@@ -2,7 +2,7 @@ import type { AppExit } from '@/platform/app_exit/app_exit';
 import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
 import type { ImService } from '@/platform/im/im_service';
-import type { VideoPlayerPlugin } from '@/platform/player/video_player_plugin';
+import { FakeVideoPlayerPlugin } from './fake_video_player';
 
 /** Platform services for component tests, recording what the app asked of them. */
 
@@ -59,21 +59,22 @@ export class StartupRecorder implements AppExit, ImService {
   }
 }
 
-export class FakePlayerPlugin implements VideoPlayerPlugin {
+/** The player plug-in, recording its plug-in-wide settings. */
+export class FakePlayerPlugin extends FakeVideoPlayerPlugin {
   readonly calls: string[] = [];
   versionError: Error | undefined;
 
-  async getPlatformVersion(): Promise<string> {
+  override async getPlatformVersion(): Promise<string> {
     this.calls.push('getPlatformVersion');
     if (this.versionError) throw this.versionError;
     return 'fake 1.0';
   }
 
-  async setGlobalMaxCacheSize(size: number): Promise<void> {
+  override async setGlobalMaxCacheSize(size?: number): Promise<void> {
     this.calls.push(`setGlobalMaxCacheSize ${size}`);
   }
 
-  async setGlobalCacheFolderPath(path: string): Promise<boolean> {
+  override async setGlobalCacheFolderPath(path?: string): Promise<boolean> {
     this.calls.push(`setGlobalCacheFolderPath ${path}`);
     return true;
   }
