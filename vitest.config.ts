@@ -16,6 +16,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'local-api/**/*.test.ts'],
     // antd-mobile imports its CSS: let Vite handle it rather than Node.
     server: { deps: { inline: ['antd-mobile'] } },
+    // CSS Modules keep their own class names, so component tests can tell which look applies.
+    css: { include: [/\.module\.css$/], modules: { classNameStrategy: 'non-scoped' } },
     globalSetup: ['test/global_setup.ts'],
     setupFiles: ['test/setup.ts'],
     // Each worker talks to its own local-api instance (see test/global_setup.ts).

@@ -1,17 +1,32 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installReactRender } from './platform/toast/react_render';
+import { installUiErrorHook, runGuarded, viewErrorOptions } from '@/basic/guarded_context';
+import { addPostFrameCallback } from '@/basic/post_frame';
+import { RestartableRoot } from '@/basic/restartable_root';
+import { SharedObjectScope } from '@/basic/shared_object_scope';
+import { initWeChat } from '@/global/init_wechat';
+import { MyApp } from '@/my_app';
+import { HostApiBridge } from '@/native/host_api_bridge';
+import { installReactRender } from '@/platform/toast/react_render';
+import { sharedObjectCreators } from '@/shared_objects';
 import './main.css';
 
-installReactRender();
-
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <main className="placeholder">
-        <h1>岚帧</h1>
-      </main>
-    </StrictMode>,
-  );
+/** The process entry: the error hook, then the start-up inside the guarded context. */
+export function main(): void {
+  installUiErrorHook();
+  runGuarded(() => {
+    installReactRender();
+    const container = document.getElementById('root');
+    if (!container) return;
+    HostApiBridge.setup();
+    createRoot(container, viewErrorOptions).render(
+      <RestartableRoot>
+        <SharedObjectScope creators={sharedObjectCreators}>
+          <MyApp />
+        </SharedObjectScope>
+      </RestartableRoot>,
+    );
+    addPostFrameCallback(initWeChat);
+  });
 }
+
+main();

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sessionUser } from '../auth';
 import type { CallRow } from '../call_state';
 import { signImUser } from '../im_signature';
-import { ok, refuse } from '../json_body';
+import { ok, refuse, sendJson } from '../json_body';
 import { requireLoginUser } from '../login_user';
 import { bodyText } from '../request_params';
 import { serverTime } from '../server_time';
@@ -18,6 +18,9 @@ const callAnswer = (call: CallRow) => ({
 
 export function imRoutes(server: FastifyInstance, state: ApiState): void {
   const { account, social, calls } = state;
+
+  // The IM service itself, as far as the app's local IM SDK uses it: its start.
+  server.post('/im/init', async (_request, reply) => sendJson(reply, { started: true }));
 
   server.get('/boot/api/im/getImSign', async (request, reply) => {
     const user = requireLoginUser(request, reply, state);

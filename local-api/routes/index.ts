@@ -23,6 +23,7 @@ import { storageRoutes } from './storage';
 import { videoRoutes } from './video';
 import { vodPlayInfoRoutes } from './vod_play_info';
 import { walletRoutes } from './wallet';
+import { webDocumentRoutes } from './web_documents';
 
 export type RouteModule = (
   server: FastifyInstance,
@@ -53,4 +54,5 @@ export const routes: readonly RouteModule[] = [
   effectRoutes,
   libraryRoutes,
   publicRoutes,
+  webDocumentRoutes,
 ];

@@ -15,14 +15,14 @@ function withoutTrailingSlash(address: string): string {
 }
 
 const env = import.meta.env;
-
 const apiHost = withoutTrailingSlash(setting(env.VITE_API_HOST, LOCAL_API));
 
 export const config = {
   /** Scheme, host and port of the API host; requests go to this followed by "/boot". */
   apiHost,
-  /** The public web host of the documents (agreement, privacy policy, feedback). */
-  webHost: withoutTrailingSlash(setting(env.VITE_WEB_HOST, `${LOCAL_API}/web`)),
+  /** The public web host of the documents (agreement, privacy policy, feedback); by default the
+   * documents that local-api serves beside the API it stands in for. */
+  webHost: withoutTrailingSlash(setting(env.VITE_WEB_HOST, `${apiHost}/web`)),
   imAppId: Number(setting(env.VITE_IM_APP_ID, '1600000001')),
   vodAppId: Number(setting(env.VITE_VOD_APP_ID, '1500000001')),
   /** Host of the video-on-demand service's play-info endpoint (local-api's emulation by default). */
@@ -32,6 +32,8 @@ export const config = {
   analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY, 'local-android-key'),
   analyticsIosKey: setting(env.VITE_ANALYTICS_IOS_KEY, 'local-ios-key'),
   analyticsChannel: setting(env.VITE_ANALYTICS_CHANNEL, 'local'),
+  /** The support contact's e-mail address, which the about page copies. */
+  supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@lanzhen.example'),
   /** Where the effect pages' demo images and videos are served from. */
   demoMediaHost: withoutTrailingSlash(setting(env.VITE_DEMO_MEDIA_HOST, `${LOCAL_API}/media/demo`)),
 } as const;

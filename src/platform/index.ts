@@ -1,10 +1,24 @@
 import { config } from '@/config';
+import type { Analytics } from './analytics/analytics';
+import { RecordingAnalytics } from './analytics/recording_analytics';
+import type { AppExit } from './app_exit/app_exit';
+import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
+import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import { CapacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
 import type { AssetBundle } from './assets/asset_bundle';
 import { FetchAssetBundle } from './assets/fetch_asset_bundle';
+import type { BackNavigation } from './back_navigation/back_navigation';
+import { HistoryBackNavigation } from './back_navigation/history_back_navigation';
+import { BrowserClipboard } from './clipboard/browser_clipboard';
+import type { Clipboard } from './clipboard/clipboard';
 import type { CryptoService } from './crypto/crypto';
 import { WebCryptoService } from './crypto/web_crypto_service';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
+import type { ImService } from './im/im_service';
+import { LocalImService } from './im/local_im_service';
+import { LocalMethodChannels } from './method_channel/local_method_channels';
+import type { MethodChannels } from './method_channel/method_channel';
 import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
 import type { VideoPlayerPlugin } from './player/video_player_plugin';
 import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
@@ -15,33 +29,55 @@ import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
+import { IframeWebViewService } from './web_view/iframe_web_view';
+import type { WebViewService } from './web_view/web_view';
+import { LocalWeChatSdk } from './wechat/local_wechat_sdk';
+import type { WeChatSdk } from './wechat/wechat';
 
 /**
  * The one way to reach the platform: each service is created on first use from its default
  * implementation; tests swap implementations here rather than mocking modules.
  */
 export interface PlatformServices {
+  analytics: Analytics;
+  appExit: AppExit;
+  appLifecycle: AppLifecycle;
   assets: AssetBundle;
+  backNavigation: BackNavigation;
+  clipboard: Clipboard;
   crypto: CryptoService;
   http: HttpTransport;
+  im: ImService;
+  methodChannels: MethodChannels;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
   systemUi: SystemUi;
   toast: Toaster;
+  webView: WebViewService;
+  wechat: WeChatSdk;
 }
 
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
+  analytics: () => new RecordingAnalytics(),
+  appExit: () => new CapacitorAppExit(),
+  appLifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new FetchAssetBundle(),
+  backNavigation: () => new HistoryBackNavigation(),
+  clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
   http: () => new FetchHttpTransport(),
+  im: () => new LocalImService(),
+  methodChannels: () => new LocalMethodChannels(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
+  webView: () => new IframeWebViewService(),
+  wechat: () => new LocalWeChatSdk(),
 };
 
 let instances: Partial<PlatformServices> = {};

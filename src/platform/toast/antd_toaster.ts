@@ -1,3 +1,4 @@
+import styles from './antd_toaster.module.css';
 import type { ToastOptions, Toaster } from './toast';
 
 const DURATION_MS = { short: 2000, long: 3500 } as const;
@@ -10,6 +11,7 @@ export class AntdToaster implements Toaster {
         content: text,
         position: options.position ?? 'bottom',
         duration: DURATION_MS[options.duration ?? 'short'],
+        maskClassName: styles[options.look ?? 'standard'],
       }),
     );
   }

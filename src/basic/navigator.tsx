@@ -1,0 +1,238 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { platform } from '@/platform';
+import { CircularProgress } from '@/widget/circular_progress';
+import { BuildErrorBoundary } from './build_error_boundary';
+import styles from './navigator.module.css';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+interface Route {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly content: ReactNode;
+  /** A tap on the barrier closes the route without a value (modal routes). */
+  readonly dismissible: boolean;
+  readonly settle: (value: unknown) => void;
+}
+
+export interface DialogOptions {
+  readonly barrierDismissible?: boolean;
+}
+
+export interface SheetOptions {
+  readonly isDismissible?: boolean;
+}
+
+/**
+ * The stack of routes above the first screen. Each push yields the value its route is popped
+ * with (none after a back action); routes below the top stay mounted.
+ */
+export class AppNavigator {
+  private routes: readonly Route[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getRoutes = (): readonly Route[] => this.routes;
+
+  /** Pushes a page route. */
+  push<T>(page: ReactNode): Promise<T | undefined> {
+    return this.add('page', page, false);
+  }
+
+  showDialog<T>(dialog: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.add('dialog', dialog, options.barrierDismissible ?? true);
+  }
+
+  showModalBottomSheet<T>(sheet: ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.add('sheet', sheet, options.isDismissible ?? true);
+  }
+
+  get canPop(): boolean {
+    return this.routes.length > 0;
+  }
+
+  /** Pops the top route, if there is one above the first screen. */
+  pop(value?: unknown): void {
+    const top = this.routes.at(-1);
+    if (top) this.remove(top.id, value);
+  }
+
+  /** The back action: pops the top route without a value; false when there is none. */
+  maybePop(): boolean {
+    if (!this.canPop) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Removes one route wherever it is; nothing when it is already gone. */
+  remove(id: number, value?: unknown): void {
+    const route = this.routes.find((candidate) => candidate.id === id);
+    if (!route) return;
+    this.routes = this.routes.filter((candidate) => candidate !== route);
+    for (const listener of [...this.listeners]) listener();
+    route.settle(value);
+  }
+
+  private add<T>(
+    kind: RouteKind,
+    content: ReactNode,
+    dismissible: boolean,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const route: Route = {
+        id: this.nextId++,
+        kind,
+        content,
+        dismissible,
+        settle: (value) => resolve(value as T | undefined),
+      };
+      this.routes = [...this.routes, route];
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
+}
+
+/** The route a view belongs to. */
+export interface RouteHandle {
+  /** Closes this very route with a value; nothing once it is gone. */
+  pop(value?: unknown): void;
+}
+
+const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
+const FIRST_ROUTE: RouteHandle = { pop: () => {} };
+const RouteContext = createContext<RouteHandle>(FIRST_ROUTE);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorView');
+  return navigator;
+}
+
+export function useRoute(): RouteHandle {
+  return useContext(RouteContext);
+}
+
+function RouteLoading() {
+  return (
+    <div className={styles.loading}>
+      <CircularProgress />
+    </div>
+  );
+}
+
+function RouteBody({ children }: { readonly children: ReactNode }) {
+  return (
+    <BuildErrorBoundary>
+      <Suspense fallback={<RouteLoading />}>{children}</Suspense>
+    </BuildErrorBoundary>
+  );
+}
+
+function ModalFrame({ navigator, route }: { navigator: AppNavigator; route: Route }) {
+  return (
+    <>
+      <div
+        className={styles.barrier}
+        onClick={route.dismissible ? () => navigator.remove(route.id) : undefined}
+      />
+      <div className={route.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}>
+        <RouteBody>{route.content}</RouteBody>
+      </div>
+    </>
+  );
+}
+
+function RouteLayer({
+  navigator,
+  route,
+  covered,
+  inert,
+}: {
+  navigator: AppNavigator;
+  route: Route;
+  covered: boolean;
+  inert: boolean;
+}) {
+  const handle = useMemo<RouteHandle>(
+    () => ({ pop: (value) => navigator.remove(route.id, value) }),
+    [navigator, route.id],
+  );
+  const className = [styles.layer, route.kind === 'page' && styles.page, covered && styles.covered]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <RouteContext.Provider value={handle}>
+      <div className={className} inert={inert} data-route={route.kind}>
+        {route.kind === 'page' ? (
+          <RouteBody>{route.content}</RouteBody>
+        ) : (
+          <ModalFrame navigator={navigator} route={route} />
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Shows the first screen and the routes above it. A page route hides what lies under it (kept
+ * mounted, with its scroll positions); a modal route leaves it visible under its barrier. Only
+ * the top route takes input. The platform's back action pops the top route.
+ */
+export function NavigatorView({
+  navigator,
+  home,
+}: {
+  readonly navigator: AppNavigator;
+  readonly home: ReactNode;
+}) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+
+  useEffect(() => {
+    const back = platform('backNavigation');
+    const stop = back.onBack(() => navigator.maybePop());
+    return () => {
+      stop();
+      back.setCanPop(false);
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    platform('backNavigation').setCanPop(routes.length > 0);
+  }, [routes]);
+
+  const topPage = routes.findLastIndex((route) => route.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.navigator}>
+        <div
+          className={[styles.layer, topPage >= 0 && styles.covered].filter(Boolean).join(' ')}
+          inert={routes.length > 0}
+        >
+          <RouteBody>{home}</RouteBody>
+        </div>
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            covered={index < topPage}
+            inert={index < routes.length - 1}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,52 @@
+import { Suspense, use, useState } from 'react';
+import { AppNavigator, NavigatorView } from '@/basic/navigator';
+import { MessengerProvider, SnackBarHost, SnackBarMessenger } from '@/basic/snack_bar_messenger';
+import { SharedPrefService } from '@/shared/sharedprefservice';
+import { TeenageHomePage } from '@/ui/lazy_screens';
+import { NewHomeTab } from '@/ui/new_home_tab';
+import { CircularProgress } from '@/widget/circular_progress';
+import styles from './my_app.module.css';
+
+/** The youth-mode flag; a read that fails counts as off. */
+export async function _loadTeenFlag(): Promise<boolean> {
+  try {
+    return await SharedPrefService.isTeenModel();
+  } catch {
+    return false;
+  }
+}
+
+function SplashPlaceholder() {
+  return (
+    <div className={styles.splash}>
+      <CircularProgress size={40} strokeWidth={3} />
+    </div>
+  );
+}
+
+function AppHome({ teenFuture }: { readonly teenFuture: Promise<boolean> }) {
+  return use(teenFuture) ? <TeenageHomePage /> : <NewHomeTab />;
+}
+
+/** The app view of one root instance: its navigator, its snack bars and the first screen. */
+export function MyApp() {
+  // Read once per root instance: a changed flag takes effect at the next root restart.
+  const [teenFuture] = useState(_loadTeenFlag);
+  const [navigator] = useState(() => new AppNavigator());
+  const [messenger] = useState(() => new SnackBarMessenger());
+  return (
+    <MessengerProvider value={messenger}>
+      <div className={styles.app}>
+        <NavigatorView
+          navigator={navigator}
+          home={
+            <Suspense fallback={<SplashPlaceholder />}>
+              <AppHome teenFuture={teenFuture} />
+            </Suspense>
+          }
+        />
+        <SnackBarHost messenger={messenger} />
+      </div>
+    </MessengerProvider>
+  );
+}

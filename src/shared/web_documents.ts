@@ -1,0 +1,8 @@
+import { config } from '@/config';
+
+/** The documents of the public web host that the app shows in its in-app web page. */
+export const WebDocuments = {
+  userAgreement: `${config.webHost}/#/quorelan/publicAgreement`,
+  privacyPolicy: `${config.webHost}/#/quorelan/publicPrivacy`,
+  feedback: (millis: number) => `${config.webHost}/#/advice?timestamp=${millis}`,
+} as const;

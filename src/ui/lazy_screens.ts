@@ -1,0 +1,41 @@
+import { lazy } from 'react';
+
+// Every screen but the five-tab home and its first tab is loaded when it is first shown.
+
+export const TeenageHomePage = lazy(() =>
+  import('./teenage/teenage_home_page').then((module) => ({ default: module.TeenageHomePage })),
+);
+
+export const VideoTabPage = lazy(() =>
+  import('./home/video/video_tab_page').then((module) => ({ default: module.VideoTabPage })),
+);
+
+export const EnhancedCreateCenterPage = lazy(() =>
+  import('./tabs/new_create_center/enhanced_create_center_page').then((module) => ({
+    default: module.EnhancedCreateCenterPage,
+  })),
+);
+
+export const ImHomePage = lazy(() =>
+  import('./tabs/im/im_home_page').then((module) => ({ default: module.ImHomePage })),
+);
+
+export const PersonalCenterPage = lazy(() =>
+  import('./tabs/mine/personal_center_page').then((module) => ({
+    default: module.PersonalCenterPage,
+  })),
+);
+
+export const WebviewPage = lazy(() =>
+  import('./webpage/webview_page').then((module) => ({ default: module.WebviewPage })),
+);
+
+export const UserAgreementDialog = lazy(() =>
+  import('./dialog/user_agreement_dialog').then((module) => ({
+    default: module.UserAgreementDialog,
+  })),
+);
+
+export const RechargeSheet = lazy(() =>
+  import('./charge/recharge_sheet').then((module) => ({ default: module.RechargeSheet })),
+);

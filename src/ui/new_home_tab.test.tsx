@@ -1,0 +1,172 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformServices } from '@/platform';
+import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
+import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
+import { IMBootstrapService } from '@/service/im_bootstrap_service';
+import { HeartbeatManager } from '@/ui/mixin/heartbeat_manager';
+import { ONLINE_HEARTBEAT_KEY } from '@/ui/mixin/heartbeat_registrant';
+import {
+  FakeAppLifecycle,
+  FakeBackNavigation,
+  FakePlayerPlugin,
+  StartupRecorder,
+} from '../../test/fake_platform';
+import { injectFault, receivedRequests, resetLocalApi } from '../../test/local_api';
+import { toastTexts } from '../../test/recording_toaster';
+import { renderApp } from '../../test/render_app';
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const slot = (index: number) => document.querySelector(`[data-tab-slot="${index}"]`)!;
+
+beforeEach(async () => {
+  await resetLocalApi();
+  setPlatformServices({
+    preferences: new MemoryKeyValueStore([['aggreement', true]]),
+    analytics: new RecordingAnalytics(),
+    appLifecycle: new FakeAppLifecycle(),
+    backNavigation: new FakeBackNavigation(),
+    im: new StartupRecorder(),
+    player: new FakePlayerPlugin(),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function renderHome() {
+  await renderApp();
+  await screen.findByRole('tablist');
+}
+
+describe('NewHomeTab tabs', () => {
+  it('builds a page at its tab’s first selection and keeps it alive off stage', async () => {
+    await renderHome();
+    expect(slot(0).childElementCount).toBe(1);
+    expect([1, 2, 3, 4].map((index) => slot(index).childElementCount)).toEqual([0, 0, 0, 0]);
+
+    fireEvent.click(tab('我的'));
+    await screen.findByRole('heading', { name: '我的' });
+    expect(slot(0).classList.contains('offstage')).toBe(true);
+    expect(slot(0).hasAttribute('inert')).toBe(true);
+    expect(slot(0).childElementCount).toBe(1);
+    expect(tab('我的').getAttribute('aria-selected')).toBe('true');
+
+    fireEvent.click(tab('首页'));
+    expect(slot(4).classList.contains('offstage')).toBe(true);
+    expect(slot(4).childElementCount).toBe(1);
+    expect([1, 2, 3].map((index) => slot(index).childElementCount)).toEqual([0, 0, 0]);
+  });
+
+  it('tells the featured feed when it is left, and after the next frame when it is entered', async () => {
+    await renderHome();
+    fireEvent.click(tab('精选'));
+    const feed = await waitFor(() => {
+      const view = slot(1).querySelector<HTMLElement>('[data-visible]');
+      expect(view).not.toBeNull();
+      return view!;
+    });
+    expect(feed.dataset.visible).toBe('true');
+
+    fireEvent.click(tab('消息'));
+    expect(feed.dataset.visible).toBe('false');
+    expect(feed.dataset.playing).toBe('false');
+    fireEvent.click(tab('我的'));
+    expect(feed.dataset.visible).toBe('false');
+
+    fireEvent.click(tab('精选'));
+    expect(feed.dataset.visible).toBe('false');
+    await waitFor(() => expect(feed.dataset.visible).toBe('true'));
+    expect(feed.dataset.playing).toBe('true');
+  });
+});
+
+describe('NewHomeTab double tap on "首页"', () => {
+  const REFRESH = '正在刷新分类...';
+
+  async function tapAt(time: number, name = '首页') {
+    vi.setSystemTime(time);
+    fireEvent.click(tab(name));
+  }
+
+  it('refreshes once for three quick taps, and counts only taps after a switch back', async () => {
+    await renderHome();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await tapAt(1000);
+    await tapAt(1100);
+    await tapAt(1200);
+    expect(toastTexts().filter((text) => text === REFRESH)).toHaveLength(1);
+
+    await tapAt(2000);
+    await tapAt(2100, '消息');
+    await tapAt(2200);
+    await tapAt(2300);
+    expect(toastTexts().filter((text) => text === REFRESH)).toHaveLength(1);
+    await tapAt(2400);
+    expect(toastTexts().filter((text) => text === REFRESH)).toHaveLength(2);
+  });
+
+  it('asks the category home to load its categories again', async () => {
+    await renderHome();
+    await waitFor(async () =>
+      expect(await receivedRequests('/boot/api/video/getVideoCategory')).toHaveLength(1),
+    );
+    await screen.findByText('AI 创作');
+    fireEvent.click(tab('首页'));
+    fireEvent.click(tab('首页'));
+    await waitFor(async () =>
+      expect(await receivedRequests('/boot/api/video/getVideoCategory')).toHaveLength(2),
+    );
+  });
+});
+
+describe('NewHomeTab calls', () => {
+  // local-api stands in for the call service with plain answers.
+  beforeEach(async () => {
+    const envelope = JSON.stringify({ success: true, message: 'ok', result: {}, code: 200 });
+    for (const path of ['calls/startCall', 'calls/endCall']) {
+      await injectFault({ path: `/boot/api/chatCallService/${path}`, status: 200, body: envelope });
+    }
+    await injectFault({
+      path: '/boot/api/chatCallService/heartbeat',
+      status: 200,
+      body: 'ok',
+      contentType: 'text/plain',
+    });
+  });
+
+  it('reports a call start once per home, keeps one heartbeat, and reports the end when it goes', async () => {
+    await renderHome();
+    act(() => IMBootstrapService.instance.callBegan('call-1', 'video'));
+    await waitFor(async () => {
+      expect(await receivedRequests('/boot/api/chatCallService/calls/startCall')).toHaveLength(1);
+      expect(await receivedRequests('/boot/api/chatCallService/heartbeat')).toHaveLength(1);
+    });
+    act(() => IMBootstrapService.instance.callBegan('call-2', 'audio'));
+    await waitFor(async () => {
+      const beats = await receivedRequests('/boot/api/chatCallService/heartbeat');
+      expect(beats.map((beat) => JSON.parse(beat.body).callId)).toEqual(['call-1', 'call-2']);
+    });
+    expect(await receivedRequests('/boot/api/chatCallService/calls/startCall')).toHaveLength(1);
+    expect(HeartbeatManager.instance.has(ONLINE_HEARTBEAT_KEY)).toBe(true);
+
+    cleanup();
+    expect(HeartbeatManager.instance.has(ONLINE_HEARTBEAT_KEY)).toBe(false);
+    expect(IMBootstrapService.instance.callBeginReceiver).toBeUndefined();
+    await waitFor(async () => {
+      const ends = await receivedRequests('/boot/api/chatCallService/calls/endCall');
+      expect(ends.map((end) => JSON.parse(end.body))).toEqual([{ callId: 'call-1' }]);
+    });
+  });
+
+  it('reports nothing when the home goes without a call', async () => {
+    await renderHome();
+    cleanup();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const paths = (await receivedRequests()).map((request) => request.path);
+    expect(paths.filter((path) => path.includes('chatCallService'))).toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+import { useConfig, type InfiniteScrollProps, type PullToRefreshProps } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { useState, type ReactNode } from 'react';
+import { argbToCss } from './argb_color';
+import styles from './refresh_widget.module.css';
+
+const DEFAULT_COLOR = 0xff000000;
+/** Distance of the pull, and of the list's end, that triggers a refresh or a load. */
+const TRIGGER_DISTANCE = 70;
+/** The refresh header keeps its finished state this long before it closes. */
+const FINISHED_DELAY_MS = 1000;
+
+const HEADER_TEXTS: Readonly<Record<PullStatus, string>> = {
+  pulling: '下拉更新视频',
+  canRelease: '松开更新视频',
+  refreshing: '正在更新中...',
+  complete: '更新完成',
+};
+
+export interface IndicatorOptions {
+  /** The text colour as a 32-bit ARGB integer; opaque black by default. */
+  readonly color?: number;
+}
+
+function updateTimeText(time: Date): string {
+  return `上次更新时间 ${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The time of the last update: when the indicator first showed, then when `state` last changed to `updatedAt`. */
+function useLastUpdate<T>(state: T, updatedAt: (state: T) => boolean): Date {
+  const [last, setLast] = useState(() => new Date());
+  const [seen, setSeen] = useState(state);
+  if (state !== seen) {
+    setSeen(state);
+    if (updatedAt(state)) setLast(new Date());
+  }
+  return last;
+}
+
+function Indicator({ color, children, time }: { color: number; children: ReactNode; time: Date }) {
+  return (
+    <div className={styles.indicator} style={{ color: argbToCss(color) }}>
+      <span className={styles.state}>{children}</span>
+      <span className={styles.message}>{updateTimeText(time)}</span>
+    </div>
+  );
+}
+
+function HeaderIndicator({ status, color }: { status: PullStatus; color: number }) {
+  const time = useLastUpdate(status, (current) => current === 'complete');
+  return (
+    <Indicator color={color} time={time}>
+      {HEADER_TEXTS[status]}
+    </Indicator>
+  );
+}
+
+type FooterState = 'loading' | 'failed' | 'noMore';
+
+function FooterIndicator({
+  state,
+  retry,
+  color,
+}: {
+  state: FooterState;
+  retry: () => void;
+  color: number;
+}) {
+  const { locale } = useConfig();
+  const time = useLastUpdate(state, (current) => current !== 'loading');
+  return (
+    <Indicator color={color} time={time}>
+      {state === 'loading' && '加载中...'}
+      {state === 'noMore' && '数据加载完'}
+      {state === 'failed' && (
+        <>
+          {locale.InfiniteScroll.failedToLoad}
+          <a className={styles.retry} onClick={retry}>
+            {locale.InfiniteScroll.retry}
+          </a>
+        </>
+      )}
+    </Indicator>
+  );
+}
+
+/**
+ * The header and footer of every paged list: each list screen spreads them into the ready-made
+ * PullToRefresh and InfiniteScroll it creates with its own handlers.
+ */
+export class RefreshWidget {
+  static buildHeader({ color = DEFAULT_COLOR }: IndicatorOptions = {}): PullToRefreshProps {
+    return {
+      threshold: TRIGGER_DISTANCE,
+      headHeight: TRIGGER_DISTANCE,
+      completeDelay: FINISHED_DELAY_MS,
+      renderText: (status) => <HeaderIndicator status={status} color={color} />,
+    };
+  }
+
+  static buildFooter({ color = DEFAULT_COLOR }: IndicatorOptions = {}): Pick<
+    InfiniteScrollProps,
+    'threshold' | 'children'
+  > {
+    return {
+      threshold: TRIGGER_DISTANCE,
+      children: (hasMore, failed, retry) => (
+        <FooterIndicator
+          state={!hasMore ? 'noMore' : failed ? 'failed' : 'loading'}
+          retry={retry}
+          color={color}
+        />
+      ),
+    };
+  }
+}

@@ -1,0 +1,81 @@
+import type { AppExit } from '@/platform/app_exit/app_exit';
+import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
+import type { ImService } from '@/platform/im/im_service';
+import { FakeVideoPlayerPlugin } from './fake_video_player';
+
+/** Platform services for component tests, recording what the app asked of them. */
+
+export class FakeBackNavigation implements BackNavigation {
+  canPop = false;
+  private readonly handlers = new Set<() => void>();
+
+  setCanPop(canPop: boolean): void {
+    this.canPop = canPop;
+  }
+
+  onBack(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** The user's back action. */
+  back(): void {
+    if (this.canPop) for (const handler of [...this.handlers]) handler();
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  foreground = true;
+  private readonly listeners = new Set<(foreground: boolean) => void>();
+
+  isForeground(): boolean {
+    return this.foreground;
+  }
+
+  subscribe(listener: (foreground: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(foreground: boolean): void {
+    this.foreground = foreground;
+    for (const listener of [...this.listeners]) listener(foreground);
+  }
+}
+
+/** Every call of the platform that the start-up makes, in order. */
+export class StartupRecorder implements AppExit, ImService {
+  readonly calls: string[] = [];
+  imStarts = true;
+
+  async exitApp(): Promise<void> {
+    this.calls.push('exitApp');
+  }
+
+  async initSDK(appId: number): Promise<boolean> {
+    this.calls.push(`initSDK ${appId}`);
+    return this.imStarts;
+  }
+}
+
+/** The player plug-in, recording its plug-in-wide settings. */
+export class FakePlayerPlugin extends FakeVideoPlayerPlugin {
+  readonly calls: string[] = [];
+  versionError: Error | undefined;
+
+  override async getPlatformVersion(): Promise<string> {
+    this.calls.push('getPlatformVersion');
+    if (this.versionError) throw this.versionError;
+    return 'fake 1.0';
+  }
+
+  override async setGlobalMaxCacheSize(size?: number): Promise<void> {
+    this.calls.push(`setGlobalMaxCacheSize ${size}`);
+  }
+
+  override async setGlobalCacheFolderPath(path?: string): Promise<boolean> {
+    this.calls.push(`setGlobalCacheFolderPath ${path}`);
+    return true;
+  }
+}
