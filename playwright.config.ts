@@ -10,6 +10,7 @@ const harnessPort = webPort + 1;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   // One local-api holds the state of all tests, so they run one after the other.
   workers: 1,
