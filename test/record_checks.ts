@@ -47,6 +47,7 @@ const { value: anyJson } = fc.letrec<{ value: JsonValue }>((tie) => ({
     fc.boolean(),
     fc.string(),
     fc.integer(),
+    fc.maxSafeInteger(),
     fc
       .double({ noNaN: true, noDefaultInfinity: true })
       .filter((x) => !Object.is(x, -0))
@@ -58,7 +59,7 @@ const { value: anyJson } = fc.letrec<{ value: JsonValue }>((tie) => ({
 }));
 
 // The fixture with some keys dropped or given arbitrary values, so decoding gets past the first key.
-const mutated = (json: JsonFixture) =>
+export const mutated = (json: JsonFixture) =>
   fc
     .array(
       fc.tuple(fc.constantFrom(...Object.keys(json)), fc.option(anyJson, { nil: undefined })),
@@ -91,6 +92,6 @@ export function expectWholeOrDecodeError(record: RecordClass, json: JsonFixture)
       expect(decoded).toBeInstanceOf(record);
       expect(decode(record, stringifyJson(decoded))).toEqual(decoded);
     }),
-    { numRuns: 200 },
+    { numRuns: 300 },
   );
 }

@@ -1,14 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import {
-  JsonBigInt,
-  parseJson,
-  real,
-  stringifyJson,
-  type Encodable,
-  type JsonObject,
-  type JsonValue,
-} from '@/httpapi/json';
+import { parseJson, real, stringifyJson, type Encodable, type JsonObject } from '@/httpapi/json';
 import { DecodeError } from '@/httpapi/json_decode';
 import { ChatResponse } from '@/httpapi/response/chat_response';
 import { UserResponse } from '@/httpapi/response/user_response';
@@ -31,11 +23,14 @@ import { UserWallet } from './user/user_wallet';
 import { CosFile } from './video/cos_file';
 import { VideoExtraInfo } from './video/video_extra_info';
 import { Videos } from './video/videos';
-
-interface RecordClass {
-  readonly name: string;
-  fromJson(json: JsonObject): { toJson(): Encodable };
-}
+import {
+  decode,
+  expectRoundTrip,
+  expectWholeOrDecodeError,
+  mutated,
+  without,
+  type RecordClass,
+} from '../../test/record_checks';
 
 const summary = { id: '1001', username: '林晓', avatar: 'http://h/a.png', isFollowed: true };
 
@@ -303,26 +298,15 @@ const fixtures: [RecordClass, { readonly [key: string]: Encodable }][] = [
   ],
 ];
 
-const decode = <T>(record: { fromJson(json: JsonObject): T }, text: string): T =>
-  record.fromJson(parseJson(text) as JsonObject);
-
 describe('round trip', () => {
   test.each(fixtures.map(([record, json]) => [record.name, record, json] as const))(
     '%s: every key in order, reals as reals, and back to an equal record',
-    (_name, record, json) => {
-      const text = stringifyJson(json);
-      const decoded = decode(record, text);
-      expect(decoded).toBeInstanceOf(record);
-      expect(stringifyJson(decoded)).toBe(text);
-      expect(decode(record, stringifyJson(decoded))).toEqual(decoded);
-    },
+    (_name, record, json) => expectRoundTrip(record, json),
   );
 });
 
 describe('decoding rules', () => {
   const user = userFixture;
-  const without = (json: { readonly [key: string]: Encodable }, key: string) =>
-    stringifyJson(Object.fromEntries(Object.entries(json).filter(([name]) => name !== key)));
   const withValue = (json: { readonly [key: string]: Encodable }, key: string, text: string) =>
     stringifyJson({ ...json, [key]: null }).replace(`"${key}":null`, `"${key}":${text}`);
   const fixtureOf = (record: RecordClass) => fixtures.find(([r]) => r === record)![1];
@@ -550,62 +534,9 @@ describe('decoding rules', () => {
 });
 
 describe('arbitrary JSON', () => {
-  const { value: anyJson } = fc.letrec<{ value: JsonValue }>((tie) => ({
-    value: fc.oneof(
-      { depthSize: 'small' },
-      fc.constant(null),
-      fc.boolean(),
-      fc.string(),
-      fc.integer(),
-      fc.maxSafeInteger(),
-      fc
-        .double({ noNaN: true, noDefaultInfinity: true })
-        .filter((x) => !Object.is(x, -0))
-        .map(real),
-      fc.bigInt().map((n) => new JsonBigInt(String(n))),
-      fc.array(tie('value'), { maxLength: 3 }),
-      fc.dictionary(fc.string(), tie('value'), { maxKeys: 3 }),
-    ),
-  }));
-
-  // A fixture with some keys dropped or given arbitrary values, so decoding gets past the first key.
-  const mutated = (json: { readonly [key: string]: Encodable }) =>
-    fc
-      .array(
-        fc.tuple(fc.constantFrom(...Object.keys(json)), fc.option(anyJson, { nil: undefined })),
-        { maxLength: 4 },
-      )
-      .map((changes) => {
-        const base = new Map(Object.entries(parseJson(stringifyJson(json)) as JsonObject));
-        for (const [key, value] of changes) {
-          if (value === undefined) base.delete(key);
-          else base.set(key, value);
-        }
-        return Object.fromEntries(base) as JsonObject;
-      });
-
   test.each(fixtures.map(([record, json]) => [record.name, record, json] as const))(
     '%s: a whole record or a DecodeError, never anything else',
-    (_name, record, json) => {
-      const inputs = fc.oneof(
-        mutated(json),
-        fc.dictionary(fc.string(), anyJson, { maxKeys: 5 }) as fc.Arbitrary<JsonObject>,
-      );
-      fc.assert(
-        fc.property(inputs, (input) => {
-          let decoded: { toJson(): Encodable };
-          try {
-            decoded = record.fromJson(input);
-          } catch (error) {
-            expect(error).toBeInstanceOf(DecodeError);
-            return;
-          }
-          expect(decoded).toBeInstanceOf(record);
-          expect(decode(record, stringifyJson(decoded))).toEqual(decoded);
-        }),
-        { numRuns: 300 },
-      );
-    },
+    (_name, record, json) => expectWholeOrDecodeError(record, json),
   );
 
   test('City: a whole region tree or a DecodeError', () => {
