@@ -1,4 +1,6 @@
 import { config } from '@/config';
+import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import { BrowserAppLifecycle } from './app_lifecycle/browser_app_lifecycle';
 import type { AssetBundle } from './assets/asset_bundle';
 import { FetchAssetBundle } from './assets/fetch_asset_bundle';
 import type { CryptoService } from './crypto/crypto';
@@ -21,6 +23,7 @@ import type { Toaster } from './toast/toast';
  * implementation; tests swap implementations here rather than mocking modules.
  */
 export interface PlatformServices {
+  appLifecycle: AppLifecycle;
   assets: AssetBundle;
   crypto: CryptoService;
   http: HttpTransport;
@@ -34,6 +37,7 @@ export interface PlatformServices {
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
+  appLifecycle: () => new BrowserAppLifecycle(),
   assets: () => new FetchAssetBundle(),
   crypto: () => new WebCryptoService(),
   http: () => new FetchHttpTransport(),
