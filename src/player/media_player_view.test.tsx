@@ -488,6 +488,40 @@ describe('picture-in-picture', () => {
   });
 });
 
+describe('views and controllers', () => {
+  test('two views of one controller: only the later one hears it', async () => {
+    const controller = new MediaPlayerController();
+    show(controller);
+    show(controller);
+    await act(() => controller.playWithModel(model(MP4)));
+    const spinners = screen
+      .getAllByTestId('player-view')
+      .map((view) => within(view).queryByTestId('player-loading') !== null);
+    expect(spinners).toEqual([false, true]);
+  });
+
+  test('a view given another controller starts anew with it', async () => {
+    const ref = createRef<MediaPlayerViewState>();
+    const view = (controller: MediaPlayerController) => (
+      <MediaPlayerView
+        ref={ref}
+        controller={controller}
+        renderMode={MediaPlayerRenderMode.ADJUST_RESOLUTION}
+        onVideoDoubleTap={() => undefined}
+      />
+    );
+    const first = new MediaPlayerController();
+    const { rerender } = render(view(first));
+    const second = new MediaPlayerController();
+    rerender(view(second));
+    await flush();
+    expect(ref.current?.playController).toBe(second);
+    expect(second.observer).toBeDefined();
+    await act(() => second.playWithModel(model(MP4, { coverUrl: 'https://img.example/c.jpg' })));
+    expect(layer('player-cover')).not.toBeNull();
+  });
+});
+
 describe('downloads and disposal', () => {
   test('download events are toasted while the view is mounted', async () => {
     const shown = show();

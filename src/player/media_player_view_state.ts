@@ -163,6 +163,7 @@ export class MediaPlayerViewState extends ViewState {
       platform('appLifecycle').changes.listen((state) => this.onLifecycle(state)),
     ];
     this.registerObserver();
+    this.catchUp();
     void this.connectPlayerView();
     return () => {
       for (const subscription of this.subscriptions) subscription.cancel();
@@ -209,6 +210,17 @@ export class MediaPlayerViewState extends ViewState {
     this.loading = state === MediaPlayerState.START || state === MediaPlayerState.LOADING;
     if (state === MediaPlayerState.INIT) return;
     this.coverShown = state === MediaPlayerState.START;
+  }
+
+  /** The controller may have moved on between the view's first drawing and its start. */
+  private catchUp(): void {
+    this.rebuild(() => this.initPlayerState());
+    const { playerState, videoModel } = this.playController;
+    if (playerState === MediaPlayerState.START) {
+      this.overlays.coverView.current?.showCover(videoModel);
+    } else if (playerState !== MediaPlayerState.INIT) {
+      this.overlays.coverView.current?.hideCover();
+    }
   }
 
   // The video surface.
