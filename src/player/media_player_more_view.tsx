@@ -18,7 +18,7 @@ export interface MoreViewController {
   isVod(): boolean;
 }
 
-export const PLAY_RATES: readonly (readonly [label: string, rate: number])[] = [
+const PLAY_RATES: readonly (readonly [label: string, rate: number])[] = [
   ['1.0x', 1.0],
   ['1.25x', 1.25],
   ['1.5x', 1.5],

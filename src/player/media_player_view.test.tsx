@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonObject } from '@/httpapi/json';
 import { setPlatformServices } from '@/platform';
@@ -442,7 +442,7 @@ describe('full screen', () => {
       await flush(179);
       expect(live.calls).toEqual([]);
       await flush(1);
-      expect(live.calls).toEqual(['setPlayerView(-1)', 'setPlayerView(0)']);
+      expect(live.calls).toEqual(['setPlayerView(-1)', `setPlayerView(${plugin.surfaces[0]})`]);
     }
   });
 
@@ -498,6 +498,29 @@ describe('views and controllers', () => {
       .getAllByTestId('player-view')
       .map((view) => within(view).queryByTestId('player-loading') !== null);
     expect(spinners).toEqual([false, true]);
+  });
+
+  test('mounted twice over, as in strict mode, the view listens once and shows on its last surface', async () => {
+    const controller = new MediaPlayerController();
+    render(
+      <StrictMode>
+        <MediaPlayerView
+          controller={controller}
+          renderMode={MediaPlayerRenderMode.ADJUST_RESOLUTION}
+          onVideoDoubleTap={() => undefined}
+        />
+      </StrictMode>,
+    );
+    await playing({ controller } as Shown);
+    const vod = plugin.vodPlayers.at(-1)!;
+    expect(plugin.surfaces).toHaveLength(1);
+    expect(vod.calls.filter((call) => call.startsWith('setPlayerView')).at(-1)).toBe(
+      `setPlayerView(${plugin.surfaces.at(-1)})`,
+    );
+    vod.calls.length = 0;
+    lifecycle.changes.add('inactive');
+    await flush();
+    expect(vod.calls).toEqual(['pause()']);
   });
 
   test('a view given another controller starts anew with it', async () => {

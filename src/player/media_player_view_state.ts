@@ -26,10 +26,10 @@ import type { VideoQuality } from './video_quality';
 import { ViewState } from './view_state';
 
 /** The controls hide by themselves this long after they were shown with the countdown. */
-export const HIDE_CONTROLS_MS = 7000;
+const HIDE_CONTROLS_MS = 7000;
 /** After leaving full screen a VOD picture is redrawn, a live player's surface attached again. */
-export const VOD_REDRAW_MS = 300;
-export const LIVE_REATTACH_MS = 180;
+const VOD_REDRAW_MS = 300;
+const LIVE_REATTACH_MS = 180;
 
 const RENDER_MODES: Readonly<Record<MediaPlayerRenderMode, VideoRenderMode>> = {
   [MediaPlayerRenderMode.ADJUST_RESOLUTION]: 'adjust_resolution',
@@ -168,9 +168,7 @@ export class MediaPlayerViewState extends ViewState {
     return () => {
       for (const subscription of this.subscriptions) subscription.cancel();
       this.subscriptions = [];
-      if (this.downloadListener)
-        DownloadHelper.instance.removeDownloadListener(this.downloadListener);
-      this.downloadListener = undefined;
+      this.dropDownloadListener();
       this.cancelHideRunnable();
       for (const timer of this.redrawTimers) clearTimeout(timer);
       this.redrawTimers.clear();
@@ -184,8 +182,7 @@ export class MediaPlayerViewState extends ViewState {
       () => this.onEnterFullScreen(),
       () => this.onExitFullScreen(),
     );
-    if (this.downloadListener)
-      DownloadHelper.instance.removeDownloadListener(this.downloadListener);
+    this.dropDownloadListener();
     this.downloadListener = {
       onStateChange: (event) => {
         if (event === DownloadEvent.FINISH) this.toast(FSPLocal.current.txSpwDownloadComplete);
@@ -196,6 +193,12 @@ export class MediaPlayerViewState extends ViewState {
     };
     DownloadHelper.instance.addDownloadListener(this.downloadListener);
     this.askDownloaded();
+  }
+
+  private dropDownloadListener(): void {
+    const listener = this.downloadListener;
+    if (listener) DownloadHelper.instance.removeDownloadListener(listener);
+    this.downloadListener = undefined;
   }
 
   /** The answer is not used; asking keeps the plug-in's download information current. */

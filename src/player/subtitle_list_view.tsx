@@ -13,7 +13,7 @@ export interface SubtitleTrackController {
 }
 
 /** The style page's settings; colours are 0xAARRGGBB integers, bold is "0" or "1". */
-export interface SubtitleStyle {
+interface SubtitleStyle {
   readonly fontColor: number;
   readonly fontSize: number;
   readonly bold: string;
@@ -21,7 +21,7 @@ export interface SubtitleStyle {
   readonly outlineColor: number;
 }
 
-export const DEFAULT_SUBTITLE_STYLE: SubtitleStyle = {
+const DEFAULT_SUBTITLE_STYLE: SubtitleStyle = {
   fontColor: 0xffffffff,
   fontSize: 20.0,
   bold: '0',

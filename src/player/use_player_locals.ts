@@ -3,7 +3,7 @@ import { debugLog } from '@/shared/debug_log';
 import { MediaPlayerWidgetLocals, type FSPLocal, type PlayerLocale } from './fsp_local';
 
 /** The app's locale: Chinese (China), or English (United States) when the system asks for English. */
-export function appLocale(): PlayerLocale {
+function appLocale(): PlayerLocale {
   return navigator.language.toLowerCase().startsWith('en')
     ? { languageCode: 'en', countryCode: 'US' }
     : { languageCode: 'zh', countryCode: 'CN' };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 /** A single tap acts only when no second tap follows within this time. */
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 
 /** A click handler that tells a single tap from a double tap. */
 export function useTapHandlers(onTap: () => void, onDoubleTap: () => void): () => void {
