@@ -237,6 +237,9 @@ export class FakeVideoPlayerPlugin implements VideoPlayerPlugin {
   brightness: number | undefined = -1;
   systemBrightness: number | undefined = 0.5;
   volume: number | undefined = 1;
+  /** The ids of the video surfaces made and not yet disposed. */
+  readonly surfaces: number[] = [];
+  private nextSurfaceId = 0;
 
   /** The last VOD and live players made. */
   get vod(): FakeVodPlayer {
@@ -268,7 +271,9 @@ export class FakeVideoPlayerPlugin implements VideoPlayerPlugin {
     return player;
   }
   createVideoSurface(): VideoSurface {
-    return { id: 0, dispose: () => undefined };
+    const id = this.nextSurfaceId++;
+    this.surfaces.push(id);
+    return { id, dispose: () => this.surfaces.splice(this.surfaces.indexOf(id), 1) };
   }
   async getBrightness() {
     return this.brightness;

@@ -2,6 +2,7 @@
 
 export interface ModelInput {
   readonly videoURL?: string;
+  readonly coverUrl?: string;
   readonly appId?: number;
   readonly fileId?: string;
   readonly psign?: string;
@@ -21,6 +22,8 @@ export interface PlayerSnapshot {
   readonly videoWidth: number;
   readonly videoHeight: number;
   readonly currentPlayUrl: string;
+  /** 0 window, 1 full screen, 2 picture-in-picture. */
+  readonly playerUIStatus: number;
   /** Milliseconds from the call of `playWithModel` to the last first frame. */
   readonly firstFrameMs: number | undefined;
 }
@@ -31,9 +34,21 @@ export interface SpriteFrame {
   readonly height: number;
 }
 
+/** The panels of a player view that nothing in the player opens. */
+export type PlayerPanel = 'quality' | 'more' | 'audio' | 'subtitle';
+
 export interface Harness {
   /** A controller shown on a surface of its own; the id addresses it. */
   create(): number;
+  /** A controller shown by a `MediaPlayerView` in a box of that height; the id addresses it. */
+  mountView(height: number): number;
+  openPanel(id: number, panel: PlayerPanel): void;
+  /** Takes the view away; the controller stays. */
+  unmountView(id: number): void;
+  /** An event of the player plug-in's own stream (volume, brightness, orientation). */
+  emitPluginEvent(event: { readonly [key: string]: number }): void;
+  /** The plug-in's window brightness. */
+  brightness(): Promise<number | undefined>;
   play(id: number, model: ModelInput): Promise<void>;
   pause(id: number): void;
   resume(id: number): void;

@@ -1,4 +1,6 @@
 import { platform } from '@/platform';
+import { BrowserVideoPlayerPlugin } from '@/platform/player/browser_video_player_plugin';
+import { installReactRender } from '@/platform/toast/react_render';
 import type { VideoSurface } from '@/platform/player/video_player_plugin';
 import { FSPLocal } from '@/player/fsp_local';
 import { MediaPlayerController } from '@/player/media_player_controller';
@@ -6,10 +8,13 @@ import { MediaPlayerModel, MediaPlayerVideoId } from '@/player/media_player_mode
 import type { MediaPlayerObserver } from '@/player/media_player_observer';
 import { VideoQuality } from '@/player/video_quality';
 import type { Harness, ModelInput, PlayerSnapshot } from './harness_api';
+import { mountView, type MountedView } from './view_mount';
 
 interface Entry {
   readonly controller: MediaPlayerController;
-  readonly surface: VideoSurface;
+  /** A bare controller's own surface; a view makes its surface itself. */
+  readonly surface?: VideoSurface;
+  view?: MountedView;
   readonly host: HTMLElement;
   readonly calls: string[];
   readonly events: string[];
@@ -28,7 +33,9 @@ function argText(value: unknown): string {
   return String(value);
 }
 
-function observer(entry: Omit<Entry, 'controller' | 'surface' | 'host'>): MediaPlayerObserver {
+function observer(
+  entry: Omit<Entry, 'controller' | 'surface' | 'view' | 'host'>,
+): MediaPlayerObserver {
   return new Proxy({} as MediaPlayerObserver, {
     get: (_target, name) => {
       const call = String(name);
@@ -51,6 +58,7 @@ function entry(id: number): Entry {
 function model(input: ModelInput): MediaPlayerModel {
   const made = new MediaPlayerModel();
   made.videoURL = input.videoURL ?? '';
+  made.coverUrl = input.coverUrl ?? '';
   made.appId = input.appId ?? 0;
   if (input.fileId !== undefined) {
     made.videoId = Object.assign(new MediaPlayerVideoId(), {
@@ -85,6 +93,51 @@ const harness: Harness = {
     entries.set(id, created);
     return id;
   },
+  mountView(height) {
+    const id = nextId++;
+    const host = document.createElement('div');
+    host.className = 'view';
+    host.style.height = `${height}px`;
+    host.dataset['player'] = String(id);
+    document.body.append(host);
+    const controller = new MediaPlayerController();
+    const created: Entry = {
+      controller,
+      host,
+      calls: [],
+      events: [],
+      playStarted: 0,
+      firstFrameMs: undefined,
+    };
+    created.view = mountView(host, controller);
+    controller.eventStream.listen((event) => created.events.push(String(event['event'])));
+    entries.set(id, created);
+    return id;
+  },
+  openPanel(id, panel) {
+    const view = entry(id).view?.state();
+    if (!view) throw new Error(`player ${id} has no view`);
+    if (panel === 'more') {
+      const more = view.overlays.moreView.current;
+      more?.rebuild(() => (more.shown = true));
+      return;
+    }
+    view.rebuild(() => {
+      view.qualityPanelShown = panel === 'quality';
+      view.audioPanelShown = panel === 'audio';
+      view.subtitlePanelShown = panel === 'subtitle';
+    });
+  },
+  unmountView(id) {
+    const found = entry(id);
+    found.view?.root.unmount();
+    found.view = undefined;
+  },
+  emitPluginEvent(event) {
+    const plugin = platform('player');
+    if (plugin instanceof BrowserVideoPlayerPlugin) plugin.eventStream.add(event);
+  },
+  brightness: () => platform('player').getBrightness(),
   async play(id, input) {
     const found = entry(id);
     found.playStarted = performance.now();
@@ -101,8 +154,9 @@ const harness: Harness = {
   },
   async release(id) {
     const found = entry(id);
+    found.view?.root.unmount();
     await found.controller.releasePlayer();
-    found.surface.dispose();
+    found.surface?.dispose();
     found.host.remove();
     entries.delete(id);
   },
@@ -120,6 +174,7 @@ const harness: Harness = {
       videoWidth: controller.videoWidth,
       videoHeight: controller.videoHeight,
       currentPlayUrl: controller.currentPlayUrl,
+      playerUIStatus: controller.playerUIStatus,
       firstFrameMs,
     };
   },
@@ -146,6 +201,7 @@ const harness: Harness = {
   mediaElements: () => document.querySelectorAll('video, audio').length,
 };
 
+installReactRender();
 // The quality names and error texts come from the player's own table.
 await FSPLocal.loadJson({ languageCode: 'en' });
 window.harness = harness;

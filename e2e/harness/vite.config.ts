@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 // The page through which the browser tests and the player bench drive the player. It is a build
 // of its own, served only while they run: the app's production build never contains it.
 export default defineConfig({
+  plugins: [react()],
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('../..', import.meta.url)),
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),

@@ -23,3 +23,12 @@ export interface PlayerSubtitleData {
   readonly durationMs?: number;
   readonly trackIndex?: number;
 }
+
+/** How the player draws subtitles; colours are 0xAARRGGBB integers. */
+export interface SubtitleRenderModel {
+  readonly fontColor: number;
+  readonly fontSize: number;
+  readonly isBold: boolean;
+  readonly outlineWidth: number;
+  readonly outlineColor: number;
+}

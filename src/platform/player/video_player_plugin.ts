@@ -72,6 +72,10 @@ export const PipEvent = {
   /** Picture-in-picture ended (the window was closed or the video taken back). */
   EXIT: 2,
   START: 3,
+  /** Picture-in-picture ended by going back to the app. */
+  RESTORE: 5,
+  /** Picture-in-picture is being closed. */
+  CLOSING: 6,
   /** Any negative code: picture-in-picture could not start. */
   FAILED: -1,
 } as const;

@@ -18,7 +18,9 @@ interface LockableOrientation {
 export class BrowserSystemUi implements SystemUi {
   async setSystemUiMode(mode: SystemUiMode): Promise<void> {
     if (mode === 'immersiveSticky') {
-      if (!document.fullscreenElement && document.fullscreenEnabled) {
+      // The page refuses full screen outside a user gesture; it is not asked for then.
+      const gesture = navigator.userActivation?.isActive ?? true;
+      if (gesture && !document.fullscreenElement && document.fullscreenEnabled) {
         await document.documentElement
           .requestFullscreen({ navigationUI: 'hide' })
           .catch(() => undefined);
