@@ -70,6 +70,7 @@ const setHidden = (page: Page, hidden: boolean) =>
       configurable: true,
       get: () => (isHidden ? 'hidden' : 'visible'),
     });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 
