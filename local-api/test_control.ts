@@ -112,6 +112,11 @@ export class TestControl {
       const { userId } = request.body as { userId: string };
       return reply.send({ token: startSession(state, userId) });
     });
+    // The last SMS code sent to a number, as the log shows it: ?phone=... gives { purpose, code }.
+    server.get<{ Querystring: { phone?: string } }>('/__test/sms', async (request, reply) => {
+      const sent = state.account.lastSmsCode(request.query.phone ?? '');
+      return sent ? reply.send(sent) : reply.code(404).send({ error: 'no code sent' });
+    });
     server.get('/__test/requests', async (_request, reply) =>
       reply.type('application/json').send(JSON.stringify(this.received)),
     );

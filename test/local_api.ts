@@ -38,3 +38,9 @@ export async function loginAs(userId: string): Promise<string> {
   await SharedPrefService.saveToken(token);
   return token;
 }
+
+/** The last SMS code that local-api sent to a number (it writes them to its log). */
+export async function lastSmsCode(phone: string): Promise<string> {
+  const response = await control(`sms?phone=${encodeURIComponent(phone)}`);
+  return ((await response.json()) as { code: string }).code;
+}

@@ -10,16 +10,25 @@ import {
   type JsonValue,
 } from '@/httpapi/json';
 import { DecodeError } from '@/httpapi/json_decode';
+import { ChatResponse } from '@/httpapi/response/chat_response';
+import { UserResponse } from '@/httpapi/response/user_response';
 import { DramaChapter } from './drama/drama_chapter';
+import { DramaComment } from './drama/drama_comment';
 import { ShortDrama } from './drama/short_drama';
 import { AiCreationProduct } from './llm/ai_creation_product';
 import { AiTemplateTable } from './llm/ai_template_table';
 import { ImageGenerateParams } from './llm/image_generate_params';
 import { InstantFunny } from './llm/instant_funny';
 import { VideoGenerateParams } from './llm/video_generate_params';
+import { City } from './location/city';
+import { CoinCostRecord } from './user/coin_cost_record';
+import { PurchaseRecord } from './user/purchase_record';
 import { UserAccountSummaryInfo } from './user/user_account_summary_info';
 import { UserInfo } from './user/user_info';
+import { UserPhoto } from './user/user_photo';
+import { UserRealname } from './user/user_realname';
 import { UserWallet } from './user/user_wallet';
+import { CosFile } from './video/cos_file';
 import { VideoExtraInfo } from './video/video_extra_info';
 import { Videos } from './video/videos';
 
@@ -30,32 +39,31 @@ interface RecordClass {
 
 const summary = { id: '1001', username: '林晓', avatar: 'http://h/a.png', isFollowed: true };
 
+const userFixture = {
+  id: '1001',
+  createTime: '2025-01-02 10:00:00',
+  updateTime: null,
+  username: '林晓',
+  phone: '13800000001',
+  avatar: 'http://h/a.png',
+  birthday: '1998-05-20',
+  gender: '女',
+  intro: '喜欢拍日落',
+  location: '浙江省 杭州市',
+  lastLoginTime: '2025-03-01 08:00:00',
+  isRealnameCertified: 1,
+  isNew: 0,
+  fansNumber: 12,
+  followNumber: 3,
+  likeNumber: null,
+  uid: '88001001',
+  age: 26,
+  hasFollow: 1,
+};
+
 // Each fixture holds every key, in the order that the record's toJson writes them.
 const fixtures: [RecordClass, { readonly [key: string]: Encodable }][] = [
-  [
-    UserInfo,
-    {
-      id: '1001',
-      createTime: '2025-01-02 10:00:00',
-      updateTime: null,
-      username: '林晓',
-      phone: '13800000001',
-      avatar: 'http://h/a.png',
-      birthday: '1998-05-20',
-      gender: '女',
-      intro: '喜欢拍日落',
-      location: '浙江省 杭州市',
-      lastLoginTime: '2025-03-01 08:00:00',
-      isRealnameCertified: 1,
-      isNew: 0,
-      fansNumber: 12,
-      followNumber: 3,
-      likeNumber: null,
-      uid: '88001001',
-      age: 26,
-      hasFollow: 1,
-    },
-  ],
+  [UserInfo, userFixture],
   [UserAccountSummaryInfo, summary],
   [UserWallet, { id: 'w1', money: 120, type: null, totalIncome: 300, totalWithdraw: 0 }],
   [
@@ -207,6 +215,92 @@ const fixtures: [RecordClass, { readonly [key: string]: Encodable }][] = [
       originPrice: 30,
     },
   ],
+  [
+    CosFile,
+    {
+      sessionToken: 'st',
+      tmpSecretId: 'AKID1',
+      tmpSecretKey: 'sk',
+      expiredTime: 1740001800,
+      currentTime: 1740000000,
+      bucket: 'lanzhen-1250000000',
+      region: 'ap-beijing',
+      fullPath: 'upload/20250301/1001/1740000000000.jpg',
+    },
+  ],
+  [
+    DramaComment,
+    {
+      id: 'c1',
+      createTime: '2025-02-01 20:00:00',
+      userId: '1003',
+      videoId: 'd1',
+      comment: '开头就很上头！',
+      likeNum: 12,
+      type: 2,
+      address: null,
+      episodeId: 'e1',
+      userInfo: summary,
+    },
+  ],
+  [UserResponse, { token: 'abc', userInfo: userFixture }],
+  [
+    UserRealname,
+    {
+      id: 'rn1',
+      createTime: '2024-11-03 10:00:00',
+      realName: '林晓',
+      idCard: '330106********0027',
+      status: 1,
+    },
+  ],
+  [UserPhoto, { id: 'ph1', photoUrl: 'http://h/p.jpg', createTime: '2025-01-12 14:20:00' }],
+  [
+    CoinCostRecord,
+    {
+      id: 'cc1',
+      createTime: '2025-02-10 20:11:00',
+      updateTime: null,
+      productId: 'img2video',
+      productName: '图生视频',
+      productDetail: '照片变成 5 秒视频',
+      originalPrice: real(30),
+      costType: 2,
+      costRealPrice: real(19.9),
+      couponId: null,
+      couponDetail: null,
+      hasCoupon: 0,
+      payState: 2,
+    },
+  ],
+  [
+    PurchaseRecord,
+    {
+      id: 'po1',
+      createTime: '2025-01-05 12:00:00',
+      updateTime: null,
+      productId: 'coin_600',
+      productName: '600 岚点',
+      originalPrice: real(68),
+      productDetail: null,
+      payPrice: real(60),
+      num: 1,
+      payType: 'wechat',
+      productPrice: real(60),
+      status: 1,
+      addResult: 1,
+    },
+  ],
+  [
+    ChatResponse,
+    {
+      responseChatId: 'r1',
+      requestChatId: 'q1',
+      conversationId: 'c1',
+      content: '海边',
+      reasoningContent: null,
+    },
+  ],
 ];
 
 const decode = <T>(record: { fromJson(json: JsonObject): T }, text: string): T =>
@@ -226,85 +320,94 @@ describe('round trip', () => {
 });
 
 describe('decoding rules', () => {
-  const user = fixtures[0]![1];
+  const user = userFixture;
   const without = (json: { readonly [key: string]: Encodable }, key: string) =>
     stringifyJson(Object.fromEntries(Object.entries(json).filter(([name]) => name !== key)));
   const withValue = (json: { readonly [key: string]: Encodable }, key: string, text: string) =>
     stringifyJson({ ...json, [key]: null }).replace(`"${key}":null`, `"${key}":${text}`);
   const fixtureOf = (record: RecordClass) => fixtures.find(([r]) => r === record)![1];
 
-  test.each([
-    ['UserInfo without "phone"', UserInfo, without(user, 'phone'), 'phone'],
-    [
-      'UserInfo "fansNumber" as a string',
-      UserInfo,
-      withValue(user, 'fansNumber', '"12"'),
-      'fansNumber',
-    ],
-    [
-      'UserWallet "money" 12.0',
-      UserWallet,
-      withValue(fixtureOf(UserWallet), 'money', '12.0'),
-      'money',
-    ],
-    ['Videos without "likeNum"', Videos, without(fixtureOf(Videos), 'likeNum'), 'likeNum'],
-    ['Videos "isLike" true', Videos, withValue(fixtureOf(Videos), 'isLike', 'true'), 'isLike'],
-    [
-      'Videos author with a numeric id',
-      Videos,
-      withValue(fixtureOf(Videos), 'userInfo', '{"id":1}'),
-      'userInfo.id',
-    ],
-    ['ShortDrama "price" 10', ShortDrama, withValue(fixtureOf(ShortDrama), 'price', '10'), 'price'],
-    [
-      'ShortDrama without "onfileCode"',
-      ShortDrama,
-      without(fixtureOf(ShortDrama), 'onfileCode'),
-      'onfileCode',
-    ],
-    [
-      'DramaChapter without "isBuy"',
-      DramaChapter,
-      without(fixtureOf(DramaChapter), 'isBuy'),
-      'isBuy',
-    ],
-    [
-      'VideoExtraInfo "funnyType" as a string',
-      VideoExtraInfo,
-      withValue(fixtureOf(VideoExtraInfo), 'funnyType', '"12"'),
-      'funnyType',
-    ],
-    [
-      'AiCreationProduct without "aiProductType"',
-      AiCreationProduct,
-      '{"id":"p1"}',
-      'aiProductType',
-    ],
-    [
-      'AiTemplateTable "durationSec" as a string',
-      AiTemplateTable,
-      '{"durationSec":"5"}',
-      'durationSec',
-    ],
-    [
-      'InstantFunny without "originPrice"',
-      InstantFunny,
-      without(fixtureOf(InstantFunny), 'originPrice'),
-      'originPrice',
-    ],
-    [
-      'InstantFunny "price" 9.9',
-      InstantFunny,
-      withValue(fixtureOf(InstantFunny), 'price', '9.9'),
-      'price',
-    ],
-  ] as [string, RecordClass, string, string][])(
-    '%s fails at its key',
-    (_case, record, text, path) => {
-      expect(() => decode(record, text)).toThrow(DecodeError);
-      expect(() => decode(record, text)).toThrow(expect.objectContaining({ path }));
-    },
-  );
+  // A fixture with one key dropped (no value) or given another JSON text fails at that key.
+  test.each(
+    (
+      [
+        [UserInfo, 'phone'],
+        [UserInfo, 'fansNumber', '"12"'],
+        [UserWallet, 'money', '12.0'],
+        [Videos, 'likeNum'],
+        [Videos, 'isLike', 'true'],
+        [Videos, 'userInfo', '{"id":1}', 'userInfo.id'],
+        [ShortDrama, 'price', '10'],
+        [ShortDrama, 'onfileCode'],
+        [DramaChapter, 'isBuy'],
+        [VideoExtraInfo, 'funnyType', '"12"'],
+        [AiCreationProduct, 'aiProductType'],
+        [AiTemplateTable, 'durationSec', '"5"'],
+        [InstantFunny, 'originPrice'],
+        [InstantFunny, 'price', '9.9'],
+        [CosFile, 'expiredTime', '"1"'],
+        [DramaComment, 'userInfo'],
+        [DramaComment, 'userInfo', 'null'],
+        [UserResponse, 'userInfo'],
+        [UserResponse, 'userInfo', '{"id":"1","username":"a"}', 'userInfo.phone'],
+        [UserRealname, 'status', '"1"'],
+        [CoinCostRecord, 'hasCoupon', 'true'],
+        [CoinCostRecord, 'originalPrice', '10'],
+        [PurchaseRecord, 'status'],
+        [ChatResponse, 'content', '5'],
+      ] as [RecordClass, string, string?, string?][]
+    ).map(([record, key, text, path]) => ({
+      name: `${record.name} "${key}" ${text === undefined ? 'absent' : `as ${text}`}`,
+      record,
+      key,
+      text,
+      path: path ?? key,
+    })),
+  )('$name fails', ({ record, key, text, path }) => {
+    const json = fixtureOf(record);
+    const changed = text === undefined ? without(json, key) : withValue(json, key, text);
+    expect(() => decode(record, changed)).toThrow(DecodeError);
+    expect(() => decode(record, changed)).toThrow(expect.objectContaining({ path }));
+  });
+
+  test('CoinCostRecord: an absent or null coupon flag is 0, written as 0; a null price decodes', () => {
+    const record = fixtureOf(CoinCostRecord);
+    for (const text of [without(record, 'hasCoupon'), withValue(record, 'hasCoupon', 'null')]) {
+      expect(decode(CoinCostRecord, text).toJson().hasCoupon).toBe(0);
+    }
+    expect(
+      decode(CoinCostRecord, withValue(record, 'originalPrice', 'null')).originalPrice,
+    ).toBeUndefined();
+    expect(decode(CoinCostRecord, withValue(record, 'originalPrice', '10.0')).originalPrice).toBe(
+      10,
+    );
+  });
+
+  test('UserResponse: a null token decodes as no token', () => {
+    expect(
+      decode(UserResponse, `{"token":null,"userInfo":${stringifyJson(userFixture)}}`).token,
+    ).toBeUndefined();
+  });
+
+  test('City: a tree by "son"; "pid" must be there, "level" may be absent', () => {
+    const city = decode(
+      City,
+      '{"id":33,"pid":0,"name":"浙江省","level":1,"son":[{"id":3301,"pid":33,"name":"杭州市","son":null}]}',
+    );
+    expect(city).toEqual(
+      new City({
+        id: 33,
+        name: '浙江省',
+        son: [new City({ id: 3301, name: '杭州市', son: undefined })],
+      }),
+    );
+    expect(() => decode(City, '{"id":33,"name":"浙江省"}')).toThrow(
+      expect.objectContaining({ path: 'pid' }),
+    );
+    expect(() =>
+      decode(City, '{"id":33,"pid":0,"name":"浙江省","son":[{"id":1,"name":"x"}]}'),
+    ).toThrow(expect.objectContaining({ path: 'son[0].pid' }));
+  });
 
   test('UserInfo: absent age is 0 and written as 0; absent counts written as null', () => {
     const decoded = UserInfo.fromJson(parseJson(without(user, 'age')) as JsonObject);
@@ -504,4 +607,24 @@ describe('arbitrary JSON', () => {
       );
     },
   );
+
+  test('City: a whole region tree or a DecodeError', () => {
+    const region = {
+      id: 33,
+      pid: 0,
+      name: '浙江省',
+      level: 1,
+      son: [{ id: 3301, pid: 33, name: '杭州市' }],
+    };
+    fc.assert(
+      fc.property(mutated(region), (input) => {
+        try {
+          expect(City.fromJson(input)).toBeInstanceOf(City);
+        } catch (error) {
+          expect(error).toBeInstanceOf(DecodeError);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import type { Encodable } from './json';
+import { real, type Encodable, type JsonReal } from './json';
 
 /**
  * The data fields of a record class, as its constructor takes them: methods left out, fields
@@ -19,3 +19,8 @@ type DataKey<T> = {
 type AbsentableKey<T> = {
   [K in DataKey<T>]: undefined extends T[K] ? K : never;
 }[DataKey<T>];
+
+/** How `toJson` writes a real field that may be absent. */
+export function realOrNull(value: number | undefined): JsonReal | null {
+  return value === undefined ? null : real(value);
+}

@@ -23,6 +23,10 @@ export class PreferencesStore {
     return this.values.has(key);
   }
 
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
   getString(key: string): string | undefined {
     const value = this.values.get(key);
     if (value === undefined || typeof value === 'string') return value;

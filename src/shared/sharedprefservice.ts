@@ -1,6 +1,7 @@
 import { UserInfo } from '@/entities/user/user_info';
 import { isJsonObject, parseJson, stringifyJson } from '@/httpapi/json';
 import { platform } from '@/platform';
+import { hex } from './hex';
 import { openPreferences, openSecrets, type PreferencesStore } from './preferences_store';
 
 const TOKEN_KEY = 'access_token';
@@ -19,10 +20,6 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY]);
 // Salted form of the youth-mode password: marker, salt and digest in hexadecimal.
 const SALTED_MARKER = 'sha256$';
 const SALT_BYTES = 16;
-
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 function fromHex(text: string): Uint8Array | undefined {
   if (!/^(?:[0-9a-f]{2})+$/.test(text)) return undefined;

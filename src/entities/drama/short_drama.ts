@@ -1,6 +1,6 @@
-import { real, type JsonObject } from '@/httpapi/json';
+import type { JsonObject } from '@/httpapi/json';
 import { optInt, optReal, optText, reqInt, reqText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import { realOrNull, type JsonFields, type RecordFields } from '@/httpapi/record_fields';
 
 /** A serialised short drama. */
 export class ShortDrama {
@@ -64,7 +64,7 @@ export class ShortDrama {
       createTime: this.createTime,
       coverImg: this.coverImg ?? null,
       categoryId: this.categoryId,
-      price: this.price === undefined ? null : real(this.price),
+      price: realOrNull(this.price),
       episodeNum: this.episodeNum ?? null,
       diamond: this.diamond ?? null,
       isVipFree: this.isVipFree,
