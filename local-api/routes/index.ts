@@ -17,4 +17,17 @@ import { webDocumentRoutes } from './web_documents';
 export type RouteModule = (server: FastifyInstance, state: ApiState) => void;
 
 export const routes: readonly RouteModule[] = [
+  videoRoutes,
+  loginRoutes,
+  accountRoutes,
+  profileRoutes,
+  photoRoutes,
+  walletRoutes,
+  dramaRoutes,
+  commentRoutes,
+  storageRoutes,
+  llmStreamRoutes,
+  imageRoutes,
+  imRoutes,
+  webDocumentRoutes,
 ];
