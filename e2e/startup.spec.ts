@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { apiBase, expect, test } from './fixtures';
 
 // What the local analytics, IM and exit implementations write to the debug log, in order.
 const STARTS = /^(analytics: init|im: initSDK|app: exit|用户拒绝)/;
@@ -137,11 +137,21 @@ test('a tab keeps its scroll position while another tab is shown', async ({ page
   expect(await homeSlot.evaluate((view) => view.scrollTop)).toBe(500);
 });
 
-test('two taps on the selected "首页" refresh at 300 ms apart, not at 301 ms', async ({ page }) => {
+test('two taps on the selected "首页" refresh at 300 ms apart, not at 301 ms', async ({
+  page,
+  request,
+}) => {
+  const categoryReads = async () => {
+    const log = (await (await request.get(`${apiBase}/__test/requests`)).json()) as {
+      path: string;
+    }[];
+    return log.filter(({ path }) => path === '/boot/api/video/getVideoCategory').length;
+  };
   await storePreferences(page, { aggreement: 'true' });
   await page.goto('/');
   const home = tab(page, '首页');
-  await expect(home).toBeVisible();
+  await expect(page.getByText('AI 创作')).toBeVisible();
+  expect(await categoryReads()).toBe(1);
   const toast = page.getByText('正在刷新分类...');
 
   const start = Date.parse('2026-03-01T09:00:00Z');
@@ -156,6 +166,7 @@ test('two taps on the selected "首页" refresh at 300 ms apart, not at 301 ms',
   await page.clock.setFixedTime(start + 601);
   await home.click();
   await expect(toast).toBeVisible();
+  await expect.poll(categoryReads).toBe(2);
 });
 
 test('errors thrown in handlers and timers leave the app usable', async ({ page }) => {
