@@ -2,6 +2,7 @@ import type { JsonValue } from '../src/httpapi/json';
 import { AccountState } from './account_state';
 import { DramaState } from './drama_state';
 import { loadFixture } from './fixtures';
+import { ImState } from './im_state';
 import { SocialState } from './social_state';
 import { StorageState } from './storage_state';
 
@@ -18,6 +19,8 @@ export class ApiState {
   readonly dramas = new DramaState();
   /** Issued upload credentials. */
   readonly storage = new StorageState();
+  /** Issued IM user signatures and who is logged in to the IM service. */
+  readonly im = new ImState();
 
   constructor() {
     this.reset();
@@ -30,5 +33,6 @@ export class ApiState {
     this.social.reset();
     this.dramas.reset();
     this.storage.reset();
+    this.im.reset();
   }
 }

@@ -13,6 +13,7 @@ import { storageRoutes } from './storage';
 import { videoRoutes } from './video';
 import { walletRoutes } from './wallet';
 import { webDocumentRoutes } from './web_documents';
+import { weChatRoutes } from './wechat';
 
 export type RouteModule = (server: FastifyInstance, state: ApiState) => void;
 
@@ -30,4 +31,5 @@ export const routes: readonly RouteModule[] = [
   imageRoutes,
   imRoutes,
   webDocumentRoutes,
+  weChatRoutes,
 ];

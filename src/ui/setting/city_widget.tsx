@@ -1,0 +1,118 @@
+import { PickerView, type PickerViewProps } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useMounted } from '@/basic/mounted';
+import { useRoute } from '@/basic/navigator';
+import type { City } from '@/entities/user/city';
+import { ComUtils } from '@/shared/com_utils';
+import { debugLog } from '@/shared/debug_log';
+import { CircularProgress } from '@/widget/circular_progress';
+import styles from './city_widget.module.css';
+
+/** The chosen province, city and district; a level without regions is absent. */
+export interface CitySelection {
+  readonly province: City | undefined;
+  readonly city: City | undefined;
+  readonly district: City | undefined;
+}
+
+type PickerValue = Parameters<NonNullable<PickerViewProps['onChange']>>[0][number];
+
+/** Rows by position, so that regions of equal id or name stay apart. */
+function column(regions: readonly City[] | undefined) {
+  return (regions ?? []).map((region, index) => ({ label: region.name, value: String(index) }));
+}
+
+function selectionAt(
+  provinces: readonly City[],
+  provinceIndex: number,
+  cityIndex = 0,
+  districtIndex = 0,
+): CitySelection {
+  const province = provinces[provinceIndex];
+  const city = province?.son?.[cityIndex];
+  return { province, city, district: city?.son?.[districtIndex] };
+}
+
+const indexIn = (regions: readonly City[] | undefined, region: City | undefined) =>
+  region === undefined ? 0 : Math.max(0, (regions ?? []).indexOf(region));
+
+/**
+ * The province, city and district wheels over the region list. "确定" answers the selection and
+ * closes the sheet it is shown in; "取消" closes it without an answer.
+ */
+export function CityWidget({
+  onSelected,
+}: {
+  readonly onSelected: (selection: CitySelection) => void;
+}) {
+  const route = useRoute();
+  const guard = useMounted();
+  const [provinces, setProvinces] = useState<readonly City[]>([]);
+  const [selection, setSelection] = useState<CitySelection>({
+    province: undefined,
+    city: undefined,
+    district: undefined,
+  });
+
+  useEffect(() => {
+    ComUtils.loadCityData().then(
+      (list) => {
+        if (!guard.mounted) return;
+        setProvinces(list);
+        if (list.length > 0) setSelection(selectionAt(list, 0));
+      },
+      (error: unknown) => debugLog(`加载城市数据失败: ${String(error)}`),
+    );
+  }, [guard]);
+
+  if (provinces.length === 0) {
+    return (
+      <div className={styles.loading}>
+        <CircularProgress size={24} strokeWidth={2} />
+      </div>
+    );
+  }
+
+  const { province, city, district } = selection;
+  const provinceIndex = indexIn(provinces, province);
+  const cityIndex = indexIn(province?.son, city);
+  const value = [String(provinceIndex), String(cityIndex), String(indexIn(city?.son, district))];
+
+  const onChange = (next: PickerValue[]) => {
+    const [p, c, d] = next.map((item) => Number(item ?? 0));
+    if (p !== provinceIndex) setSelection(selectionAt(provinces, p ?? 0));
+    else if (c !== cityIndex) setSelection(selectionAt(provinces, provinceIndex, c));
+    else setSelection(selectionAt(provinces, provinceIndex, cityIndex, d));
+  };
+
+  return (
+    <div className={styles.picker}>
+      <div className={styles.captions}>
+        <span>省</span>
+        <span>市</span>
+        <span>区/县</span>
+      </div>
+      <PickerView
+        className={styles.wheels}
+        columns={[column(provinces), column(province?.son), column(city?.son)]}
+        value={value}
+        onChange={onChange}
+      />
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => route.pop()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className={styles.confirm}
+          onClick={() => {
+            onSelected(selection);
+            route.pop();
+          }}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
