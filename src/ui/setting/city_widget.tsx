@@ -1,4 +1,4 @@
-import { PickerView, type PickerViewProps } from 'antd-mobile';
+import PickerView, { type PickerViewProps } from 'antd-mobile/es/components/picker-view';
 import { useEffect, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useRoute } from '@/basic/navigator';
