@@ -1,23 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { AUTOPLAY_ALLOWED, chromiumPath } from './e2e/chromium_path';
 
 // The built app talks to the API host it was built with (VITE_API_HOST, by default local-api on
 // 8787), so local-api is started on that port in test mode.
 const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 4173);
-
-/** Chromium from CHROMIUM_PATH or PATH: the tests never download a browser of their own. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+// The player harness page (e2e/harness) is served beside the app on the next port.
+const harnessPort = webPort + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,6 +34,7 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        AUTOPLAY_ALLOWED,
       ],
     },
   },
@@ -59,6 +49,12 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${webPort} --strictPort`,
       url: `http://127.0.0.1:${webPort}`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite build --config e2e/harness/vite.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.config.ts --port ${harnessPort} --strictPort`,
+      env: { VITE_API_HOST: `http://127.0.0.1:${apiPort}` },
+      url: `http://127.0.0.1:${harnessPort}`,
       reuseExistingServer: false,
     },
   ],

@@ -19,7 +19,7 @@ export default defineConfig({
     // CSS Modules keep their own class names, so component tests can tell which look applies.
     css: { include: [/\.module\.css$/], modules: { classNameStrategy: 'non-scoped' } },
     globalSetup: ['test/global_setup.ts'],
-    setupFiles: ['test/env.ts', 'test/setup.ts'],
+    setupFiles: ['test/setup.ts'],
     // Each worker talks to its own local-api instance (see test/global_setup.ts).
     maxWorkers: LOCAL_API_INSTANCES,
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],

@@ -2,6 +2,8 @@ import { test as base, expect } from '@playwright/test';
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
 export const apiBase = `http://127.0.0.1:${apiPort}`;
+/** The player harness page, served beside the app (see playwright.config.ts). */
+export const harnessBase = `http://127.0.0.1:${Number(process.env.E2E_WEB_PORT ?? 4173) + 1}`;
 
 /** Every test starts on a freshly seeded local-api. */
 export const test = base.extend<{ resetApi: undefined }>({

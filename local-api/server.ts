@@ -72,6 +72,6 @@ export function buildServer(options: ServerOptions): LocalApi {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
-  for (const register of routes) register(server, state);
+  for (const register of routes) register(server, state, options);
   return { server, state };
 }

@@ -1,10 +1,15 @@
 import type { JsonValue } from '../src/httpapi/json';
 import { AccountState } from './account_state';
+import { CallState } from './call_state';
+import { CreationState } from './creation_state';
 import { DramaState } from './drama_state';
 import { loadFixture } from './fixtures';
-import { ImState } from './im_state';
+import { InviteState } from './invite_state';
+import { LibraryState } from './library_state';
+import { PaymentState } from './payment_state';
 import { SocialState } from './social_state';
 import { StorageState } from './storage_state';
+import { VideoState } from './video_state';
 
 /** The server's in-memory data, seeded from the fixture files and laid anew by `reset`. */
 export class ApiState {
@@ -19,8 +24,18 @@ export class ApiState {
   readonly dramas = new DramaState();
   /** Issued upload credentials. */
   readonly storage = new StorageState();
-  /** Issued IM user signatures and who is logged in to the IM service. */
-  readonly im = new ImState();
+  /** Videos with their comments, likes and favourites, and reports of content. */
+  readonly videos = new VideoState();
+  /** Works (AI creation tasks and their results) with their likes and comments. */
+  readonly creation = new CreationState();
+  /** Feature prices, prompt book, inspirations, styles, templates and the audio library. */
+  readonly library = new LibraryState();
+  /** VIP benefits and subscriptions, coin packages and payment orders. */
+  readonly payments = new PaymentState();
+  /** Invitation codes and bindings. */
+  readonly invites = new InviteState();
+  /** Reported calls. */
+  readonly calls = new CallState();
 
   constructor() {
     this.reset();
@@ -33,6 +48,11 @@ export class ApiState {
     this.social.reset();
     this.dramas.reset();
     this.storage.reset();
-    this.im.reset();
+    this.videos.reset();
+    this.creation.reset();
+    this.library.reset();
+    this.payments.reset();
+    this.invites.reset();
+    this.calls.reset();
   }
 }

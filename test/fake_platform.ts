@@ -3,7 +3,7 @@ import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
 import type { CallKit, CallKitResult } from '@/platform/call_kit/call_kit';
 import type { ImCallResult, ImService } from '@/platform/im/im_service';
-import type { VideoPlayerPlugin } from '@/platform/player/video_player_plugin';
+import { FakeVideoPlayerPlugin } from './fake_video_player';
 
 /** Platform services for component tests, recording what the app asked of them. */
 
@@ -116,21 +116,22 @@ export class FakeCallKit implements CallKit {
   }
 }
 
-export class FakePlayerPlugin implements VideoPlayerPlugin {
+/** The player plug-in, recording its plug-in-wide settings. */
+export class FakePlayerPlugin extends FakeVideoPlayerPlugin {
   readonly calls: string[] = [];
   versionError: Error | undefined;
 
-  async getPlatformVersion(): Promise<string> {
+  override async getPlatformVersion(): Promise<string> {
     this.calls.push('getPlatformVersion');
     if (this.versionError) throw this.versionError;
     return 'fake 1.0';
   }
 
-  async setGlobalMaxCacheSize(size: number): Promise<void> {
+  override async setGlobalMaxCacheSize(size?: number): Promise<void> {
     this.calls.push(`setGlobalMaxCacheSize ${size}`);
   }
 
-  async setGlobalCacheFolderPath(path: string): Promise<boolean> {
+  override async setGlobalCacheFolderPath(path?: string): Promise<boolean> {
     this.calls.push(`setGlobalCacheFolderPath ${path}`);
     return true;
   }

@@ -44,3 +44,23 @@ export async function lastSmsCode(phone: string): Promise<string> {
   const response = await control(`sms?phone=${encodeURIComponent(phone)}`);
   return ((await response.json()) as { code: string }).code;
 }
+
+/** Stands in for the payment channel's notification that an order was paid. */
+export async function notifyPayment(rechargeNo: string): Promise<{ credited: boolean }> {
+  const response = await control('pay/notify', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rechargeNo }),
+  });
+  return (await response.json()) as { credited: boolean };
+}
+
+/** Ends a creation task as the AI service would: the given work, or the newest one running. */
+export async function finishTask(status: 'SUCCESS' | 'FAILED', id?: string): Promise<string> {
+  const response = await control('tasks/finish', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id, status }),
+  });
+  return ((await response.json()) as { id: string }).id;
+}

@@ -1,3 +1,4 @@
+import './local_api_env';
 import { afterEach, beforeEach } from 'vitest';
 import { resetPlatformServices, setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';

@@ -4,10 +4,11 @@ import { requireLoginUser } from '../login_user';
 import { bodyText } from '../request_params';
 import { serverTime } from '../server_time';
 import type { ApiState } from '../state';
+import { commentOnVideo } from './video';
 
 const LONGEST_COMMENT = 500;
 
-/** "/api/video/comment" files a comment on a drama when the body names one ("dramaId"). */
+/** "/api/video/comment" files a comment on a drama ("dramaId") or on a video ("videoId"). */
 export function commentRoutes(server: FastifyInstance, state: ApiState): void {
   server.post('/boot/api/video/comment', async (request, reply) => {
     const user = requireLoginUser(request, reply, state);
@@ -17,6 +18,11 @@ export function commentRoutes(server: FastifyInstance, state: ApiState): void {
       return refuse(reply, 400, '评论内容需为 1 到 500 个字');
     }
     const dramaId = bodyText(request, 'dramaId');
+    const videoId = bodyText(request, 'videoId');
+    if (dramaId === undefined && videoId !== undefined) {
+      const answer = commentOnVideo(state, user.id, videoId, text, user.location);
+      return answer === undefined ? refuse(reply, 404, '视频不存在') : ok(reply, answer);
+    }
     if (dramaId === undefined) return refuse(reply, 400, '缺少评论对象');
     const drama = state.dramas.dramas.get(dramaId);
     if (!drama) return refuse(reply, 404, '短剧不存在');

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { real, type Encodable } from '../../src/httpapi/json';
 import { sessionUser } from '../auth';
+import { episodeAnswer } from '../drama_answers';
 import type { DramaRow } from '../drama_state';
 import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';
@@ -14,12 +15,6 @@ type Answer = { readonly [key: string]: Encodable };
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
 
 const flag = (on: boolean | undefined) => (on ? 1 : 0);
-
-/** The coin price of one paid episode, as the server shows it. */
-function episodePrice(drama: DramaRow): number {
-  const paid = drama.episodes.length - drama.freeNum;
-  return paid > 0 ? Math.ceil(drama.diamond / paid) : 0;
-}
 
 export function dramaRoutes(server: FastifyInstance, state: ApiState): void {
   const { dramas } = state;
@@ -66,23 +61,7 @@ export function dramaRoutes(server: FastifyInstance, state: ApiState): void {
     const viewer = sessionUser(request, state);
     return ok(
       reply,
-      drama.episodes.map((episode, index) => {
-        const free = dramas.isFree(drama, index);
-        return {
-          id: episode.id,
-          createTime: drama.createTime,
-          dramaId: drama.id,
-          title: episode.title,
-          coverImg: mediaAddress(request, `/media/${episode.poster}`),
-          isFree: flag(free),
-          fileId: episode.fileId,
-          diamond: free ? 0 : episodePrice(drama),
-          description: episode.description,
-          videoUrl: mediaAddress(request, `/media/${episode.clip}`),
-          currentNum: index + 1,
-          isBuy: flag(dramas.mayWatch(drama, index, viewer)),
-        };
-      }),
+      drama.episodes.map((_episode, index) => episodeAnswer(state, request, drama, index, viewer)),
     );
   });
 

@@ -1,21 +1,36 @@
 import type { FastifyInstance } from 'fastify';
+import type { ServerOptions } from '../server';
 import type { ApiState } from '../state';
 import { accountRoutes } from './account';
+import { appRoutes } from './app';
 import { commentRoutes } from './comment';
+import { creationRoutes } from './creation';
 import { dramaRoutes } from './drama';
+import { effectRoutes } from './effects';
 import { imRoutes } from './im';
 import { imageRoutes } from './images';
+import { inviteRoutes } from './invite';
+import { libraryRoutes } from './library';
+import { liveRoutes } from './live';
 import { llmStreamRoutes } from './llm_stream';
 import { loginRoutes } from './login';
+import { mediaRoutes } from './media';
+import { paymentRoutes } from './payment';
 import { photoRoutes } from './photos';
 import { profileRoutes } from './profile';
+import { publicRoutes } from './public';
 import { storageRoutes } from './storage';
 import { videoRoutes } from './video';
+import { vodPlayInfoRoutes } from './vod_play_info';
 import { walletRoutes } from './wallet';
 import { webDocumentRoutes } from './web_documents';
 import { weChatRoutes } from './wechat';
 
-export type RouteModule = (server: FastifyInstance, state: ApiState) => void;
+export type RouteModule = (
+  server: FastifyInstance,
+  state: ApiState,
+  options: ServerOptions,
+) => void;
 
 export const routes: readonly RouteModule[] = [
   videoRoutes,
@@ -29,7 +44,17 @@ export const routes: readonly RouteModule[] = [
   storageRoutes,
   llmStreamRoutes,
   imageRoutes,
+  mediaRoutes,
+  liveRoutes,
+  vodPlayInfoRoutes,
+  inviteRoutes,
+  paymentRoutes,
   imRoutes,
+  appRoutes,
+  creationRoutes,
+  effectRoutes,
+  libraryRoutes,
+  publicRoutes,
   webDocumentRoutes,
   weChatRoutes,
 ];

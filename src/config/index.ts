@@ -25,8 +25,8 @@ export const config = {
   webHost: withoutTrailingSlash(setting(env.VITE_WEB_HOST, `${apiHost}/web`)),
   imAppId: Number(setting(env.VITE_IM_APP_ID, '1600000001')),
   vodAppId: Number(setting(env.VITE_VOD_APP_ID, '1500000001')),
-  /** Host of the video-on-demand service's play-info endpoint. */
-  vodPlayInfoHost: withoutTrailingSlash(setting(env.VITE_VOD_PLAY_INFO_HOST, `${LOCAL_API}/vod`)),
+  /** Host of the video-on-demand service's play-info endpoint (local-api's emulation by default). */
+  vodPlayInfoHost: withoutTrailingSlash(setting(env.VITE_VOD_PLAY_INFO_HOST, `${apiHost}/vod`)),
   weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wxlocal0000000001'),
   weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${LOCAL_API}/app/`),
   analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY, 'local-android-key'),

@@ -1,3 +1,4 @@
+import { config } from '@/config';
 import type { Analytics } from './analytics/analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { AppExit } from './app_exit/app_exit';
@@ -28,6 +29,8 @@ import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store'
 import type { KeyValueStore } from './preferences/key_value_store';
 import type { SecureStore } from './secure_store/secure_store';
 import { WebCryptoSecureStore } from './secure_store/web_crypto_secure_store';
+import { BrowserSystemUi } from './system_ui/browser_system_ui';
+import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
 import { IframeWebViewService } from './web_view/iframe_web_view';
@@ -55,6 +58,7 @@ export interface PlatformServices {
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
+  systemUi: SystemUi;
   toast: Toaster;
   webView: WebViewService;
   wechat: WeChatSdk;
@@ -75,9 +79,10 @@ const defaults: Factories = {
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
   methodChannels: () => new LocalMethodChannels(),
-  player: () => new BrowserVideoPlayerPlugin(),
+  player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
+  systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),

@@ -1,5 +1,5 @@
-/** The asset files that ship with the app. */
+/** The app's asset files (texts and images that ship with it). */
 export interface AssetBundle {
-  /** The text of an asset, for example "assets/region.json"; fails when it cannot be read. */
+  /** The text of an asset, by its path below the assets root ("assets/json/x.json"). */
   loadString(path: string): Promise<string>;
 }

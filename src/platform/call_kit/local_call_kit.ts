@@ -18,9 +18,7 @@ export class LocalCallKit implements CallKit {
   }
 
   async logout(): Promise<void> {
-    const userId = this.loginUser;
+    debugLog(`callkit: logout ${this.loginUser ?? '-'}`);
     this.loginUser = undefined;
-    if (userId !== undefined) await postToLocalIm('callkit/logout', { userId });
-    debugLog(`callkit: logout ${userId ?? '-'}`);
   }
 }

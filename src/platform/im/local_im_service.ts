@@ -49,14 +49,9 @@ export class LocalImService implements ImService {
   }
 
   async logout(): Promise<ImCallResult> {
-    const userId = this.loginUser;
+    debugLog(`im: logout ${this.loginUser ?? '-'}`);
     this.loginUser = undefined;
-    const result =
-      userId === undefined
-        ? { code: 0, desc: 'OK' }
-        : await postToLocalIm<ImCallResult>('logout', { userId });
-    debugLog(`im: logout ${userId ?? '-'} ${result.code}`);
-    return result;
+    return { code: 0, desc: 'OK' };
   }
 
   async getLoginUser(): Promise<string | undefined> {

@@ -1,0 +1,56 @@
+/** What the player harness page offers the browser tests and the bench (as `window.harness`). */
+
+export interface ModelInput {
+  readonly videoURL?: string;
+  readonly appId?: number;
+  readonly fileId?: string;
+  readonly psign?: string;
+}
+
+export interface PlayerSnapshot {
+  readonly state: string;
+  readonly type: string;
+  /** Observer calls in order, as "name" or "name(arg,…)". */
+  readonly calls: readonly string[];
+  /** The "event" of each simple event, in order. */
+  readonly events: readonly string[];
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly qualities: readonly string[];
+  readonly currentQuality: string | undefined;
+  readonly videoWidth: number;
+  readonly videoHeight: number;
+  readonly currentPlayUrl: string;
+  /** Milliseconds from the call of `playWithModel` to the last first frame. */
+  readonly firstFrameMs: number | undefined;
+}
+
+export interface SpriteFrame {
+  readonly bytes: readonly number[];
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Harness {
+  /** A controller shown on a surface of its own; the id addresses it. */
+  create(): number;
+  play(id: number, model: ModelInput): Promise<void>;
+  pause(id: number): void;
+  resume(id: number): void;
+  seek(id: number, seconds: number): Promise<void>;
+  stop(id: number): Promise<void>;
+  reStart(id: number): Promise<void>;
+  release(id: number): Promise<void>;
+  snapshot(id: number): PlayerSnapshot;
+  spriteFrame(id: number, seconds: number): Promise<SpriteFrame | null>;
+  /** Milliseconds from setting the source of a bare `<video>` to its first frame. */
+  bareFirstFrame(url: string): Promise<number>;
+  /** `<video>` and `<audio>` elements in the page. */
+  mediaElements(): number;
+}
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}

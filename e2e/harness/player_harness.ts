@@ -1,0 +1,152 @@
+import { platform } from '@/platform';
+import type { VideoSurface } from '@/platform/player/video_player_plugin';
+import { FSPLocal } from '@/player/fsp_local';
+import { MediaPlayerController } from '@/player/media_player_controller';
+import { MediaPlayerModel, MediaPlayerVideoId } from '@/player/media_player_model';
+import type { MediaPlayerObserver } from '@/player/media_player_observer';
+import { VideoQuality } from '@/player/video_quality';
+import type { Harness, ModelInput, PlayerSnapshot } from './harness_api';
+
+interface Entry {
+  readonly controller: MediaPlayerController;
+  readonly surface: VideoSurface;
+  readonly host: HTMLElement;
+  readonly calls: string[];
+  readonly events: string[];
+  playStarted: number;
+  firstFrameMs: number | undefined;
+}
+
+const entries = new Map<number, Entry>();
+let nextId = 0;
+
+function argText(value: unknown): string {
+  if (value === undefined) return '-';
+  if (value instanceof VideoQuality) return value.title;
+  if (Array.isArray(value)) return `[${value.map(argText).join('|')}]`;
+  if (typeof value === 'number') return String(Math.round(value * 10) / 10);
+  return String(value);
+}
+
+function observer(entry: Omit<Entry, 'controller' | 'surface' | 'host'>): MediaPlayerObserver {
+  return new Proxy({} as MediaPlayerObserver, {
+    get: (_target, name) => {
+      const call = String(name);
+      return (...args: unknown[]) => {
+        if (call === 'onFirstFrame') entry.firstFrameMs = performance.now() - entry.playStarted;
+        // Progress is too frequent to list; its figures are in the snapshot.
+        if (call === 'onPlayProgress') return;
+        entry.calls.push(args.length ? `${call}(${args.map(argText).join(',')})` : call);
+      };
+    },
+  });
+}
+
+function entry(id: number): Entry {
+  const found = entries.get(id);
+  if (!found) throw new Error(`no player ${id}`);
+  return found;
+}
+
+function model(input: ModelInput): MediaPlayerModel {
+  const made = new MediaPlayerModel();
+  made.videoURL = input.videoURL ?? '';
+  made.appId = input.appId ?? 0;
+  if (input.fileId !== undefined) {
+    made.videoId = Object.assign(new MediaPlayerVideoId(), {
+      fileId: input.fileId,
+      psign: input.psign ?? '',
+    });
+  }
+  return made;
+}
+
+async function decodedSize(bytes: Uint8Array): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
+const harness: Harness = {
+  create() {
+    const id = nextId++;
+    const host = document.createElement('div');
+    host.className = 'surface';
+    host.dataset['player'] = String(id);
+    document.body.append(host);
+    const controller = new MediaPlayerController();
+    const surface = platform('player').createVideoSurface(host);
+    const record = { calls: [], events: [], playStarted: 0, firstFrameMs: undefined };
+    const created: Entry = { controller, surface, host, ...record };
+    controller.observer = observer(created);
+    controller.eventStream.listen((event) => created.events.push(String(event['event'])));
+    void controller.setPlayerView(surface.id);
+    entries.set(id, created);
+    return id;
+  },
+  async play(id, input) {
+    const found = entry(id);
+    found.playStarted = performance.now();
+    await found.controller.playWithModel(model(input));
+  },
+  pause: (id) => entry(id).controller.pause(),
+  resume: (id) => entry(id).controller.resume(),
+  seek: (id, seconds) => entry(id).controller.seek(seconds),
+  stop: (id) => entry(id).controller.stopPlay(),
+  async reStart(id) {
+    const found = entry(id);
+    found.playStarted = performance.now();
+    await found.controller.reStart();
+  },
+  async release(id) {
+    const found = entry(id);
+    await found.controller.releasePlayer();
+    found.surface.dispose();
+    found.host.remove();
+    entries.delete(id);
+  },
+  snapshot(id): PlayerSnapshot {
+    const { controller, calls, events, firstFrameMs } = entry(id);
+    return {
+      state: controller.playerState,
+      type: controller.playerType,
+      calls: [...calls],
+      events: [...events],
+      currentTime: controller.currentTime,
+      duration: controller.duration,
+      qualities: (controller.qualityList ?? []).map((quality) => quality.title),
+      currentQuality: controller.currentQuality?.title,
+      videoWidth: controller.videoWidth,
+      videoHeight: controller.videoHeight,
+      currentPlayUrl: controller.currentPlayUrl,
+      firstFrameMs,
+    };
+  },
+  async spriteFrame(id, seconds) {
+    const bytes = await entry(id).controller.vodPlayerController.getImageSprite(seconds);
+    return bytes ? { bytes: [...bytes], ...(await decodedSize(bytes)) } : null;
+  },
+  bareFirstFrame(url) {
+    return new Promise((resolve, reject) => {
+      const video = document.createElement('video');
+      video.muted = true;
+      const started = performance.now();
+      video.addEventListener('loadeddata', () => {
+        resolve(performance.now() - started);
+        video.removeAttribute('src');
+        video.load();
+        video.remove();
+      });
+      video.addEventListener('error', () => reject(new Error(`cannot play ${url}`)));
+      document.body.append(video);
+      video.src = url;
+    });
+  },
+  mediaElements: () => document.querySelectorAll('video, audio').length,
+};
+
+// The quality names and error texts come from the player's own table.
+await FSPLocal.loadJson({ languageCode: 'en' });
+window.harness = harness;
+document.body.dataset['ready'] = 'true';

@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { screen, waitFor } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { setPlatformServices } from '@/platform';
+import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
+import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
+import { LocalWeChatSdk } from '@/platform/wechat/local_wechat_sdk';
+import {
+  FakeAppLifecycle,
+  FakeBackNavigation,
+  FakePlayerPlugin,
+  StartupRecorder,
+} from '../test/fake_platform';
+
+it('mounts the root, registers with WeChat after the first frame and drops uncaught errors', async () => {
+  const wechat = new LocalWeChatSdk();
+  setPlatformServices({
+    wechat,
+    preferences: new MemoryKeyValueStore([['aggreement', true]]),
+    analytics: new RecordingAnalytics(),
+    appLifecycle: new FakeAppLifecycle(),
+    backNavigation: new FakeBackNavigation(),
+    im: new StartupRecorder(),
+    player: new FakePlayerPlugin(),
+  });
+  document.body.innerHTML = '<div id="root"></div>';
+  await import('./main');
+
+  expect(await screen.findByRole('tablist')).toBeTruthy();
+  await waitFor(() => expect(wechat.registrations).toHaveLength(1));
+  expect(wechat.registrations[0]).toEqual({
+    appId: 'wxlocal0000000001',
+    universalLink: 'http://127.0.0.1:8787/app/',
+  });
+
+  for (const event of [
+    new ErrorEvent('error', { error: new Error('handler failure'), cancelable: true }),
+    // The test DOM has no PromiseRejectionEvent: an event of that name with a reason.
+    Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: new Error('async failure'),
+    }),
+  ]) {
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+  }
+});

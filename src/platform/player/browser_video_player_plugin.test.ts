@@ -1,0 +1,16 @@
+import { expect, test } from 'vitest';
+import type { JsonObject } from '@/httpapi/json';
+import { BrowserVideoPlayerPlugin } from './browser_video_player_plugin';
+
+test('brightness and volume are kept by the plug-in, limited to 0 … 1 and announced', async () => {
+  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
+  const events: JsonObject[] = [];
+  plugin.eventStream.listen((event) => events.push(event));
+  expect(await plugin.getBrightness()).toBe(-1);
+  await plugin.setBrightness(1.4);
+  expect(await plugin.getBrightness()).toBe(1);
+  await plugin.setSystemVolume(-0.2);
+  expect(await plugin.getSystemVolume()).toBe(0);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(events.map((event) => event['event'])).toEqual([4, 1]);
+});
