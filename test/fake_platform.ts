@@ -3,6 +3,12 @@ import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
 import type { CallKit, CallKitResult } from '@/platform/call_kit/call_kit';
 import type { ImCallResult, ImService } from '@/platform/im/im_service';
+import type {
+  WeChatAuthRequest,
+  WeChatResponse,
+  WeChatResponseListener,
+  WeChatSdk,
+} from '@/platform/wechat/wechat';
 import { FakeVideoPlayerPlugin } from './fake_video_player';
 
 /** Platform services for component tests, recording what the app asked of them. */
@@ -134,5 +140,43 @@ export class FakePlayerPlugin extends FakeVideoPlayerPlugin {
   override async setGlobalCacheFolderPath(path?: string): Promise<boolean> {
     this.calls.push(`setGlobalCacheFolderPath ${path}`);
     return true;
+  }
+}
+
+/** WeChat, answering as a test tells it to. */
+export class FakeWeChatSdk implements WeChatSdk {
+  installed = true;
+  readonly sent: WeChatAuthRequest[] = [];
+  private readonly listeners = new Set<WeChatResponseListener>();
+
+  async registerApi(): Promise<boolean> {
+    return true;
+  }
+
+  async isWeChatInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    this.sent.push(request);
+    return true;
+  }
+
+  async handleInitialWXReq(): Promise<void> {}
+
+  addResponseListener(listener: WeChatResponseListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeResponseListener(listener: WeChatResponseListener): void {
+    this.listeners.delete(listener);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  respond(response: WeChatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
   }
 }

@@ -127,7 +127,7 @@ export function LoginPage() {
       {busy && (
         <div className={styles.busyBarrier}>
           <div className={styles.busyBox} role="status">
-            <CircularProgress size={32} strokeWidth={3} />
+            <CircularProgress size={32} strokeWidth={3} color="var(--color-teal)" />
             <span>登录中...</span>
           </div>
         </div>

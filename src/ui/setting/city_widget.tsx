@@ -36,6 +36,27 @@ function selectionAt(
 const indexIn = (regions: readonly City[] | undefined, region: City | undefined) =>
   region === undefined ? 0 : Math.max(0, (regions ?? []).indexOf(region));
 
+function wheelIndexes(provinces: readonly City[], selection: CitySelection): number[] {
+  const { province, city, district } = selection;
+  return [indexIn(provinces, province), indexIn(province?.son, city), indexIn(city?.son, district)];
+}
+
+/**
+ * The selection after the wheels moved to `turned`: a new province takes its first city and
+ * district, a new city its first district.
+ */
+export function selectionAfterTurn(
+  provinces: readonly City[],
+  selection: CitySelection,
+  turned: readonly number[],
+): CitySelection {
+  const [province, city] = wheelIndexes(provinces, selection);
+  const [p = 0, c = 0, d = 0] = turned;
+  if (p !== province) return selectionAt(provinces, p);
+  if (c !== city) return selectionAt(provinces, p, c);
+  return selectionAt(provinces, p, c, d);
+}
+
 /**
  * The province, city and district wheels over the region list. "确定" answers the selection and
  * closes the sheet it is shown in; "取消" closes it without an answer.
@@ -73,17 +94,17 @@ export function CityWidget({
     );
   }
 
-  const { province, city, district } = selection;
-  const provinceIndex = indexIn(provinces, province);
-  const cityIndex = indexIn(province?.son, city);
-  const value = [String(provinceIndex), String(cityIndex), String(indexIn(city?.son, district))];
+  const { province, city } = selection;
+  const value = wheelIndexes(provinces, selection).map(String);
 
-  const onChange = (next: PickerValue[]) => {
-    const [p, c, d] = next.map((item) => Number(item ?? 0));
-    if (p !== provinceIndex) setSelection(selectionAt(provinces, p ?? 0));
-    else if (c !== cityIndex) setSelection(selectionAt(provinces, provinceIndex, c));
-    else setSelection(selectionAt(provinces, provinceIndex, cityIndex, d));
-  };
+  const onChange = (next: PickerValue[]) =>
+    setSelection(
+      selectionAfterTurn(
+        provinces,
+        selection,
+        next.map((item) => Number(item ?? 0)),
+      ),
+    );
 
   return (
     <div className={styles.picker}>
