@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
-import { agree, openMine, received, smsCode, toast, topPage } from './login_steps';
+import { agree, openLoginPage, received, smsCode, toast, topPage } from './login_steps';
 
 const PHONE = '13800000001';
 
@@ -9,8 +9,7 @@ test('reset: the code, the 60 s countdown, the new password, then a login with i
   request,
 }) => {
   await page.clock.install();
-  await openMine(page);
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await openLoginPage(page);
   await topPage(page).getByRole('button', { name: '密码登录' }).click();
   await topPage(page).getByLabel('手机号').fill(PHONE);
   await topPage(page).getByRole('button', { name: '找回密码？' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { agree, openMine, received, smsCode, toast, topPage, typeCode } from './login_steps';
+import { loginBySms, openMine, received, topPage } from './login_steps';
 
 const FOLLOW = '/boot/api/user/followUser';
 const UNFOLLOW = '/boot/api/user/unFollowUser';
@@ -20,12 +20,7 @@ test('a gated follow: back runs nothing; a login runs it once; within 30 s no lo
   expect(await received(request, FOLLOW)).toEqual([]);
 
   await creator.getByRole('button', { name: '关注' }).click();
-  await agree(page);
-  await topPage(page).getByLabel('请输入手机号码').fill('13800000001');
-  await topPage(page).getByRole('button', { name: '验证并登录' }).click();
-  await expect(toast(page, '验证码发送成功')).toBeVisible();
-  await topPage(page).getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  await typeCode(page, await smsCode(request, '13800000001'));
+  await loginBySms(page, request, '13800000001');
   await expect(creator.getByRole('button', { name: '已关注' })).toBeVisible();
   await expect.poll(async () => (await received(request, FOLLOW)).length).toBe(1);
   const [follow] = await received(request, FOLLOW);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
-import { agree, openMine, received, toast, topPage } from './login_steps';
+import { agree, openLoginPage, received, toast, topPage } from './login_steps';
 
 const digest = (password: string) => createHash('sha256').update(password, 'utf8').digest('hex');
 
@@ -8,14 +8,14 @@ test('password login: the emptiness check first, then the agreement, then the se
   page,
   request,
 }) => {
-  await openMine(page);
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await openLoginPage(page);
   await topPage(page).getByLabel('请输入手机号码').fill(' 13800000002 ');
   await topPage(page).getByRole('button', { name: '密码登录' }).click();
 
   const passPage = topPage(page);
   await expect(passPage.getByText('请输入手机号和密码登录')).toBeVisible();
   await expect(passPage.getByLabel('手机号')).toHaveValue('13800000002');
+  await page.screenshot({ path: 'test-results/pass-login-page.png' });
   await passPage.getByRole('button', { name: '密码登录' }).click();
   await expect(page.getByRole('status').filter({ hasText: '请输入手机号和密码' })).toBeVisible();
 
@@ -49,8 +49,7 @@ test('password login: the emptiness check first, then the agreement, then the se
 });
 
 test('the phone field of the password screen takes digits only, at most 11', async ({ page }) => {
-  await openMine(page);
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await openLoginPage(page);
   await topPage(page).getByRole('button', { name: '密码登录' }).click();
   const phone = topPage(page).getByLabel('手机号');
   await phone.pressSequentially('138a0000 0001999');

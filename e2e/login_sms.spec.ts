@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import {
   agree,
   debugLines,
-  openMine,
+  openLoginPage,
   received,
   smsCode,
   toast,
@@ -17,8 +17,7 @@ test('SMS login from "我的": the checks, a wrong code, then the right one', as
   request,
 }) => {
   const log = debugLines(page);
-  await openMine(page);
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await openLoginPage(page);
   const login = topPage(page);
   await expect(login.getByRole('heading', { name: '登录后，您可以体验完整功能' })).toBeVisible();
   await page.screenshot({ path: 'test-results/login-page.png' });
@@ -71,8 +70,7 @@ test('SMS login from "我的": the checks, a wrong code, then the right one', as
 test('back from the code page keeps the login page as it was; back again logs nobody in', async ({
   page,
 }) => {
-  await openMine(page);
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await openLoginPage(page);
   await agree(page);
   await topPage(page).getByLabel('请输入手机号码').fill(PHONE);
   await topPage(page).getByRole('button', { name: '验证并登录' }).click();

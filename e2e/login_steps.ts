@@ -46,6 +46,26 @@ export async function agree(page: Page): Promise<void> {
     .check();
 }
 
+/** Opens the login page from "我的". */
+export async function openLoginPage(page: Page): Promise<void> {
+  await openMine(page);
+  await page.getByRole('button', { name: '立即登录' }).click();
+}
+
+/** On an open login page: agrees, has a code sent to the number and types it. */
+export async function loginBySms(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+): Promise<void> {
+  await agree(page);
+  await topPage(page).getByLabel('请输入手机号码').fill(phone);
+  await topPage(page).getByRole('button', { name: '验证并登录' }).click();
+  await expect(toast(page, '验证码发送成功')).toBeVisible();
+  await topPage(page).getByRole('textbox', { name: '验证码第 1 位' }).focus();
+  await typeCode(page, await smsCode(request, phone));
+}
+
 /** Types a code into the six boxes, one digit after the other. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   for (const [index, digit] of [...code].entries()) {

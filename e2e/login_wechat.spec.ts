@@ -1,17 +1,15 @@
-import { expect, test } from './fixtures';
-import { apiBase } from './fixtures';
-import { agree, debugLines, openMine, received, toast, topPage } from './login_steps';
+import type { Page } from '@playwright/test';
+import { apiBase, expect, test } from './fixtures';
+import { agree, debugLines, openLoginPage, received, toast, topPage } from './login_steps';
 
-const weChatSheet = (page: import('@playwright/test').Page) =>
-  page.getByRole('dialog', { name: '微信授权' });
+const weChatSheet = (page: Page) => page.getByRole('dialog', { name: '微信授权' });
 
 test('WeChat login: cancelled changes nothing; agreed shows "登录中..." and logs in', async ({
   page,
   request,
 }) => {
   const log = debugLines(page);
-  await openMine(page);
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await openLoginPage(page);
   const login = topPage(page);
   await login.getByRole('button', { name: '微信登录' }).click();
   await expect(toast(page, '请先阅读并同意用户协议和隐私政策')).toBeVisible();
@@ -29,6 +27,8 @@ test('WeChat login: cancelled changes nothing; agreed shows "登录中..." and l
     data: { path: '/boot/api/login/weixinLogin', delayMs: 800, times: 1 },
   });
   await login.getByRole('button', { name: '微信登录' }).click();
+  await expect(weChatSheet(page)).toBeVisible();
+  await page.screenshot({ path: 'test-results/wechat-sheet.png' });
   await weChatSheet(page).getByRole('button', { name: '允许' }).click();
   await expect(login.getByRole('status').filter({ hasText: '登录中...' })).toBeVisible();
   await expect(login.getByRole('button', { name: '返回' })).toHaveCount(0);

@@ -83,12 +83,13 @@ export class StartupRecorder implements AppExit, ImService {
 /** The IM service and the call kit, recording their calls (signatures shortened to "sig"). */
 export class FakeImSdk implements ImService {
   readonly calls: string[] = [];
+  starts = true;
   loginResult: ImCallResult = { code: 0, desc: 'OK' };
   logoutError: Error | undefined;
 
   async initSDK(appId: number): Promise<boolean> {
     this.calls.push(`im init ${appId}`);
-    return true;
+    return this.starts;
   }
 
   async login(userId: string, userSig: string): Promise<ImCallResult> {

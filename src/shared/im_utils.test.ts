@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ViewContext } from '@/basic/view_context';
 import { config } from '@/config';
 import { UserInfo } from '@/entities/user/user_info';
 import { ImApis } from '@/httpapi/apis/im_apis';
 import { setPlatformServices } from '@/platform';
 import { LocalCallKit } from '@/platform/call_kit/local_call_kit';
 import { LocalImService } from '@/platform/im/local_im_service';
-import { FakeCallKit, FakeImSdk } from '../../test/fake_platform';
+import { IMBootstrapService } from '@/service/im_bootstrap_service';
+import { FakeCallKit, FakeImSdk, FakePlayerPlugin } from '../../test/fake_platform';
 import { injectFault, loginAs, receivedRequests, resetLocalApi } from '../../test/local_api';
 import { ImUtils } from './im_utils';
 import { SharedPrefService } from './sharedprefservice';
@@ -72,6 +74,23 @@ describe('ImUtils.checkLoginIM', () => {
     callKit.loginError = new Error('call kit down');
     await ImUtils.checkLoginIM();
     expect(log[1]).toMatch(/^CallKit 登录异常: Error: call kit down\n.*Error: call kit down/s);
+  });
+});
+
+describe('the IM bootstrap', () => {
+  it.each([
+    [true, ['im init 1600000001', 'im login 1001 sig']],
+    [false, ['im init 1600000001']],
+  ])('logs a logged-in user in only after the IM service started (%s)', async (starts, calls) => {
+    await storeLogin();
+    im.starts = starts;
+    setPlatformServices({ player: new FakePlayerPlugin() });
+    await new IMBootstrapService().bootstrap({ mounted: false } as ViewContext);
+    await vi.waitFor(() => expect(im.calls).toEqual(calls));
+    if (!starts) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await receivedRequests(SIGN)).toEqual([]);
+    }
   });
 });
 

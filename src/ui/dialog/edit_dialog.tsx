@@ -3,6 +3,7 @@ import { useRoute } from '@/basic/navigator';
 import { useViewContext } from '@/basic/view_context';
 import { ComUtils } from '@/shared/com_utils';
 import { Icon } from '@/widget/icon/icons';
+import card from './dialog_card.module.css';
 import styles from './edit_dialog.module.css';
 
 /** What the profile editor passes for an empty nickname or signature: a hint, never a value. */
@@ -68,12 +69,12 @@ export function EditDialog({ title, initialText, onSave }: EditDialogProps) {
   };
 
   return (
-    <div className={styles.dialog} role="dialog" aria-label={title}>
-      <div className={styles.header}>
-        <span className={styles.badge}>
+    <div className={`${card.card} ${styles.dialog}`} role="dialog" aria-label={title}>
+      <div className={card.header}>
+        <span className={card.badge}>
           <Icon shape="edit" size={18} />
         </span>
-        <span className={styles.title}>{title}</span>
+        <span className={card.title}>{title}</span>
         <button
           type="button"
           className={styles.lineMode}
@@ -93,10 +94,10 @@ export function EditDialog({ title, initialText, onSave }: EditDialogProps) {
       </div>
       {multiLine && <p className={styles.note}>支持多行输入，按回车换行</p>}
       <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={cancel}>
+        <button type="button" className={card.outlined} onClick={cancel}>
           取消
         </button>
-        <button type="button" className={styles.save} onClick={handleSave}>
+        <button type="button" className={`${card.outlined} ${styles.save}`} onClick={handleSave}>
           保存
         </button>
       </div>

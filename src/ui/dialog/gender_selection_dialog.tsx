@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useRoute } from '@/basic/navigator';
 import { Icon, type IconShape } from '@/widget/icon/icons';
+import card from './dialog_card.module.css';
 import styles from './gender_selection_dialog.module.css';
 
 const OPTIONS: readonly { label: string; icon: IconShape; tint: string }[] = [
@@ -18,12 +19,12 @@ export function GenderSelectionDialog({
   const route = useRoute();
   const [marked, setMarked] = useState<string | undefined>(undefined);
   return (
-    <div className={styles.dialog} role="dialog" aria-label="选择性别">
-      <div className={styles.header}>
-        <span className={styles.badge}>
+    <div className={`${card.card} ${styles.dialog}`} role="dialog" aria-label="选择性别">
+      <div className={card.header}>
+        <span className={card.badge}>
           <Icon shape="male" size={18} />
         </span>
-        <span className={styles.title}>选择性别</span>
+        <span className={card.title}>选择性别</span>
       </div>
       <div className={styles.options} role="radiogroup">
         {OPTIONS.map(({ label, icon, tint }) => (
@@ -50,7 +51,11 @@ export function GenderSelectionDialog({
           </button>
         ))}
       </div>
-      <button type="button" className={styles.cancel} onClick={() => route.pop()}>
+      <button
+        type="button"
+        className={`${card.outlined} ${styles.cancel}`}
+        onClick={() => route.pop()}
+      >
         取消
       </button>
     </div>

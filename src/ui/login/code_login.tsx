@@ -4,9 +4,10 @@ import { useViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { AppBar } from '@/widget/app_bar';
 import { filterEdit } from './input_filter';
-import { storeLogin } from './login_success';
-import { loginFailureText, toastTop } from './login_toast';
+import { endLogin } from './login_success';
+import { toastTop } from './login_toast';
 import styles from './code_login.module.css';
+import screen from './login_screen.module.css';
 
 const CODE_LENGTH = 6;
 const BOX_FILTER = { digitsOnly: true, maxLength: 1 } as const;
@@ -25,14 +26,7 @@ export function CodeLoginPage({ phone }: { readonly phone: string }) {
     if (!phone) return toastTop('请输入手机号');
     if (!/^\d{6}$/.test(code)) return toastTop('请输入 6 位数字验证码');
     const response = await new UserApis().loginWithCode(phone, code);
-    if (!context.mounted) return;
-    if (response.code === 200 && response.result) {
-      toastTop('登录成功');
-      storeLogin(response.result);
-      route.pop(true);
-    } else {
-      toastTop(loginFailureText(response.message));
-    }
+    if (context.mounted) endLogin(response, route);
   };
 
   const onInputChanged = (index: number, value: string) => {
@@ -45,9 +39,9 @@ export function CodeLoginPage({ phone }: { readonly phone: string }) {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <AppBar title="输入验证码" />
-      <div className={styles.body}>
+      <div className={screen.body}>
         <h1 className={styles.heading}>请输入 6 位验证码</h1>
         <p className={styles.sentTo}>验证码已发送到号码是{phone}手机</p>
         <div className={styles.boxes}>

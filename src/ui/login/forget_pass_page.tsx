@@ -3,10 +3,10 @@ import { useRoute } from '@/basic/navigator';
 import { useViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { AppBar } from '@/widget/app_bar';
-import { PHONE_FILTER } from './input_filter';
-import { LoginTextField, ObscureToggle } from './login_text_field';
-import { loginFailureText, toastCenter, toastTop } from './login_toast';
 import styles from './forget_pass_page.module.css';
+import screen from './login_screen.module.css';
+import { LoginTextField, PasswordField, PhoneField } from './login_text_field';
+import { loginFailureText, toastCenter, toastTop } from './login_toast';
 
 const COUNTDOWN_SECONDS = 60;
 const CODE_FILTER = { maxLength: 6 } as const;
@@ -21,7 +21,6 @@ export function ForgetPassPage({ phone: handedOver }: { readonly phone: string }
   const [phone, setPhone] = useState(handedOver);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [countdown, setCountdown] = useState(0);
   const seconds = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -73,18 +72,11 @@ export function ForgetPassPage({ phone: handedOver }: { readonly phone: string }
   };
 
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <AppBar title="设置密码" />
-      <div className={styles.body}>
+      <div className={screen.body}>
         <h1 className={styles.heading}>请输入注册手机号</h1>
-        <LoginTextField
-          label="手机号"
-          icon="phone"
-          inputMode="tel"
-          filter={PHONE_FILTER}
-          value={phone}
-          onChange={setPhone}
-        />
+        <PhoneField value={phone} onChange={setPhone} />
         <LoginTextField
           label="验证码"
           icon="sms"
@@ -103,15 +95,12 @@ export function ForgetPassPage({ phone: handedOver }: { readonly phone: string }
             </button>
           }
         />
-        <LoginTextField
-          label="设置新密码"
-          icon="lock"
-          obscure={hidden}
-          value={password}
-          onChange={setPassword}
-          suffix={<ObscureToggle hidden={hidden} onToggle={() => setHidden(!hidden)} />}
-        />
-        <button type="button" className={styles.submit} onClick={() => void onSubmit()}>
+        <PasswordField label="设置新密码" value={password} onChange={setPassword} />
+        <button
+          type="button"
+          className={`${screen.mainButton} ${styles.submit}`}
+          onClick={() => void onSubmit()}
+        >
           设置密码
         </button>
       </div>

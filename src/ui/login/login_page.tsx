@@ -15,6 +15,7 @@ import { storeLogin } from './login_success';
 import { LoginTextField } from './login_text_field';
 import { loginFailureText, toastCenter, toastTop } from './login_toast';
 import styles from './login_page.module.css';
+import screen from './login_screen.module.css';
 import { WeChatOAuthState } from './wechat_oauth_state';
 
 export const LOGIN_PAGE = 'LoginPage';
@@ -88,9 +89,9 @@ export function LoginPage() {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={screen.page}>
       <AppBar title="" showBack={!busy} />
-      <div className={styles.body} inert={busy}>
+      <div className={`${screen.body} ${styles.body}`} inert={busy}>
         <h1 className={styles.heading}>登录后，您可以体验完整功能</h1>
         <p className={styles.note}>未注册的手机号码验证通过后自动注册账户</p>
         <div className={styles.phoneCard}>
@@ -110,7 +111,7 @@ export function LoginPage() {
           <Icon shape="lock" size={18} />
           密码登录
         </button>
-        <button type="button" className={styles.mainButton} onClick={() => void requestCode()}>
+        <button type="button" className={screen.mainButton} onClick={() => void requestCode()}>
           验证并登录
         </button>
         <AgreementRow agreed={agreed} onChange={setAgreed} />

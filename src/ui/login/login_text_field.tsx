@@ -1,6 +1,6 @@
-import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { Icon, type IconShape } from '@/widget/icon/icons';
-import { filterEdit, type InputFilter } from './input_filter';
+import { filterEdit, PHONE_FILTER, type InputFilter } from './input_filter';
 import styles from './login_text_field.module.css';
 
 export interface LoginTextFieldProps {
@@ -58,22 +58,34 @@ export function LoginTextField({
   );
 }
 
-/** The eye button that shows or hides a password. */
-export function ObscureToggle({
-  hidden,
-  onToggle,
-}: {
-  readonly hidden: boolean;
-  readonly onToggle: () => void;
-}) {
+type FieldProps = Pick<LoginTextFieldProps, 'value' | 'onChange'>;
+
+/** The phone field of the password and reset screens: typed digits only, at most 11. */
+export function PhoneField(props: FieldProps) {
   return (
-    <button
-      type="button"
-      className={styles.eye}
-      aria-label={hidden ? '显示密码' : '隐藏密码'}
-      onClick={onToggle}
-    >
-      <Icon shape={hidden ? 'eyeOff' : 'eye'} />
-    </button>
+    <LoginTextField label="手机号" icon="phone" inputMode="tel" filter={PHONE_FILTER} {...props} />
+  );
+}
+
+/** A password field, hidden at first, with the eye button that shows or hides it. */
+export function PasswordField({ label, ...props }: FieldProps & { readonly label: string }) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <LoginTextField
+      label={label}
+      icon="lock"
+      obscure={hidden}
+      {...props}
+      suffix={
+        <button
+          type="button"
+          className={styles.eye}
+          aria-label={hidden ? '显示密码' : '隐藏密码'}
+          onClick={() => setHidden(!hidden)}
+        >
+          <Icon shape={hidden ? 'eyeOff' : 'eye'} />
+        </button>
+      }
+    />
   );
 }
