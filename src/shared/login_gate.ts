@@ -5,7 +5,7 @@ import { ImUtils } from './im_utils';
 import { SharedPrefService } from './sharedprefservice';
 
 /** How long a read of the stored login flag is trusted. */
-export const LOGIN_CACHE_MS = 30_000;
+const LOGIN_CACHE_MS = 30_000;
 
 // The stored login flag as last read, and when that read began.
 let cachedLoggedIn: boolean | undefined;

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
 import { setPlatformServices } from '@/platform';
+import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
+import { WebDocuments } from '@/shared/web_documents';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { FakeCallKit, FakeImSdk, FakeWeChatSdk } from '../../../test/fake_platform';
 import { openScreen, topRoute } from '../../../test/login_screens';
@@ -140,6 +143,33 @@ describe('LoginPage WeChat login', () => {
 });
 
 describe('LoginPage with the screens it opens', () => {
+  it.each([
+    ['《用户使用协议》', '用户协议', WebDocuments.userAgreement],
+    ['《隐私政策》', '隐私政策', WebDocuments.privacyPolicy],
+  ])('%s opens the in-app web page "%s"', async (link, title, url) => {
+    const view = await openScreen(LoginPage, {});
+    fireEvent.click(top().getByRole('link', { name: link }));
+    const opened = view.navigator.getRoutes().at(-1)?.content as ReactElement<{
+      title: string;
+      url: string;
+    }>;
+    expect(opened.props).toEqual({ title, url });
+    expect(url).toMatch(/^https?:\/\/.+\/#\/quorelan\/public(Agreement|Privacy)$/);
+  });
+
+  it('is tracked as "LoginPage" while it is open', async () => {
+    const analytics = new RecordingAnalytics();
+    setPlatformServices({ analytics });
+    const view = await openScreen(LoginPage, {});
+    act(() => view.navigator.pop());
+    await waitFor(() =>
+      expect(analytics.events.filter((event) => 'viewName' in event)).toEqual([
+        { kind: 'pageStart', viewName: 'LoginPage' },
+        { kind: 'pageEnd', viewName: 'LoginPage' },
+      ]),
+    );
+  });
+
   it('pops true once when two quick password logins both succeed', async () => {
     const view = await openScreen(LoginPage, {});
     typePhone('13800000001');
