@@ -1,4 +1,4 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { JsonObject } from '../src/httpapi/json';
 import { loadFixture } from './fixtures';
 import { serverTime } from './server_time';
@@ -90,6 +90,9 @@ export class AccountState {
   readonly smsCodes = new Map<string, SmsCode>();
   /** WeChat authorisation codes not yet used, each standing for a user id. */
   readonly weChatCodes = new Map<string, string>();
+  /** The users whose WeChat is linked, in fixture order; the first is the one signed in to the
+   * stand-in WeChat app of this machine. */
+  private weChatUsers: string[] = [];
   /** Users who proved their current number for a phone change, until when. */
   readonly phoneProofs = new Map<string, number>();
   readonly realnames = new Map<string, RealnameRow>();
@@ -143,7 +146,17 @@ export class AccountState {
       this.coinCosts.set(user.id, coinCosts);
       this.purchases.set(user.id, purchases);
     }
+    this.weChatUsers = fixture.filter((entry) => entry.weChatAuthCode).map(({ id }) => id);
     this.nextId = Math.max(...fixture.map(({ id }) => Number(id))) + 1;
+  }
+
+  /** A fresh one-time authorisation code for the WeChat account of this machine, if any. */
+  issueWeChatCode(): string | undefined {
+    const userId = this.weChatUsers.find((id) => this.users.has(id));
+    if (userId === undefined) return undefined;
+    const code = `wx-${randomBytes(16).toString('hex')}`;
+    this.weChatCodes.set(code, userId);
+    return code;
   }
 
   userByPhone(phone: string): UserRow | undefined {

@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /**
  * User signatures of the instant-messaging emulation: they name the app, the user and the
@@ -13,4 +13,33 @@ export function signImUser(userId: string, nowSeconds = Math.floor(Date.now() / 
   const claims = { appId: IM_APP_ID, userId, expiresAt: nowSeconds + LIFETIME_SECONDS };
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   return `${payload}.${createHmac('sha256', SECRET).update(payload).digest('base64url')}`;
+}
+
+/** True when the signature is one of this server's, for this user and app, and not expired. */
+export function verifyImUser(
+  signature: string,
+  userId: string,
+  appId: number,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): boolean {
+  const [payload, seal] = signature.split('.');
+  if (!payload || !seal) return false;
+  const expected = createHmac('sha256', SECRET).update(payload).digest();
+  const given = Buffer.from(seal, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+      appId?: unknown;
+      userId?: unknown;
+      expiresAt?: unknown;
+    };
+    return (
+      claims.appId === appId &&
+      claims.userId === userId &&
+      typeof claims.expiresAt === 'number' &&
+      claims.expiresAt > nowSeconds
+    );
+  } catch {
+    return false;
+  }
 }

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_CHANNEL?: string;
   readonly VITE_DEMO_MEDIA_HOST?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_SVG_AVATAR_HOST?: string;
 }
 
 interface ImportMeta {

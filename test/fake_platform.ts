@@ -1,7 +1,14 @@
 import type { AppExit } from '@/platform/app_exit/app_exit';
 import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
-import type { ImService } from '@/platform/im/im_service';
+import type { CallKit, CallKitResult } from '@/platform/call_kit/call_kit';
+import type { ImCallResult, ImService } from '@/platform/im/im_service';
+import type {
+  WeChatAuthRequest,
+  WeChatResponse,
+  WeChatResponseListener,
+  WeChatSdk,
+} from '@/platform/wechat/wechat';
 import { FakeVideoPlayerPlugin } from './fake_video_player';
 
 /** Platform services for component tests, recording what the app asked of them. */
@@ -57,6 +64,63 @@ export class StartupRecorder implements AppExit, ImService {
     this.calls.push(`initSDK ${appId}`);
     return this.imStarts;
   }
+
+  async login(userId: string): Promise<ImCallResult> {
+    this.calls.push(`login ${userId}`);
+    return { code: 0, desc: 'OK' };
+  }
+
+  async logout(): Promise<ImCallResult> {
+    this.calls.push('logout');
+    return { code: 0, desc: 'OK' };
+  }
+
+  async getLoginUser(): Promise<string | undefined> {
+    return undefined;
+  }
+}
+
+/** The IM service and the call kit, recording their calls (signatures shortened to "sig"). */
+export class FakeImSdk implements ImService {
+  readonly calls: string[] = [];
+  starts = true;
+  loginResult: ImCallResult = { code: 0, desc: 'OK' };
+  logoutError: Error | undefined;
+
+  async initSDK(appId: number): Promise<boolean> {
+    this.calls.push(`im init ${appId}`);
+    return this.starts;
+  }
+
+  async login(userId: string, userSig: string): Promise<ImCallResult> {
+    this.calls.push(`im login ${userId} ${userSig ? 'sig' : ''}`);
+    return this.loginResult;
+  }
+
+  async logout(): Promise<ImCallResult> {
+    this.calls.push('im logout');
+    if (this.logoutError) throw this.logoutError;
+    return { code: 0, desc: 'OK' };
+  }
+
+  async getLoginUser(): Promise<string | undefined> {
+    return undefined;
+  }
+}
+
+export class FakeCallKit implements CallKit {
+  readonly calls: string[] = [];
+  loginError: Error | undefined;
+
+  async login(sdkAppId: number, userId: string, userSig: string): Promise<CallKitResult> {
+    this.calls.push(`callkit login ${sdkAppId} ${userId} ${userSig ? 'sig' : ''}`);
+    if (this.loginError) throw this.loginError;
+    return { code: 0, message: 'OK' };
+  }
+
+  async logout(): Promise<void> {
+    this.calls.push('callkit logout');
+  }
 }
 
 /** The player plug-in, recording its plug-in-wide settings. */
@@ -77,5 +141,43 @@ export class FakePlayerPlugin extends FakeVideoPlayerPlugin {
   override async setGlobalCacheFolderPath(path?: string): Promise<boolean> {
     this.calls.push(`setGlobalCacheFolderPath ${path}`);
     return true;
+  }
+}
+
+/** WeChat, answering as a test tells it to. */
+export class FakeWeChatSdk implements WeChatSdk {
+  installed = true;
+  readonly sent: WeChatAuthRequest[] = [];
+  private readonly listeners = new Set<WeChatResponseListener>();
+
+  async registerApi(): Promise<boolean> {
+    return true;
+  }
+
+  async isWeChatInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    this.sent.push(request);
+    return true;
+  }
+
+  async handleInitialWXReq(): Promise<void> {}
+
+  addResponseListener(listener: WeChatResponseListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeResponseListener(listener: WeChatResponseListener): void {
+    this.listeners.delete(listener);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  respond(response: WeChatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
   }
 }

@@ -1,12 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionUser } from '../auth';
 import type { CallRow } from '../call_state';
-import { signImUser } from '../im_signature';
+import { signImUser, verifyImUser } from '../im_signature';
 import { ok, refuse, sendJson } from '../json_body';
 import { requireLoginUser } from '../login_user';
-import { bodyText } from '../request_params';
+import { bodyText, bodyValue } from '../request_params';
 import { serverTime } from '../server_time';
 import type { ApiState } from '../state';
+
+// The IM service's error code of a user signature that does not check out.
+const INVALID_SIGNATURE = 70001;
 
 const callAnswer = (call: CallRow) => ({
   callId: call.callId,
@@ -16,11 +19,37 @@ const callAnswer = (call: CallRow) => ({
   durationSeconds: Math.round(((call.endedAt ?? Date.now()) - call.startedAt) / 1000),
 });
 
+/** Whether a login carries a signature issued for its user and the app id under `appIdKey`. */
+function signatureAccepted(request: FastifyRequest, appIdKey: string): boolean {
+  const signature = bodyText(request, 'userSig');
+  const userId = bodyText(request, 'userId');
+  const appId = bodyValue(request, appIdKey);
+  return (
+    signature !== undefined &&
+    userId !== undefined &&
+    typeof appId === 'number' &&
+    verifyImUser(signature, userId, appId)
+  );
+}
+
 export function imRoutes(server: FastifyInstance, state: ApiState): void {
   const { account, social, calls } = state;
 
-  // The IM service itself, as far as the app's local IM SDK uses it: its start.
+  // The IM service itself, as far as the app's local IM SDK uses it: its start, and the
+  // logins of the SDK and of the call kit, which take only a signature issued for that user.
   server.post('/im/init', async (_request, reply) => sendJson(reply, { started: true }));
+
+  server.post('/im/login', async (request, reply) =>
+    signatureAccepted(request, 'appId')
+      ? sendJson(reply, { code: 0, desc: 'OK' })
+      : sendJson(reply, { code: INVALID_SIGNATURE, desc: 'userSig 校验失败' }),
+  );
+
+  server.post('/im/callkit/login', async (request, reply) =>
+    signatureAccepted(request, 'sdkAppId')
+      ? sendJson(reply, { code: 0, message: 'OK' })
+      : sendJson(reply, { code: INVALID_SIGNATURE, message: 'userSig 校验失败' }),
+  );
 
   server.get('/boot/api/im/getImSign', async (request, reply) => {
     const user = requireLoginUser(request, reply, state);

@@ -24,6 +24,7 @@ import { videoRoutes } from './video';
 import { vodPlayInfoRoutes } from './vod_play_info';
 import { walletRoutes } from './wallet';
 import { webDocumentRoutes } from './web_documents';
+import { weChatRoutes } from './wechat';
 
 export type RouteModule = (
   server: FastifyInstance,
@@ -55,4 +56,5 @@ export const routes: readonly RouteModule[] = [
   libraryRoutes,
   publicRoutes,
   webDocumentRoutes,
+  weChatRoutes,
 ];

@@ -34,6 +34,8 @@ export const config = {
   analyticsChannel: setting(env.VITE_ANALYTICS_CHANNEL, 'local'),
   /** The support contact's e-mail address, which the about page copies. */
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@lanzhen.example'),
+  /** The host of the known SVG avatar service, whose addresses are drawn as vector images. */
+  svgAvatarHost: setting(env.VITE_SVG_AVATAR_HOST, 'avatar.lanzhen.example').toLowerCase(),
   /** Where the effect pages' demo images and videos are served from. */
   demoMediaHost: withoutTrailingSlash(setting(env.VITE_DEMO_MEDIA_HOST, `${LOCAL_API}/media/demo`)),
 } as const;

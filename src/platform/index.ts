@@ -9,10 +9,14 @@ import type { AssetBundle } from './assets/asset_bundle';
 import { FetchAssetBundle } from './assets/fetch_asset_bundle';
 import type { BackNavigation } from './back_navigation/back_navigation';
 import { HistoryBackNavigation } from './back_navigation/history_back_navigation';
+import type { CallKit } from './call_kit/call_kit';
+import { LocalCallKit } from './call_kit/local_call_kit';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import type { CryptoService } from './crypto/crypto';
 import { WebCryptoService } from './crypto/web_crypto_service';
+import { BrowserHaptics } from './haptics/browser_haptics';
+import type { Haptics } from './haptics/haptics';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
 import type { ImService } from './im/im_service';
@@ -44,8 +48,10 @@ export interface PlatformServices {
   appLifecycle: AppLifecycle;
   assets: AssetBundle;
   backNavigation: BackNavigation;
+  callKit: CallKit;
   clipboard: Clipboard;
   crypto: CryptoService;
+  haptics: Haptics;
   http: HttpTransport;
   im: ImService;
   methodChannels: MethodChannels;
@@ -66,8 +72,10 @@ const defaults: Factories = {
   appLifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new FetchAssetBundle(),
   backNavigation: () => new HistoryBackNavigation(),
+  callKit: () => new LocalCallKit(),
   clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
+  haptics: () => new BrowserHaptics(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
   methodChannels: () => new LocalMethodChannels(),

@@ -1,6 +1,7 @@
 import type { ViewContext } from '@/basic/view_context';
 import { config } from '@/config';
 import { platform } from '@/platform';
+import { ImUtils } from '@/shared/im_utils';
 import { HomeDialogUtils } from '@/ui/dialog/home_dialog_utils';
 
 /** "audio" for a voice call, "video" for a video call, "none" otherwise. */
@@ -26,7 +27,7 @@ export class IMBootstrapService {
     if (this.started) return;
     this.started = true;
     try {
-      await platform('im').initSDK(config.imAppId);
+      if (await platform('im').initSDK(config.imAppId)) void ImUtils.checkLoginIM();
     } catch {
       // The rest of the start-up does not depend on the IM service.
     }

@@ -5,6 +5,13 @@ import { parseJson } from '@/httpapi/json';
 import { listOfRecords } from '@/httpapi/json_decode';
 import { platform } from '@/platform';
 import { debugLog } from './debug_log';
+import { isLogin, login, loginWithCallback } from './login_gate';
+import {
+  showEditDialog,
+  showFullPromptDialog,
+  showGenderSelectionDialog,
+  showPickerDialog,
+} from './profile_dialogs';
 
 const BYTE_UNITS = ['B', 'KB', 'MB', 'GB'] as const;
 
@@ -25,6 +32,17 @@ let lastUploadMillis = 0;
 
 /** Static helpers that many screens share. */
 export class ComUtils {
+  /** The login gate: whether a user is logged in, after offering the login screen. */
+  static readonly isLogin = isLogin;
+  static readonly login = login;
+  static readonly loginWithCallback = loginWithCallback;
+
+  /** The profile editor's dialogs, and the full prompt of a work. */
+  static readonly showEditDialog = showEditDialog;
+  static readonly showGenderSelectionDialog = showGenderSelectionDialog;
+  static readonly showPickerDialog = showPickerDialog;
+  static readonly showFullPromptDialog = showFullPromptDialog;
+
   /**
    * The object name to ask upload credentials for: the current time in milliseconds and the
    * file's extension. Names made in the same millisecond take the next free millisecond, so no

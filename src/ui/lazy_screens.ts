@@ -39,3 +39,39 @@ export const UserAgreementDialog = lazy(() =>
 export const RechargeSheet = lazy(() =>
   import('./charge/recharge_sheet').then((module) => ({ default: module.RechargeSheet })),
 );
+
+export const LoginPage = lazy(() =>
+  import('./login/login_page').then((module) => ({ default: module.LoginPage })),
+);
+
+export const CodeLoginPage = lazy(() =>
+  import('./login/code_login').then((module) => ({ default: module.CodeLoginPage })),
+);
+
+export const PassLoginPage = lazy(() =>
+  import('./login/pass_login').then((module) => ({ default: module.PassLoginPage })),
+);
+
+export const ForgetPassPage = lazy(() =>
+  import('./login/forget_pass_page').then((module) => ({ default: module.ForgetPassPage })),
+);
+
+export const EditDialog = lazy(() =>
+  import('./dialog/edit_dialog').then((module) => ({ default: module.EditDialog })),
+);
+
+export const GenderSelectionDialog = lazy(() =>
+  import('./dialog/gender_selection_dialog').then((module) => ({
+    default: module.GenderSelectionDialog,
+  })),
+);
+
+export const RegionPickerSheet = lazy(() =>
+  import('./dialog/region_picker_sheet').then((module) => ({
+    default: module.RegionPickerSheet,
+  })),
+);
+
+export const FullPromptSheet = lazy(() =>
+  import('./dialog/full_prompt_sheet').then((module) => ({ default: module.FullPromptSheet })),
+);

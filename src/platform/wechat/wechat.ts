@@ -1,11 +1,51 @@
-/** The WeChat SDK, as far as the app uses it so far: the app's registration. */
+/**
+ * The WeChat SDK, as far as the app uses it: the app's registration, the installed check, the
+ * OAuth authorisation with its answer and the launch message. Several SDK objects may exist;
+ * each delivers the answers to its own requests to its own listeners.
+ */
 
 export interface WeChatRegistration {
   readonly appId: string;
   readonly universalLink: string;
 }
 
+export interface WeChatAuthRequest {
+  readonly scope: string;
+  /** Echoed in the answer, so that the app can tell its own request's answer from any other. */
+  readonly state: string;
+  readonly nonAutomatic: boolean;
+}
+
+/** WeChat's error code of an answer the user cancelled. */
+export const WECHAT_ERR_USER_CANCEL = -2;
+
+export interface WeChatAuthResponse {
+  readonly type: 'auth';
+  /** 0 when the user agreed. */
+  readonly errCode: number;
+  /** The authorisation code; none when the user refused or cancelled. */
+  readonly code: string | undefined;
+  readonly state: string | undefined;
+}
+
+/** The answers to payments and shares, and the message with which WeChat launched the app. */
+export interface WeChatOtherResponse {
+  readonly type: 'pay' | 'share' | 'launch';
+  readonly errCode: number;
+}
+
+export type WeChatResponse = WeChatAuthResponse | WeChatOtherResponse;
+
+export type WeChatResponseListener = (response: WeChatResponse) => void;
+
 export interface WeChatSdk {
   /** Registers the app for Android and iOS; yields whether WeChat accepted it. */
   registerApi(registration: WeChatRegistration): Promise<boolean>;
+  isWeChatInstalled(): Promise<boolean>;
+  /** Sends the authorisation request; yields whether WeChat took it. The answer comes to the listeners. */
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Delivers the message with which WeChat started the app, if there is one, to the listeners. */
+  handleInitialWXReq(): Promise<void>;
+  addResponseListener(listener: WeChatResponseListener): void;
+  removeResponseListener(listener: WeChatResponseListener): void;
 }

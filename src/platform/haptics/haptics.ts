@@ -1,0 +1,5 @@
+/** Haptic feedback. */
+export interface Haptics {
+  /** The light click of a selection. */
+  selectionClick(): void;
+}

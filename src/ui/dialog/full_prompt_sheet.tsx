@@ -1,0 +1,75 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { useRoute } from '@/basic/navigator';
+import type { ViewContext } from '@/basic/view_context';
+import { platform } from '@/platform';
+import styles from './full_prompt_sheet.module.css';
+
+const INITIAL_SIZE = 0.6;
+const MIN_SIZE = 0.4;
+const MAX_SIZE = 0.95;
+
+const clampSize = (size: number) => Math.min(MAX_SIZE, Math.max(MIN_SIZE, size));
+
+/**
+ * A work's full prompt in a sheet that opens at 0.6 of the screen and is dragged between 0.4 and
+ * 0.95 by its top; "复制" copies the prompt and leaves the sheet open.
+ */
+export function FullPromptSheet({
+  prompt,
+  opener,
+}: {
+  readonly prompt: string;
+  /** The screen that opened the sheet. */
+  readonly opener: ViewContext;
+}) {
+  const route = useRoute();
+  const [size, setSize] = useState(INITIAL_SIZE);
+  const drag = useRef<{ startY: number; startSize: number } | undefined>(undefined);
+
+  const onPointerDown = (event: PointerEvent) => {
+    drag.current = { startY: event.clientY, startSize: size };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const start = drag.current;
+    if (!start) return;
+    setSize(clampSize(start.startSize + (start.startY - event.clientY) / window.innerHeight));
+  };
+  const onPointerUp = () => {
+    drag.current = undefined;
+  };
+
+  const copy = async () => {
+    await platform('clipboard').setText(prompt);
+    if (opener.mounted) platform('toast').show('已复制到剪贴板', { position: 'center' });
+  };
+
+  return (
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-label="完整提示词"
+      style={{ height: `${size * 100}vh` }}
+    >
+      <div
+        className={styles.dragArea}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        <span className={styles.grabBar} />
+        <h2 className={styles.title}>完整提示词</h2>
+      </div>
+      <div className={styles.prompt}>{prompt}</div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.copy} onClick={() => void copy()}>
+          复制
+        </button>
+        <button type="button" className={styles.close} onClick={() => route.pop()}>
+          关闭
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { ChangeNotifier } from '@/basic/change_notifier';
+import type { UserInfo, UserInfoChanges } from '@/entities/user/user_info';
+import { UserApis } from '@/httpapi/apis/user_apis';
+import { debugLog, withStackTrace } from '@/shared/debug_log';
+import { ImUtils } from '@/shared/im_utils';
+import { clearLoginCache } from '@/shared/login_gate';
+import { SharedPrefService } from '@/shared/sharedprefservice';
+
+/**
+ * The logged-in user for the screens that show or change him, one per root instance. The login
+ * screens store a login themselves; the session takes it up when a screen calls `onLogin`.
+ */
+export class UserSession extends ChangeNotifier {
+  private readonly userApis = new UserApis();
+  private _user: UserInfo | undefined;
+  private _isLoggedIn = false;
+  // Counts logouts, so that a refresh that was under way when the user logged out is dropped.
+  private logouts = 0;
+
+  get user(): UserInfo | undefined {
+    return this._user;
+  }
+
+  get isLoggedIn(): boolean {
+    return this._isLoggedIn;
+  }
+
+  /** Loads the stored login and, for a logged-in user, refreshes him silently; notifies once. */
+  async bootstrap(): Promise<void> {
+    try {
+      this._isLoggedIn = await SharedPrefService.getIsLoggedIn();
+      if (this._isLoggedIn) {
+        this._user = await SharedPrefService.getUserInfoModel();
+        await this.refreshFromServer({ silent: true });
+      } else {
+        this._user = undefined;
+      }
+    } catch (error) {
+      debugLog(`UserSession.bootstrap error: ${withStackTrace(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Reloads the user from the server; a failure keeps the user held so far. */
+  async refreshFromServer({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!this._isLoggedIn) return;
+    if (!silent) this.notifyListeners();
+    const logouts = this.logouts;
+    let replaced = false;
+    try {
+      const response = await this.userApis.getUserInfo();
+      if (response.code === 200 && response.result && this.logouts === logouts) {
+        this._user = response.result;
+        replaced = true;
+        await SharedPrefService.saveUser(response.result);
+      }
+    } catch (error) {
+      debugLog(`UserSession.refreshFromServer error: ${withStackTrace(error)}`);
+    }
+    if (!silent || replaced) this.notifyListeners();
+  }
+
+  /** Takes up a login that a login screen has stored. */
+  async onLogin(): Promise<void> {
+    this._isLoggedIn = true;
+    clearLoginCache();
+    await this.refreshFromServer();
+  }
+
+  /** Ends the login here, in the stored data and at the IM service. */
+  async logout(): Promise<void> {
+    this.logouts += 1;
+    this._isLoggedIn = false;
+    this._user = undefined;
+    clearLoginCache();
+    await SharedPrefService.logout();
+    void ImUtils.logoutIm();
+    this.notifyListeners();
+  }
+
+  /** Shows an edit that the server accepted at once, without a reload. */
+  patchUserLocal(edited: UserInfoChanges): void {
+    const current = this._user;
+    if (!current) {
+      debugLog(
+        'UserSession.patchUserLocal skipped: _user is null (not logged in or bootstrap not done)',
+      );
+      return;
+    }
+    const patched = current.copyWith(edited);
+    this._user = patched;
+    void SharedPrefService.saveUser(patched);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,33 @@
+import { useViewContext } from '@/basic/view_context';
+import { RechargeDialog } from '@/ui/charge/recharge_dialog';
+import { Icon } from '@/widget/icon/icons';
+import styles from './action_points.module.css';
+
+const SHOWN_CHARACTERS = 6;
+
+export interface ActionPointsProps {
+  readonly points: number;
+  /** Runs when the recharge sheet that the chip opened has closed. */
+  readonly onRecharge: () => void;
+}
+
+/** The coin chip of the creation pages: the balance, and the recharge sheet on a tap. */
+export function ActionPoints({ points, onRecharge }: ActionPointsProps) {
+  const context = useViewContext();
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      onClick={() => void RechargeDialog.showRechargeBottomSheet(context, onRecharge)}
+    >
+      <Icon shape="bolt" size={16} />
+      <span className={styles.points}>{ActionPoints.formatPoints(points)}</span>
+    </button>
+  );
+}
+
+/** The balance as shown: whole up to 6 characters, else its first 6 and "...". */
+ActionPoints.formatPoints = function formatPoints(points: number): string {
+  const text = String(points);
+  return text.length <= SHOWN_CHARACTERS ? text : `${text.slice(0, SHOWN_CHARACTERS)}...`;
+};

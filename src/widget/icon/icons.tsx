@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+
+// The app's own line drawings on a 24-point grid, in the colour of the surrounding text.
+const SHAPES = {
+  lock: (
+    <>
+      <rect x="5" y="10.5" width="14" height="10" rx="2" />
+      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" fill="none" stroke="currentColor" strokeWidth="2" />
+    </>
+  ),
+  phone: (
+    <path d="M8 2.5h8A1.5 1.5 0 0 1 17.5 4v16a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 20V4A1.5 1.5 0 0 1 8 2.5zm0 2v13h8v-13zm4 14.2a1 1 0 1 0 0 2 1 1 0 0 0 0-2z" />
+  ),
+  sms: (
+    <path d="M4.5 3.5h15a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H8l-4.2 3.4c-.3.3-.8 0-.8-.4V5.5a2 2 0 0 1 1.5-2zM7 9.2a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6zm5 0a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6zm5 0a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6z" />
+  ),
+  eye: (
+    <path d="M12 5c4.6 0 8.3 3 10 7-1.7 4-5.4 7-10 7S3.7 16 2 12c1.7-4 5.4-7 10-7zm0 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm0 2a2 2 0 1 1 0 4 2 2 0 0 1 0-4z" />
+  ),
+  eyeOff: (
+    <>
+      <path d="M12 5c4.6 0 8.3 3 10 7-.8 1.9-2 3.5-3.6 4.7L16.3 14.6A4 4 0 0 0 9.4 7.7L7.8 6.1C9.1 5.4 10.5 5 12 5zM2 12c.8-1.8 2-3.4 3.4-4.5l2.2 2.2a4 4 0 0 0 6.7 6.7l1.8 1.8c-1.2.5-2.6.8-4.1.8-4.6 0-8.3-3-10-7z" />
+      <path
+        d="M3.5 3.5l17 17"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  weChat: (
+    <>
+      <path d="M9.2 3.5c-4 0-7.2 2.7-7.2 6 0 1.9 1 3.5 2.6 4.6L4 16.6l2.7-1.4c.8.2 1.6.4 2.5.4h.4a5 5 0 0 1-.2-1.5c0-3.4 3.3-6.1 7.3-6.1h.4c-.6-2.6-3.8-4.5-7.9-4.5zM6.8 7a1 1 0 1 1 0 2 1 1 0 0 1 0-2zm4.8 0a1 1 0 1 1 0 2 1 1 0 0 1 0-2z" />
+      <path d="M16.7 9.2c-3.3 0-5.9 2.2-5.9 4.9s2.6 4.9 5.9 4.9c.7 0 1.4-.1 2-.3l2.2 1.1-.5-2c1.3-.9 2.2-2.2 2.2-3.7 0-2.7-2.6-4.9-5.9-4.9zm-2 2.6a.8.8 0 1 1 0 1.6.8.8 0 0 1 0-1.6zm4 0a.8.8 0 1 1 0 1.6.8.8 0 0 1 0-1.6z" />
+    </>
+  ),
+  edit: (
+    <path d="M14.6 4.6l4.8 4.8L9 19.8H4.2V15zm2.1-2.1a1.5 1.5 0 0 1 2.1 0l2.7 2.7a1.5 1.5 0 0 1 0 2.1l-1.1 1.1-4.8-4.8z" />
+  ),
+  singleLine: <path d="M4 11h16v2H4z" />,
+  multiLine: <path d="M4 5h16v2H4zm0 6h16v2H4zm0 6h10v2H4z" />,
+  male: (
+    <g fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+      <circle cx="10" cy="14" r="5.5" />
+      <path d="M14 10l6-6m-5 0h5v5" />
+    </g>
+  ),
+  female: (
+    <g fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+      <circle cx="12" cy="9" r="5.5" />
+      <path d="M12 14.5V22m-3.5-3.5h7" />
+    </g>
+  ),
+  privacy: (
+    <path d="M12 2l8 3v6c0 5-3.4 9.4-8 11-4.6-1.6-8-6-8-11V5zm0 5a2.5 2.5 0 0 0-1 4.8V15h2v-3.2A2.5 2.5 0 0 0 12 7z" />
+  ),
+  check: (
+    <path
+      d="M5 12.5l4.5 4.5L19 7.5"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.4"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
+  bolt: <path d="M13.5 2 4.5 13.5h6L9.5 22l9-12h-6z" />,
+  sparkle: (
+    <path d="M10 2.5l1.9 5.6L17.5 10l-5.6 1.9L10 17.5l-1.9-5.6L2.5 10l5.6-1.9zM18 14l.9 2.6 2.6.9-2.6.9L18 21l-.9-2.6-2.6-.9 2.6-.9z" />
+  ),
+  person: (
+    <>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 20c0-3.9 3.6-6 8-6s8 2.1 8 6v.5a.5.5 0 0 1-.5.5h-15a.5.5 0 0 1-.5-.5z" />
+    </>
+  ),
+} as const;
+
+export type IconShape = keyof typeof SHAPES;
+
+/** One of the app's icons, `size` points square. */
+export function Icon({
+  shape,
+  size = 24,
+}: {
+  readonly shape: IconShape;
+  readonly size?: number;
+}): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true">
+      {SHAPES[shape]}
+    </svg>
+  );
+}
