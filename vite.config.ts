@@ -9,5 +9,6 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // hls.js is the one chunk above the default warning size; only HLS sources load it.
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 600 },
 });
