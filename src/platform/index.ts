@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
 import type { Analytics } from './analytics/analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
@@ -17,6 +18,7 @@ import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
 import type { ImService } from './im/im_service';
 import { LocalImService } from './im/local_im_service';
+import { CapacitorMethodChannels } from './method_channel/capacitor_method_channels';
 import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
 import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
@@ -70,7 +72,8 @@ const defaults: Factories = {
   crypto: () => new WebCryptoService(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
-  methodChannels: () => new LocalMethodChannels(),
+  methodChannels: () =>
+    Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),

@@ -16,8 +16,8 @@ class LocalMethodChannel implements MethodChannel {
     this.handler = handler;
   }
 
-  invokeMethod(method: string, args: ChannelValue): void {
-    debugLog(`${this.name} → host: ${method} ${JSON.stringify(args)}`);
+  invokeMethod(method: string, _args: ChannelValue): void {
+    debugLog(`${this.name} → host: ${method}`);
   }
 }
 
