@@ -16,11 +16,15 @@ import type { CryptoService } from './crypto/crypto';
 import { WebCryptoService } from './crypto/web_crypto_service';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
+import type { LocalFiles } from './files/local_files';
+import { MemoryLocalFiles } from './files/memory_local_files';
 import type { ImService } from './im/im_service';
 import { LocalImService } from './im/local_im_service';
 import { CapacitorMethodChannels } from './method_channel/capacitor_method_channels';
 import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
+import { LocalObjectStorage } from './object_storage/local_object_storage';
+import type { ObjectStorageClient } from './object_storage/object_storage';
 import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
 import type { VideoPlayerPlugin } from './player/video_player_plugin';
 import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
@@ -48,9 +52,11 @@ export interface PlatformServices {
   backNavigation: BackNavigation;
   clipboard: Clipboard;
   crypto: CryptoService;
+  files: LocalFiles;
   http: HttpTransport;
   im: ImService;
   methodChannels: MethodChannels;
+  objectStorage: ObjectStorageClient;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
@@ -70,10 +76,12 @@ const defaults: Factories = {
   backNavigation: () => new HistoryBackNavigation(),
   clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
+  files: () => new MemoryLocalFiles(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
   methodChannels: () =>
     Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
+  objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
