@@ -14,17 +14,26 @@ import { BrowserClipboard } from './clipboard/browser_clipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import type { CryptoService } from './crypto/crypto';
 import { WebCryptoService } from './crypto/web_crypto_service';
+import type { DeviceInfo } from './device/device_info';
+import { LocalDeviceInfo } from './device/local_device_info';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
 import type { ImService } from './im/im_service';
+import { EasyImageCropper } from './image_cropper/easy_image_cropper';
+import type { ImageCropper } from './image_cropper/image_cropper';
+import { BrowserMediaPicker } from './media_picker/browser_media_picker';
+import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
+import type { MediaPicker } from './media_picker/media_picker';
 import { LocalImService } from './im/local_im_service';
 import { CapacitorMethodChannels } from './method_channel/capacitor_method_channels';
 import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
+import { LocalPermissions } from './permissions/local_permissions';
+import type { Permissions } from './permissions/permissions';
 import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
 import type { VideoPlayerPlugin } from './player/video_player_plugin';
 import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
@@ -52,11 +61,15 @@ export interface PlatformServices {
   backNavigation: BackNavigation;
   clipboard: Clipboard;
   crypto: CryptoService;
+  device: DeviceInfo;
   files: LocalFiles;
   http: HttpTransport;
   im: ImService;
+  imageCropper: ImageCropper;
+  mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
+  permissions: Permissions;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
@@ -76,12 +89,19 @@ const defaults: Factories = {
   backNavigation: () => new HistoryBackNavigation(),
   clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
+  device: () => new LocalDeviceInfo(),
   files: () => new MemoryLocalFiles(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
+  imageCropper: () => new EasyImageCropper(),
+  mediaPicker: () =>
+    Capacitor.isNativePlatform()
+      ? new CapacitorMediaPicker(() => platform('files'))
+      : new BrowserMediaPicker(() => platform('files')),
   methodChannels: () =>
     Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
   objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
+  permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
