@@ -77,6 +77,8 @@ export interface PlatformServices {
   toast: Toaster;
   webView: WebViewService;
   wechat: WeChatSdk;
+  /** Makes another WeChat SDK object over the same WeChat app. */
+  wechatFactory: () => WeChatSdk;
 }
 
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -109,6 +111,7 @@ const defaults: Factories = {
   toast: () => new AntdToaster(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),
+  wechatFactory: () => () => new LocalWeChatSdk(),
 };
 
 let instances: Partial<PlatformServices> = {};

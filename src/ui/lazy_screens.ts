@@ -39,3 +39,17 @@ export const UserAgreementDialog = lazy(() =>
 export const RechargeSheet = lazy(() =>
   import('./charge/recharge_sheet').then((module) => ({ default: module.RechargeSheet })),
 );
+
+export const ShareDialog = lazy(() =>
+  import('./dialog/share_dialog').then((module) => ({ default: module.ShareDialog })),
+);
+
+export const ShareAiProductDialog = lazy(() =>
+  import('./dialog/share_ai_product_dialog').then((module) => ({
+    default: module.ShareAiProductDialog,
+  })),
+);
+
+export const ComplaintDialog = lazy(() =>
+  import('./dialog/complaint_dialog').then((module) => ({ default: module.ComplaintDialog })),
+);
