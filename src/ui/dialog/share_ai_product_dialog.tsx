@@ -35,7 +35,8 @@ export function ShareAiProductDialog({ product }: { readonly product: AiCreation
   const [weChat] = useState(() => platform('wechatFactory')());
 
   useEffect(() => {
-    weChat
+    // A failed registration is not reported: the shares then fail inside WeChat.
+    void weChat
       .registerApi({ appId: config.weChatAppId, universalLink: config.weChatUniversalLink })
       .catch(() => false);
     return weChat.onShareResponse(showShareOutcome);
