@@ -20,7 +20,10 @@ declare module 'fastify' {
   }
 }
 
-const ALLOWED_HEADERS = 'Content-Type, USER_X_ACCESS_TOKE, X-SOURCE, X-TIMESTAMP';
+// The API's own headers, and those of the object-storage emulation's signed requests.
+const ALLOWED_HEADERS =
+  'Content-Type, USER_X_ACCESS_TOKE, X-SOURCE, X-TIMESTAMP, Authorization, ' +
+  'x-cos-security-token, x-cos-date, x-cos-content-sha256';
 
 /** The request body as JSON when it is JSON text, else undefined. */
 export function jsonBody(request: FastifyRequest): JsonValue | undefined {

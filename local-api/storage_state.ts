@@ -19,14 +19,29 @@ export interface VodUploadSignature {
   readonly expiredTime: number;
 }
 
+/** A multipart upload of the object-storage emulation, between its initiation and completion. */
+export interface MultipartUpload {
+  /** The temporary secret id whose credentials started it; only they may continue it. */
+  readonly secretId: string;
+  readonly objectName: string;
+  readonly parts: Map<number, Buffer>;
+}
+
 export class StorageState {
   /** Issued object-storage credentials by their temporary secret id. */
   readonly cosCredentials = new Map<string, CosCredential>();
   /** Issued video-on-demand upload signatures by their text. */
   readonly vodUploadSignatures = new Map<string, VodUploadSignature>();
 
+  /** Stored objects by bucket host and key ("<bucket>.cos.<region>/<key>"). */
+  readonly objects = new Map<string, Buffer>();
+  /** Multipart uploads in progress by their upload id. */
+  readonly multipartUploads = new Map<string, MultipartUpload>();
+
   reset(): void {
     this.cosCredentials.clear();
+    this.objects.clear();
+    this.multipartUploads.clear();
     this.vodUploadSignatures.clear();
   }
 }

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_ID?: string;
   readonly VITE_VOD_APP_ID?: string;
   readonly VITE_VOD_PLAY_INFO_HOST?: string;
+  readonly VITE_COS_BUCKET_HOST?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_ANALYTICS_ANDROID_KEY?: string;

@@ -5,10 +5,12 @@ import type { CallKit, CallKitResult } from '@/platform/call_kit/call_kit';
 import type { ImCallResult, ImService } from '@/platform/im/im_service';
 import type {
   WeChatAuthRequest,
+  WeChatRegistration,
   WeChatResponse,
   WeChatResponseListener,
   WeChatSdk,
 } from '@/platform/wechat/wechat';
+import type { WeChatWebPage } from '@/platform/wechat/wechat_share';
 import { FakeVideoPlayerPlugin } from './fake_video_player';
 
 /** Platform services for component tests, recording what the app asked of them. */
@@ -148,9 +150,18 @@ export class FakePlayerPlugin extends FakeVideoPlayerPlugin {
 export class FakeWeChatSdk implements WeChatSdk {
   installed = true;
   readonly sent: WeChatAuthRequest[] = [];
+  readonly registrations: WeChatRegistration[] = [];
+  readonly shared: WeChatWebPage[] = [];
+  launchMessagesTaken = 0;
   private readonly listeners = new Set<WeChatResponseListener>();
 
-  async registerApi(): Promise<boolean> {
+  async registerApi(registration: WeChatRegistration): Promise<boolean> {
+    this.registrations.push(registration);
+    return true;
+  }
+
+  async shareWebPage(page: WeChatWebPage): Promise<boolean> {
+    this.shared.push(page);
     return true;
   }
 
@@ -163,7 +174,9 @@ export class FakeWeChatSdk implements WeChatSdk {
     return true;
   }
 
-  async handleInitialWXReq(): Promise<void> {}
+  async handleInitialWXReq(): Promise<void> {
+    this.launchMessagesTaken += 1;
+  }
 
   addResponseListener(listener: WeChatResponseListener): void {
     this.listeners.add(listener);

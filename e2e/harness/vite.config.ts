@@ -2,8 +2,11 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-// The page through which the browser tests and the player bench drive the player. It is a build
-// of its own, served only while they run: the app's production build never contains it.
+// The pages through which the browser tests and the player bench drive the player (index.html)
+// and the shell's sheets, pickers, upload and host bridge (shell.html). They are a build of their
+// own, served only while the tests run: the app's production build never contains them.
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+
 export default defineConfig({
   plugins: [react()],
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -17,5 +20,6 @@ export default defineConfig({
     target: 'es2022',
     outDir: fileURLToPath(new URL('../../dist-harness', import.meta.url)),
     emptyOutDir: true,
+    rolldownOptions: { input: { player: page('index.html'), shell: page('shell.html') } },
   },
 });

@@ -15,6 +15,7 @@ import { liveRoutes } from './live';
 import { llmStreamRoutes } from './llm_stream';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
+import { objectStorageRoutes } from './object_storage';
 import { paymentRoutes } from './payment';
 import { photoRoutes } from './photos';
 import { profileRoutes } from './profile';
@@ -42,6 +43,7 @@ export const routes: readonly RouteModule[] = [
   dramaRoutes,
   commentRoutes,
   storageRoutes,
+  objectStorageRoutes,
   llmStreamRoutes,
   imageRoutes,
   mediaRoutes,

@@ -27,6 +27,10 @@ export const config = {
   vodAppId: Number(setting(env.VITE_VOD_APP_ID, '1500000001')),
   /** Host of the video-on-demand service's play-info endpoint (local-api's emulation by default). */
   vodPlayInfoHost: withoutTrailingSlash(setting(env.VITE_VOD_PLAY_INFO_HOST, `${apiHost}/vod`)),
+  /** The address of an object-storage bucket, "{bucket}" and "{region}" standing for its name and
+   * region; in production "https://{bucket}.cos.{region}." followed by the storage domain. By
+   * default local-api's emulation, which takes the would-be host as the first path segment. */
+  cosBucketHost: setting(env.VITE_COS_BUCKET_HOST, `${apiHost}/cos/{bucket}.cos.{region}`),
   weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wxlocal0000000001'),
   weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${LOCAL_API}/app/`),
   analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY, 'local-android-key'),

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
 import type { Analytics } from './analytics/analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
@@ -17,12 +18,26 @@ import type { CryptoService } from './crypto/crypto';
 import { WebCryptoService } from './crypto/web_crypto_service';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/haptics';
+import type { DeviceInfo } from './device/device_info';
+import { LocalDeviceInfo } from './device/local_device_info';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
+import type { LocalFiles } from './files/local_files';
+import { MemoryLocalFiles } from './files/memory_local_files';
 import type { ImService } from './im/im_service';
+import { EasyImageCropper } from './image_cropper/easy_image_cropper';
+import type { ImageCropper } from './image_cropper/image_cropper';
+import { BrowserMediaPicker } from './media_picker/browser_media_picker';
+import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
+import type { MediaPicker } from './media_picker/media_picker';
 import { LocalImService } from './im/local_im_service';
+import { CapacitorMethodChannels } from './method_channel/capacitor_method_channels';
 import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
+import { LocalObjectStorage } from './object_storage/local_object_storage';
+import type { ObjectStorageClient } from './object_storage/object_storage';
+import { LocalPermissions } from './permissions/local_permissions';
+import type { Permissions } from './permissions/permissions';
 import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
 import type { VideoPlayerPlugin } from './player/video_player_plugin';
 import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
@@ -52,9 +67,15 @@ export interface PlatformServices {
   clipboard: Clipboard;
   crypto: CryptoService;
   haptics: Haptics;
+  device: DeviceInfo;
+  files: LocalFiles;
   http: HttpTransport;
   im: ImService;
+  imageCropper: ImageCropper;
+  mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
+  objectStorage: ObjectStorageClient;
+  permissions: Permissions;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
@@ -62,6 +83,8 @@ export interface PlatformServices {
   toast: Toaster;
   webView: WebViewService;
   wechat: WeChatSdk;
+  /** Makes another WeChat SDK object over the same WeChat app. */
+  wechatFactory: () => WeChatSdk;
 }
 
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -76,9 +99,19 @@ const defaults: Factories = {
   clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
   haptics: () => new BrowserHaptics(),
+  device: () => new LocalDeviceInfo(),
+  files: () => new MemoryLocalFiles(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
-  methodChannels: () => new LocalMethodChannels(),
+  imageCropper: () => new EasyImageCropper(),
+  mediaPicker: () =>
+    Capacitor.isNativePlatform()
+      ? new CapacitorMediaPicker(() => platform('files'))
+      : new BrowserMediaPicker(() => platform('files')),
+  methodChannels: () =>
+    Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
+  objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
+  permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
@@ -86,6 +119,7 @@ const defaults: Factories = {
   toast: () => new AntdToaster(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),
+  wechatFactory: () => () => new LocalWeChatSdk(),
 };
 
 let instances: Partial<PlatformServices> = {};

@@ -75,3 +75,17 @@ export const RegionPickerSheet = lazy(() =>
 export const FullPromptSheet = lazy(() =>
   import('./dialog/full_prompt_sheet').then((module) => ({ default: module.FullPromptSheet })),
 );
+
+export const ShareDialog = lazy(() =>
+  import('./dialog/share_dialog').then((module) => ({ default: module.ShareDialog })),
+);
+
+export const ShareAiProductDialog = lazy(() =>
+  import('./dialog/share_ai_product_dialog').then((module) => ({
+    default: module.ShareAiProductDialog,
+  })),
+);
+
+export const ComplaintDialog = lazy(() =>
+  import('./dialog/complaint_dialog').then((module) => ({ default: module.ComplaintDialog })),
+);

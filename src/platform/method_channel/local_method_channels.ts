@@ -6,7 +6,10 @@ import type {
   MethodChannels,
 } from './method_channel';
 
-/** A channel without a native host: it keeps its handler, and the app's calls go to the log. */
+/**
+ * A channel without a native host: it keeps its handler, and the app's calls go to the log by
+ * name only, since an answer can carry a login token.
+ */
 class LocalMethodChannel implements MethodChannel {
   handler: MethodCallHandler | undefined;
 
@@ -16,8 +19,8 @@ class LocalMethodChannel implements MethodChannel {
     this.handler = handler;
   }
 
-  invokeMethod(method: string, args: ChannelValue): void {
-    debugLog(`${this.name} → host: ${method} ${JSON.stringify(args)}`);
+  invokeMethod(method: string, _args: ChannelValue): void {
+    debugLog(`${this.name} → host: ${method}`);
   }
 }
 

@@ -1,13 +1,14 @@
-/** A method channel between the app and its native host: calls in both directions. */
+import type { JsonValue } from '@/httpapi/json';
 
-export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | string
-  | readonly ChannelValue[]
-  | { readonly [key: string]: ChannelValue };
+/**
+ * A method channel between the app and its native host: calls in both directions. Values are
+ * those of the host's standard codec: maps, lists, texts, booleans, null and numbers, with whole
+ * numbers and reals kept apart as in the API's JSON.
+ */
 
+export type ChannelValue = JsonValue;
+
+/** Runs one call of the host; the host's own call is answered, empty, when the promise settles. */
 export type MethodCallHandler = (method: string, args: ChannelValue) => Promise<void>;
 
 export interface MethodChannel {

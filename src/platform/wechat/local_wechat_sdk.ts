@@ -8,6 +8,7 @@ import {
   type WeChatResponseListener,
   type WeChatSdk,
 } from './wechat';
+import type { WeChatWebPage } from './wechat_share';
 
 // WeChat's error code of a request that failed on its way.
 const ERR_COMM = -1;
@@ -28,7 +29,8 @@ async function issueAuthCode(appId: string, scope: string): Promise<string> {
 /**
  * No WeChat app on this machine: this object stands in for it. An authorisation request shows a
  * small sheet where the user agrees or cancels; agreeing fetches a code from local-api. Answers
- * go to the listeners of the object that sent the request.
+ * go to the listeners of the object that sent the request; shares go through the stand-in's
+ * share screen.
  */
 export class LocalWeChatSdk implements WeChatSdk {
   readonly registrations: WeChatRegistration[] = [];
@@ -59,6 +61,19 @@ export class LocalWeChatSdk implements WeChatSdk {
 
   removeResponseListener(listener: WeChatResponseListener): void {
     this.listeners.delete(listener);
+  }
+
+  /** The stand-in's share screen shows where the page would go and lets the user send it. */
+  async shareWebPage(page: WeChatWebPage): Promise<boolean> {
+    void import('./local_wechat_share_screen').then(async ({ showShareScreen }) => {
+      const sent = await showShareScreen(page);
+      this.deliver(
+        sent
+          ? { type: 'share', errCode: 0 }
+          : { type: 'share', errCode: WECHAT_ERR_USER_CANCEL, errStr: '用户取消' },
+      );
+    });
+    return true;
   }
 
   private async authorize(appId: string, request: WeChatAuthRequest): Promise<void> {

@@ -1,7 +1,9 @@
+import type { WeChatShare } from './wechat_share';
+
 /**
  * The WeChat SDK, as far as the app uses it: the app's registration, the installed check, the
- * OAuth authorisation with its answer and the launch message. Several SDK objects may exist;
- * each delivers the answers to its own requests to its own listeners.
+ * OAuth authorisation with its answer, the launch message and web-page sharing. Several SDK
+ * objects may exist; each delivers the answers to its own requests to its own listeners.
  */
 
 export interface WeChatRegistration {
@@ -31,14 +33,16 @@ export interface WeChatAuthResponse {
 /** The answers to payments and shares, and the message with which WeChat launched the app. */
 export interface WeChatOtherResponse {
   readonly type: 'pay' | 'share' | 'launch';
+  /** 0 when paid or shared. */
   readonly errCode: number;
+  readonly errStr?: string;
 }
 
 export type WeChatResponse = WeChatAuthResponse | WeChatOtherResponse;
 
 export type WeChatResponseListener = (response: WeChatResponse) => void;
 
-export interface WeChatSdk {
+export interface WeChatSdk extends WeChatShare {
   /** Registers the app for Android and iOS; yields whether WeChat accepted it. */
   registerApi(registration: WeChatRegistration): Promise<boolean>;
   isWeChatInstalled(): Promise<boolean>;
