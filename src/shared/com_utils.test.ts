@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { setPlatformServices } from '@/platform';
 import type { AssetBundle } from '@/platform/assets/asset_bundle';
+import type { MediaPicker } from '@/platform/media_picker/media_picker';
 import { injectFault, receivedRequests, resetLocalApi } from '../../test/local_api';
 import { ComUtils } from './com_utils';
 
@@ -155,5 +156,35 @@ describe('ComUtils.imageUrlToUint8List', () => {
     const log = vi.spyOn(console, 'debug');
     expect(await ComUtils.imageUrlToUint8List(`${config.apiHost}/img/b.png`)).toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^imageUrlToUint8List error: /));
+  });
+});
+
+describe('ComUtils.pickImage', () => {
+  const pickerYielding = (path: string | undefined): MediaPicker => ({
+    capture: () => Promise.reject(new Error('not the camera')),
+    pickFromGallery: async (kind) => (kind === 'image' ? path : undefined),
+  });
+
+  it('hands a picked gallery photo to the callback; nothing picked is logged, no call', async () => {
+    const picked: string[] = [];
+    setPlatformServices({ mediaPicker: pickerYielding('local://photo-1.jpg') });
+    await ComUtils.pickImage((path) => picked.push(path));
+    expect(picked).toEqual(['local://photo-1.jpg']);
+
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setPlatformServices({ mediaPicker: pickerYielding(undefined) });
+    await ComUtils.pickImage((path) => picked.push(path));
+    expect(picked).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('没有选择图片');
+  });
+
+  it("passes the picker's error on", async () => {
+    setPlatformServices({
+      mediaPicker: {
+        ...pickerYielding(undefined),
+        pickFromGallery: () => Promise.reject(new Error('denied')),
+      },
+    });
+    await expect(ComUtils.pickImage(() => undefined)).rejects.toThrow('denied');
   });
 });

@@ -129,6 +129,16 @@ export class ComUtils {
     return listOfRecords(City.fromJson)(parseJson(text));
   }
 
+  /** A photo from the gallery, with no permission step and no size limit of its own. */
+  static async pickImage(callback: (path: string) => void): Promise<void> {
+    const path = await platform('mediaPicker').pickFromGallery('image');
+    if (path === undefined) {
+      debugLog('没有选择图片');
+      return;
+    }
+    callback(path);
+  }
+
   /** The distribution channel name given to the analytics start. */
   static async getChannel(): Promise<string> {
     return config.analyticsChannel;
