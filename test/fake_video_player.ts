@@ -36,30 +36,9 @@ class Recorder {
   }
 }
 
-export class FakeVodPlayer extends Recorder implements VodPlayer {
+/** The calls both kinds of player have. */
+class FakeNativePlayer extends Recorder {
   readonly eventStream = new BroadcastStream<JsonObject>();
-  readonly netStatusStream = new BroadcastStream<JsonObject>();
-  answers: {
-    playing: Answer<boolean>;
-    bitrates: Answer<JsonObject[] | undefined>;
-    bitrateIndex: Answer<number>;
-    duration: Answer<number>;
-    currentTime: Answer<number>;
-    playable: Answer<number>;
-    subtitleTracks: Answer<PlayerTrackInfo[]>;
-    audioTracks: Answer<PlayerTrackInfo[]>;
-    sprite: Answer<Uint8Array | undefined>;
-  } = {
-    playing: true,
-    bitrates: [],
-    bitrateIndex: -1,
-    duration: 0,
-    currentTime: 0,
-    playable: 0,
-    subtitleTracks: [],
-    audioTracks: [],
-    sprite: undefined,
-  };
 
   emit(event: JsonObject): void {
     this.eventStream.add(event);
@@ -90,6 +69,32 @@ export class FakeVodPlayer extends Recorder implements VodPlayer {
   async dispose() {
     this.record('dispose');
   }
+}
+
+export class FakeVodPlayer extends FakeNativePlayer implements VodPlayer {
+  readonly netStatusStream = new BroadcastStream<JsonObject>();
+  answers: {
+    playing: Answer<boolean>;
+    bitrates: Answer<JsonObject[] | undefined>;
+    bitrateIndex: Answer<number>;
+    duration: Answer<number>;
+    currentTime: Answer<number>;
+    playable: Answer<number>;
+    subtitleTracks: Answer<PlayerTrackInfo[]>;
+    audioTracks: Answer<PlayerTrackInfo[]>;
+    sprite: Answer<Uint8Array | undefined>;
+  } = {
+    playing: true,
+    bitrates: [],
+    bitrateIndex: -1,
+    duration: 0,
+    currentTime: 0,
+    playable: 0,
+    subtitleTracks: [],
+    audioTracks: [],
+    sprite: undefined,
+  };
+
   async setConfig(config: object) {
     this.record('setConfig', config);
   }
@@ -169,39 +174,9 @@ export class FakeVodPlayer extends Recorder implements VodPlayer {
   }
 }
 
-export class FakeLivePlayer extends Recorder implements LivePlayer {
-  readonly eventStream = new BroadcastStream<JsonObject>();
+export class FakeLivePlayer extends FakeNativePlayer implements LivePlayer {
   answers: { start: Answer<boolean> } = { start: true };
 
-  emit(event: JsonObject): void {
-    this.eventStream.add(event);
-  }
-
-  async setPlayerView(viewId: number) {
-    this.record('setPlayerView', viewId);
-  }
-  async setRenderMode(mode: string) {
-    this.record('setRenderMode', mode);
-  }
-  async pause() {
-    this.record('pause');
-  }
-  async resume() {
-    this.record('resume');
-  }
-  async setMute(mute: boolean) {
-    this.record('setMute', mute);
-  }
-  async enterPictureInPictureMode() {
-    this.record('enterPictureInPictureMode');
-    return 0;
-  }
-  async exitPictureInPictureMode() {
-    this.record('exitPictureInPictureMode');
-  }
-  async dispose() {
-    this.record('dispose');
-  }
   async startLivePlay(url: string) {
     this.record('startLivePlay', url);
     return this.answers.start;
