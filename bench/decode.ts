@@ -1,7 +1,7 @@
 // Strict decoding of a feed page against JSON.parse of the same text, as a ratio.
 import { NetResponse } from '../src/httpapi/base_response';
-import { parseJson } from '../src/httpapi/json';
-import { objectValue } from '../src/httpapi/json_decode';
+import { parseJson } from '../src/json/json';
+import { objectValue } from '../src/json/json_decode';
 import { PageResult } from '../src/httpapi/page_result';
 import { Videos } from '../src/entities/video/videos';
 import { feedPageText } from './feed_page';

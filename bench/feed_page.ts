@@ -1,4 +1,4 @@
-import { stringifyJson } from '../src/httpapi/json';
+import { stringifyJson } from '../src/json/json';
 
 /** A feed page as the server sends it: 12 videos with authors, counters and make-same data. */
 export function feedPageText(): string {

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { JsonObject } from '../src/httpapi/json';
+import type { JsonObject } from '../src/json/json';
 import { loadFixture } from './fixtures';
 import { serverTime } from './server_time';
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Encodable } from '../src/httpapi/json';
+import type { Encodable } from '../src/json/json';
 import type { DramaRow } from './drama_state';
 import { mediaAddress } from './request_params';
 import type { ApiState } from './state';

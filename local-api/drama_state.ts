@@ -1,4 +1,4 @@
-import type { JsonReal } from '../src/httpapi/json';
+import type { JsonReal } from '../src/json/json';
 import { loadFixture } from './fixtures';
 
 export type EpisodeRow = {

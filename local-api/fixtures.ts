@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { parseJson, type JsonValue } from '../src/httpapi/json';
+import { parseJson, type JsonValue } from '../src/json/json';
 
 /** Reads a fixture file of this folder with the app's number-keeping parser. */
 export function loadFixture(name: string): JsonValue {

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { stringifyJson, type Encodable } from '../src/httpapi/json';
+import { stringifyJson, type Encodable } from '../src/json/json';
 
 /** Answers with JSON text written by the app's own encoder, so reals keep their ".0". */
 export function sendJson(reply: FastifyReply, value: Encodable, status = 200): FastifyReply {

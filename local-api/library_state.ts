@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/httpapi/json';
+import type { JsonObject } from '../src/json/json';
 import { loadFixture } from './fixtures';
 
 interface PromptBookFixture {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { isJsonObject, type JsonValue } from '../src/httpapi/json';
+import { isJsonObject, type JsonValue } from '../src/json/json';
 import { mediaAddress } from './request_params';
 
 /** A stored value with every path of this server's media ("/media/...") made absolute. */

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Encodable } from '../src/httpapi/json';
+import type { Encodable } from '../src/json/json';
 import { queryPositive } from './request_params';
 
 const LARGEST_PAGE = 100;

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { isJsonObject, type JsonValue } from '../src/httpapi/json';
+import { isJsonObject, type JsonValue } from '../src/json/json';
 
 /** Reading what a request carries; anything of another type counts as missing. */
 

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { parseJson, type JsonValue } from '../src/httpapi/json';
+import { parseJson, type JsonValue } from '../src/json/json';
 import { routes } from './routes';
 import { ApiState } from './state';
 import { TestControl } from './test_control';

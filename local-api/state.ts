@@ -1,4 +1,4 @@
-import type { JsonValue } from '../src/httpapi/json';
+import type { JsonValue } from '../src/json/json';
 import { AccountState } from './account_state';
 import { CallState } from './call_state';
 import { CreationState } from './creation_state';

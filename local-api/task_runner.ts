@@ -1,4 +1,4 @@
-import { real } from '../src/httpapi/json';
+import { real } from '../src/json/json';
 import type { WorkRow } from './creation_state';
 import { serverTime } from './server_time';
 import type { ApiState } from './state';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { stringifyJson, type Encodable } from '../src/httpapi/json';
+import { stringifyJson, type Encodable } from '../src/json/json';
 import { episodeAnswer } from './drama_answers';
 import { withMediaAddresses } from './media_addresses';
 import { mediaAddress } from './request_params';

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
 import { NetResponse } from '@/httpapi/base_response';
-import type { Encodable } from '@/httpapi/json';
+import type { Encodable } from '@/json/json';
 import { NO_ANSWER_TOAST } from '@/httpapi/net_client';
 import { injectFault, loginAs, receivedRequests, resetLocalApi } from './local_api';
 import { toastTexts } from './recording_toaster';

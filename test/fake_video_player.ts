@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/httpapi/json';
+import type { JsonObject } from '@/json/json';
 import type {
   DownloadController,
   DownloadMediaInfo,

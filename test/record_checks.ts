@@ -8,8 +8,8 @@ import {
   type Encodable,
   type JsonObject,
   type JsonValue,
-} from '@/httpapi/json';
-import { DecodeError } from '@/httpapi/json_decode';
+} from '@/json/json';
+import { DecodeError } from '@/json/json_decode';
 
 /** Checks shared by the record tests: round trips, one key changed, arbitrary input. */
 

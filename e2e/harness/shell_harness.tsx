@@ -14,7 +14,7 @@ import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { Videos } from '@/entities/video/videos';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
-import { parseJson, stringifyJson } from '@/httpapi/json';
+import { parseJson, stringifyJson } from '@/json/json';
 import { HOST_API_CHANNEL, HostApiBridge } from '@/native/host_api_bridge';
 import { platform, setPlatformServices } from '@/platform';
 import type { CropAspectRatioPreset } from '@/platform/image_cropper/image_cropper';

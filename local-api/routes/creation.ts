@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isJsonObject, parseJson, real, type JsonObject } from '../../src/httpapi/json';
+import { isJsonObject, parseJson, real, type JsonObject } from '../../src/json/json';
 import { sessionUser } from '../auth';
 import type { WorkRow } from '../creation_state';
 import { ok, refuse } from '../json_body';

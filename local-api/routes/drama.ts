@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { real, type Encodable } from '../../src/httpapi/json';
+import { real, type Encodable } from '../../src/json/json';
 import { sessionUser } from '../auth';
 import { episodeAnswer } from '../drama_answers';
 import type { DramaRow } from '../drama_state';

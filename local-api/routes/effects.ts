@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isJsonObject, stringifyJson } from '../../src/httpapi/json';
+import { isJsonObject, stringifyJson } from '../../src/json/json';
 import type { WorkRow } from '../creation_state';
 import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';

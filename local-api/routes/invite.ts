@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Encodable } from '../../src/httpapi/json';
+import type { Encodable } from '../../src/json/json';
 import type { BindingRow } from '../invite_state';
 import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';

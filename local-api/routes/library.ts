@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { textForm, type JsonObject } from '../../src/httpapi/json';
+import { textForm, type JsonObject } from '../../src/json/json';
 import { ok, refuse } from '../json_body';
 import { withMediaAddresses } from '../media_addresses';
 import { pageOf, pageRequest } from '../paging';

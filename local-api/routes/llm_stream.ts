@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { stringifyJson } from '../../src/httpapi/json';
+import { stringifyJson } from '../../src/json/json';
 import { refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';
 import { bodyText } from '../request_params';

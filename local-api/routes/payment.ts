@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { real, type JsonObject } from '../../src/httpapi/json';
+import { real, type JsonObject } from '../../src/json/json';
 import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';
 import type { CoinPackageRow, OrderRow, PayChannel } from '../payment_state';

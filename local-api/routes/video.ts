@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Encodable } from '../../src/httpapi/json';
+import type { Encodable } from '../../src/json/json';
 import { sessionUser } from '../auth';
 import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';

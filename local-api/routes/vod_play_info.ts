@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { real } from '../../src/httpapi/json';
+import { real } from '../../src/json/json';
 import {
   listOf,
   listOfRecords,
@@ -7,7 +7,7 @@ import {
   reqReal,
   reqText,
   textValue,
-} from '../../src/httpapi/json_decode';
+} from '../../src/json/json_decode';
 import { loadFixture } from '../fixtures';
 import { sendJson } from '../json_body';
 import { checkPlay, type PlayCheck } from '../vod_signature';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { JsonObject } from '../../src/httpapi/json';
+import type { JsonObject } from '../../src/json/json';
 import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';
 import { pageOf, pageRequest } from '../paging';

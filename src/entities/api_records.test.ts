@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { parseJson, stringifyJson, type JsonObject } from '@/httpapi/json';
-import { DecodeError } from '@/httpapi/json_decode';
+import { parseJson, stringifyJson, type JsonObject } from '@/json/json';
+import { DecodeError } from '@/json/json_decode';
 import { FacefusionRequest } from '@/httpapi/request/facefusion_request';
 import {
   decode,

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { parseJson, real, stringifyJson, type Encodable, type JsonObject } from '@/httpapi/json';
-import { DecodeError } from '@/httpapi/json_decode';
+import { parseJson, real, stringifyJson, type Encodable, type JsonObject } from '@/json/json';
+import { DecodeError } from '@/json/json_decode';
 import { ChatResponse } from '@/httpapi/response/chat_response';
 import { UserResponse } from '@/httpapi/response/user_response';
 import { DramaChapter } from './drama/drama_chapter';

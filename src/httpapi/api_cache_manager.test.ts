@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { ApiCacheManager } from './api_cache_manager';
-import { intValue, textValue } from './json_decode';
+import { intValue, textValue } from '@/json/json_decode';
 
 const START = Date.UTC(2025, 2, 1, 8, 0, 0);
 const cache = ApiCacheManager.instance;

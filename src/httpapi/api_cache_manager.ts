@@ -1,7 +1,7 @@
 import { debugLog } from '@/shared/debug_log';
 import { openPreferences, type PreferencesStore } from '@/shared/preferences_store';
-import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
-import { DecodeError, intValue, jsonTypeName, required, type Decoder } from './json_decode';
+import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '@/json/json';
+import { DecodeError, intValue, jsonTypeName, required, type Decoder } from '@/json/json_decode';
 import { errorText } from './operation';
 
 const PREFIX = 'api_cache_';

@@ -1,6 +1,6 @@
 import type { NetResponse } from './base_response';
-import type { Encodable } from './json';
-import type { Decoder } from './json_decode';
+import type { Encodable } from '@/json/json';
+import type { Decoder } from '@/json/json_decode';
 import type { NetClient } from './net_client';
 import { runOperation, type FixedMessage, type OperationOptions } from './operation';
 import type { QueryParameters } from './query';

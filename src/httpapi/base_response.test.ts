@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { NetResponse } from './base_response';
-import { JsonReal, parseJson, stringifyJson, type JsonObject } from './json';
-import { DecodeError, listOfRecords, objectValue, recordOf, reqInt, reqText } from './json_decode';
+import { JsonReal, parseJson, stringifyJson, type JsonObject } from '@/json/json';
+import {
+  DecodeError,
+  listOfRecords,
+  objectValue,
+  recordOf,
+  reqInt,
+  reqText,
+} from '@/json/json_decode';
 import { PageResult } from './page_result';
 
 class Item {

@@ -1,5 +1,5 @@
-import type { Encodable, JsonObject } from './json';
-import { optInt, optional, optText, reqBool, reqInt, type Decoder } from './json_decode';
+import type { Encodable, JsonObject } from '@/json/json';
+import { optInt, optional, optText, reqBool, reqInt, type Decoder } from '@/json/json_decode';
 
 /** The envelope of every API answer. Callers test `code` (200 is success), never `success`. */
 export class NetResponse<T extends Encodable> {

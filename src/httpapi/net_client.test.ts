@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { injectFault, receivedRequests, resetLocalApi } from '../../test/local_api';
 import { toastTexts } from '../../test/recording_toaster';
-import { JsonReal } from './json';
+import { JsonReal } from '@/json/json';
 import { isAllowedApiPath, NetClient, NetError, NO_ANSWER_TOAST } from './net_client';
 import { NetworkRequestManager } from './network_request_manager';
 

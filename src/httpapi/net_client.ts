@@ -7,7 +7,7 @@ import {
 } from '@/platform/http/http_transport';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
-import { parseJson, stringifyJson, type Encodable, type JsonValue } from './json';
+import { parseJson, stringifyJson, type Encodable, type JsonValue } from '@/json/json';
 import { NetworkRequestManager } from './network_request_manager';
 import { encodeQuery, type QueryParameters } from './query';
 

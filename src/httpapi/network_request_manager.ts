@@ -1,4 +1,4 @@
-import { stringifyJson } from './json';
+import { stringifyJson } from '@/json/json';
 import type { QueryParameters } from './query';
 
 const DEBOUNCE_MS = 300;

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { injectFault, resetLocalApi } from '../../test/local_api';
 import { NetResponse } from './base_response';
-import { textValue } from './json_decode';
+import { textValue } from '@/json/json_decode';
 import { NetClient } from './net_client';
 import { byStatus, MISSING_RESULT, runOperation } from './operation';
 

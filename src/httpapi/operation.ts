@@ -1,6 +1,6 @@
 import { NetResponse } from './base_response';
-import { isJsonObject, stringifyJson, type Encodable } from './json';
-import { DecodeError, jsonTypeName, type Decoder } from './json_decode';
+import { isJsonObject, stringifyJson, type Encodable } from '@/json/json';
+import { DecodeError, jsonTypeName, type Decoder } from '@/json/json_decode';
 import type { NetAnswer } from './net_client';
 
 /** The message for a success status other than 200: one fixed text, or one made from the status. */

@@ -1,4 +1,4 @@
-import type { Encodable, JsonObject } from './json';
+import type { Encodable, JsonObject } from '@/json/json';
 import {
   objectValue,
   recordOf,
@@ -6,7 +6,7 @@ import {
   reqList,
   type Decoder,
   type RecordDecoder,
-} from './json_decode';
+} from '@/json/json_decode';
 
 /** One page of records; pages are numbered from 1. */
 export class PageResult<T extends Encodable> {

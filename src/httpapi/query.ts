@@ -1,4 +1,4 @@
-import { realText, type JsonReal } from './json';
+import { realText, type JsonReal } from '@/json/json';
 
 export type QueryValue = string | number | boolean | null | JsonReal;
 export type QueryParameters = Readonly<Record<string, QueryValue>>;

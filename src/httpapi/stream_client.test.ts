@@ -5,8 +5,8 @@ import { injectFault, loginAs, receivedRequests, resetLocalApi } from '../../tes
 import { toastTexts } from '../../test/recording_toaster';
 import { LlmStreamApi } from './apis/llm_stream_api';
 import { NetResponse } from './base_response';
-import { isJsonObject, parseJson, stringifyJson } from './json';
-import { recordOf } from './json_decode';
+import { isJsonObject, parseJson, stringifyJson } from '@/json/json';
+import { recordOf } from '@/json/json_decode';
 import { NO_ANSWER_TOAST } from './net_client';
 import { ExpandIdeaRequest } from './request/expand_idea_request';
 import { ChatResponse } from './response/chat_response';

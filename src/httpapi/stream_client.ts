@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { HttpTransportError, type HttpAnswerStream } from '@/platform/http/http_transport';
 import { SharedPrefService } from '@/shared/sharedprefservice';
-import { stringifyJson, type Encodable } from './json';
+import { stringifyJson, type Encodable } from '@/json/json';
 import { JsonTextSplitter } from './json_text_splitter';
 import {
   CONNECT_TIMEOUT_MS,

@@ -4,7 +4,7 @@ import {
   JsonReal,
   type JsonObject,
   type JsonValue,
-} from '@/httpapi/json';
+} from '@/json/json';
 import {
   DecodeError,
   intValue,
@@ -13,7 +13,7 @@ import {
   optional,
   required,
   textValue,
-} from '@/httpapi/json_decode';
+} from '@/json/json_decode';
 import type { QueryParameters, QueryValue } from '@/httpapi/query';
 import type { ChannelValue } from '@/platform/method_channel/method_channel';
 

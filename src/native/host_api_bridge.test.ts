@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { parseJson, real, stringifyJson } from '@/httpapi/json';
+import { parseJson, real, stringifyJson } from '@/json/json';
 import { setPlatformServices } from '@/platform';
 import { LocalMethodChannels } from '@/platform/method_channel/local_method_channels';
 import type { ChannelValue } from '@/platform/method_channel/method_channel';

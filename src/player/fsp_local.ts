@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal, parseJson, realText, type JsonValue } from '@/httpapi/json';
+import { isJsonObject, JsonReal, parseJson, realText, type JsonValue } from '@/json/json';
 import { platform } from '@/platform';
 
 /** The player's own texts, looked up by key in one process-wide table (Chinese or English). */

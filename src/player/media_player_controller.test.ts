@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { real, type JsonObject } from '@/httpapi/json';
+import { real, type JsonObject } from '@/json/json';
 import { setPlatformServices } from '@/platform';
 import { FakeVideoPlayerPlugin, settle } from '../../test/fake_video_player';
 import { FSPLocal } from './fsp_local';

@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optInt, optList, optText, reqInt, reqText, textValue } from '@/httpapi/json_decode';
+import type { JsonObject } from '@/json/json';
+import { optInt, optList, optText, reqInt, reqText, textValue } from '@/json/json_decode';
 import { platform } from '@/platform';
 import type { PlayerSubtitleData, PlayerTrackInfo } from '@/platform/player/player_records';
 import {

@@ -1,4 +1,4 @@
-import type { Encodable } from '@/httpapi/json';
+import type { Encodable } from '@/json/json';
 
 /** A file of the video-on-demand service with its play signature; counts only with a file id. */
 export class MediaPlayerVideoId {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef, StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { JsonObject } from '@/httpapi/json';
+import type { JsonObject } from '@/json/json';
 import { setPlatformServices } from '@/platform';
 import { PlayerEvent } from '@/platform/player/video_player_plugin';
 import type { SystemUi } from '@/platform/system_ui/system_ui';

@@ -1,6 +1,6 @@
 import { createRef, type RefObject } from 'react';
-import type { JsonObject } from '@/httpapi/json';
-import { reqInt } from '@/httpapi/json_decode';
+import type { JsonObject } from '@/json/json';
+import { reqInt } from '@/json/json_decode';
 import { platform } from '@/platform';
 import { DownloadEvent } from '@/platform/player/download_controller';
 import type { PlayerTrackInfo } from '@/platform/player/player_records';

@@ -1,5 +1,5 @@
-import { JsonBigInt, JsonReal, type JsonObject, type JsonValue } from '@/httpapi/json';
-import { optInt, optional, optText, realValue, reqInt, type Decoder } from '@/httpapi/json_decode';
+import { JsonBigInt, JsonReal, type JsonObject, type JsonValue } from '@/json/json';
+import { optInt, optional, optText, realValue, reqInt, type Decoder } from '@/json/json_decode';
 import type { PlayerBitrateItem, PlayerSubtitleData } from '@/platform/player/player_records';
 
 /** Strict readers of the native players' event maps. */

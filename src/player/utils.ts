@@ -1,4 +1,4 @@
-import { realText } from '@/httpapi/json';
+import { realText } from '@/json/json';
 
 export class Utils {
   /** True when both buffers are present and hold the same bytes. */

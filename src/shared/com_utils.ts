@@ -1,8 +1,8 @@
 import type { ViewContext } from '@/basic/view_context';
 import { config } from '@/config';
 import { City } from '@/entities/user/city';
-import { parseJson } from '@/httpapi/json';
-import { listOfRecords } from '@/httpapi/json_decode';
+import { parseJson } from '@/json/json';
+import { listOfRecords } from '@/json/json_decode';
 import { platform } from '@/platform';
 import { debugLog } from './debug_log';
 import { isLogin, login, loginWithCallback } from './login_gate';

@@ -1,5 +1,5 @@
 import { UserInfo } from '@/entities/user/user_info';
-import { isJsonObject, parseJson, stringifyJson } from '@/httpapi/json';
+import { isJsonObject, parseJson, stringifyJson } from '@/json/json';
 import { platform } from '@/platform';
 import { hex } from './hex';
 import { openPreferences, openSecrets, type PreferencesStore } from './preferences_store';

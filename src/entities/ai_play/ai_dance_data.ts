@@ -1,4 +1,4 @@
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** The body of the photo-dance job. */
 export class AiDanceData {

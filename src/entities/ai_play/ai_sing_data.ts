@@ -1,4 +1,4 @@
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** The body of the photo-sing job: the photo-dance values in another key order. */
 export class AiSingData {

@@ -1,4 +1,4 @@
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** One face of a video and the user's photo that replaces it. */
 export class FaceFussionData {

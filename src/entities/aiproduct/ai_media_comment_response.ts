@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { recordOf, reqInt, reqList } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { recordOf, reqInt, reqList } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 import { AiProductComment } from '../languagemodel/ai_product_comment';
 
 /** One page of a work's comments. */

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optRecord, reqInt } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { optRecord, reqInt } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 import { AppInfo } from './app_info';
 
 /** The answer of the update check. */

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optInt, optText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { optInt, optText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** One track of the audio library; every key may be absent. */
 export class AudioAsset {

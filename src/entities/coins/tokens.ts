@@ -1,6 +1,6 @@
-import { real, realText, type JsonObject } from '@/httpapi/json';
-import { optText, reqInt, reqReal, reqText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import { real, realText, type JsonObject } from '@/json/json';
+import { optText, reqInt, reqReal, reqText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** One coin package on sale. */
 export class Tokens {

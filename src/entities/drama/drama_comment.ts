@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optText, reqInt, reqRecord, reqText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { optText, reqInt, reqRecord, reqText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 import { UserAccountSummaryInfo } from '../user/user_account_summary_info';
 
 /** One comment on a drama, with its author. */

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { reqBool, reqText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { reqBool, reqText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** Whether the login user is bound to an inviter. */
 export class InviteBindStatus {

@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from '@/httpapi/json';
-import { DecodeError, reqInt, reqText, required, textValue } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject, JsonValue } from '@/json/json';
+import { DecodeError, reqInt, reqText, required, textValue } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 import { IsoDateTime } from '@/shared/iso_date_time';
 
 function dateTimeValue(value: JsonValue): IsoDateTime {

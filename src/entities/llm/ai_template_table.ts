@@ -1,6 +1,6 @@
-import { textForm, type JsonObject, type JsonValue } from '@/httpapi/json';
-import { optBool, optInt } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import { textForm, type JsonObject, type JsonValue } from '@/json/json';
+import { optBool, optInt } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 function anyText(json: JsonObject, key: string): string | undefined {
   const value = Object.hasOwn(json, key) ? json[key] : undefined;

@@ -1,4 +1,4 @@
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** The parameters of a video task; its JSON text goes into a task's "inputInfo". */
 export class VideoGenerateParams {

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optInt, optList, recordOf, reqInt, reqText } from '@/httpapi/json_decode';
-import type { RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { optInt, optList, recordOf, reqInt, reqText } from '@/json/json_decode';
+import type { RecordFields } from '@/json/record_fields';
 
 /** One region of the province, city and district tree; written nowhere, so no `toJson`. */
 export class City {

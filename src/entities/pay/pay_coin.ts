@@ -1,6 +1,6 @@
-import { real, type JsonObject } from '@/httpapi/json';
-import { reqReal, reqText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import { real, type JsonObject } from '@/json/json';
+import { reqReal, reqText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** A created payment order. */
 export class PayCoinEntity {

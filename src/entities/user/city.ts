@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optInt, optList, recordOf, reqInt, reqText } from '@/httpapi/json_decode';
+import type { JsonObject } from '@/json/json';
+import { optInt, optList, recordOf, reqInt, reqText } from '@/json/json_decode';
 
 /** One region of the province, city and district tree of the region list asset. */
 export class City {

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optInt, optReal, optText, reqInt, reqText } from '@/httpapi/json_decode';
-import { realOrNull, type JsonFields, type RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { optInt, optReal, optText, reqInt, reqText } from '@/json/json_decode';
+import { realOrNull, type JsonFields, type RecordFields } from '@/json/record_fields';
 
 /** One coin package order. */
 export class PurchaseRecord {

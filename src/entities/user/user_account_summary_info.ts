@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optBool, optText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { optBool, optText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** The short author record nested as "userInfo" in videos, works and comments. */
 export class UserAccountSummaryInfo {

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { reqInt, reqText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { reqInt, reqText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** Temporary object-storage credentials for one upload, and the object path it must use. */
 export class CosFile {

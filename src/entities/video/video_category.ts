@@ -1,6 +1,6 @@
-import { parseJson, type JsonObject } from '@/httpapi/json';
-import { listOfRecords, optInt, optText, reqText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import { parseJson, type JsonObject } from '@/json/json';
+import { listOfRecords, optInt, optText, reqText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** One category of the feed. */
 export class VideoCategory {

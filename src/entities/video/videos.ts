@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optInt, optRecord, optText, reqInt, reqText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { optInt, optRecord, optText, reqInt, reqText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 import { UserAccountSummaryInfo } from '../user/user_account_summary_info';
 
 /** One published short video with its author and counters. */

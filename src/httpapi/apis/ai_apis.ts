@@ -2,7 +2,7 @@ import type { AiDanceData } from '@/entities/ai_play/ai_dance_data';
 import type { AiSingData } from '@/entities/ai_play/ai_sing_data';
 import { apiPost } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { textValue } from '../json_decode';
+import { textValue } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 import type { FacefusionRequest } from '../request/facefusion_request';
 

@@ -2,8 +2,8 @@ import { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { debugLog } from '@/shared/debug_log';
 import { apiGet } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { isJsonObject, type JsonValue } from '../json';
-import { listOfRecords, optional, textValue } from '../json_decode';
+import { isJsonObject, type JsonValue } from '@/json/json';
+import { listOfRecords, optional, textValue } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 import { answerText, runOperation } from '../operation';
 

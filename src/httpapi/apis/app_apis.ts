@@ -1,7 +1,7 @@
 import { AppUpdateInfo } from '@/entities/app/update_info';
 import { apiGet } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { recordOf } from '../json_decode';
+import { recordOf } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 
 /** The app-update check. */

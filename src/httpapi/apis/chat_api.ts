@@ -1,7 +1,7 @@
 import { apiPost } from '../api_call';
 import type { NetResponse } from '../base_response';
-import type { JsonObject } from '../json';
-import { objectValue, textValue } from '../json_decode';
+import type { JsonObject } from '@/json/json';
+import { objectValue, textValue } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 import { errorText } from '../operation';
 

@@ -1,7 +1,7 @@
 import { Tokens } from '@/entities/coins/tokens';
 import { apiGet } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { listOfRecords } from '../json_decode';
+import { listOfRecords } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 
 /** The coin packages on sale. */

@@ -3,7 +3,7 @@ import { DramaComment } from '@/entities/drama/drama_comment';
 import { ShortDrama } from '@/entities/drama/short_drama';
 import { apiGet, apiPost } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { listOfRecords, recordOf, textValue } from '../json_decode';
+import { listOfRecords, recordOf, textValue } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 import { pageOfRecords, type PageResult } from '../page_result';
 

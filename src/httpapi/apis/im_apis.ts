@@ -1,6 +1,6 @@
 import { apiGet } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { textValue } from '../json_decode';
+import { textValue } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 
 /** The user signature for the instant-messaging service and the call kit. */

@@ -3,7 +3,7 @@ import { InviteeItem } from '@/entities/invite/invitee_item';
 import { debugLog } from '@/shared/debug_log';
 import { apiGet } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { recordOf, textValue } from '../json_decode';
+import { recordOf, textValue } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 import { answerText, runOperation } from '../operation';
 import { pageOfRecords, type PageResult } from '../page_result';

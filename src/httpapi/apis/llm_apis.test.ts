@@ -5,7 +5,7 @@ import { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { apiCase, query, testOperations } from '../../../test/api_cases';
 import { finishTask, injectFault, loginAs, receivedRequests } from '../../../test/local_api';
 import type { NetResponse } from '../base_response';
-import { stringifyJson, type Encodable } from '../json';
+import { stringifyJson, type Encodable } from '@/json/json';
 import { LlmApis } from './llm_apis';
 import { UserApis } from './user_apis';
 

@@ -1,6 +1,6 @@
 import { apiPost } from '../api_call';
 import { NetResponse } from '../base_response';
-import { textValue } from '../json_decode';
+import { textValue } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 
 /** The report that a feed video was played. */

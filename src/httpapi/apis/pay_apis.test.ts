@@ -3,7 +3,7 @@ import { PayCoinEntity } from '@/entities/pay/pay_coin';
 import { WeixinBody } from '@/entities/pay/weixin_body';
 import { apiCase, testOperations } from '../../../test/api_cases';
 import { loginAs, notifyPayment } from '../../../test/local_api';
-import { isJsonObject, parseJson } from '../json';
+import { isJsonObject, parseJson } from '@/json/json';
 import { PayApis } from './pay_apis';
 import { UserApis } from './user_apis';
 

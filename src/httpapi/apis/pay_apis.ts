@@ -1,7 +1,7 @@
 import { PayCoinEntity } from '@/entities/pay/pay_coin';
 import { apiPost } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { recordOf } from '../json_decode';
+import { recordOf } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 
 export type PayType = 'wechatpay' | 'alipay';

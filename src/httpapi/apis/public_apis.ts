@@ -1,8 +1,8 @@
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { apiGet, apiPost } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { textForm, type JsonObject } from '../json';
-import { listOf, listOfRecords, objectValue, textValue } from '../json_decode';
+import { textForm, type JsonObject } from '@/json/json';
+import { listOf, listOfRecords, objectValue, textValue } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 
 const SUGGEST_FAILED = '获取推荐失败，请检查网络';

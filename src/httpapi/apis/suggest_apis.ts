@@ -1,7 +1,7 @@
 import { VideoHotWords } from '@/entities/video/video_hot_words';
 import { apiGet } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { listOfRecords } from '../json_decode';
+import { listOfRecords } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 
 const FAILED = '获取数据失败，请检查网络';

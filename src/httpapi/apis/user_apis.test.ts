@@ -12,7 +12,7 @@ import type { MemoryKeyValueStore } from '@/platform/preferences/memory_key_valu
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { injectFault, lastSmsCode, loginAs, receivedRequests } from '../../../test/local_api';
 import { testOperations, type OperationCase } from '../../../test/operation_table';
-import { stringifyJson, type Encodable } from '../json';
+import { stringifyJson, type Encodable } from '@/json/json';
 import type { PageResult } from '../page_result';
 import { UserResponse } from '../response/user_response';
 import { UserApis } from './user_apis';

@@ -8,7 +8,7 @@ import type { Videos } from '@/entities/video/videos';
 import { apiCase, query, testOperations } from '../../../test/api_cases';
 import { injectFault, loginAs, receivedRequests } from '../../../test/local_api';
 import type { NetResponse } from '../base_response';
-import { parseJson, type JsonObject } from '../json';
+import { parseJson, type JsonObject } from '@/json/json';
 import { VideoApis } from './video_apis';
 
 const FEATURED = '1730802053067012';

@@ -3,7 +3,7 @@ import { UserVipSubscription } from '@/entities/languagemodel/vip/user_vip_subsc
 import { VipBenefitPrice } from '@/entities/languagemodel/vip/vip_benefit_price';
 import { apiGet } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { recordOf } from '../json_decode';
+import { recordOf } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 
 const FAILED = '请检查网络';

@@ -1,7 +1,7 @@
 import { CosFile } from '@/entities/video/cos_file';
 import { apiGet, apiPost } from '../api_call';
 import type { NetResponse } from '../base_response';
-import { recordOf, textValue } from '../json_decode';
+import { recordOf, textValue } from '@/json/json_decode';
 import { NetClient } from '../net_client';
 import { byStatus, type OperationOptions } from '../operation';
 

@@ -1,4 +1,4 @@
-import type { JsonFields, RecordFields } from '../record_fields';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** The request of the streamed prompt expansion. */
 export class ExpandIdeaRequest {

@@ -1,5 +1,5 @@
 import type { FaceFussionData } from '@/entities/ai_play/face_fussion_data';
-import type { JsonFields, RecordFields } from '../record_fields';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** The body of the face-fusion job: one entry per face of the video. */
 export class FacefusionRequest {

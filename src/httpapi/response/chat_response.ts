@@ -1,6 +1,6 @@
-import type { JsonObject } from '../json';
-import { optText } from '../json_decode';
-import type { JsonFields, RecordFields } from '../record_fields';
+import type { JsonObject } from '@/json/json';
+import { optText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** The result of one streamed envelope: the next pieces of the answer and of the reasoning. */
 export class ChatResponse {

@@ -1,7 +1,7 @@
 import { UserInfo } from '@/entities/user/user_info';
-import type { JsonObject } from '../json';
-import { optText, reqRecord } from '../json_decode';
-import type { JsonFields, RecordFields } from '../record_fields';
+import type { JsonObject } from '@/json/json';
+import { optText, reqRecord } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** The answer of every login: the token to store and the user who logged in. */
 export class UserResponse {

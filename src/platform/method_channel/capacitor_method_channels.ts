@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { parseJson, stringifyJson } from '@/httpapi/json';
+import { parseJson, stringifyJson } from '@/json/json';
 import type {
   ChannelValue,
   MethodCallHandler,

@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/httpapi/json';
+import type { JsonValue } from '@/json/json';
 
 /**
  * A method channel between the app and its native host: calls in both directions. Values are

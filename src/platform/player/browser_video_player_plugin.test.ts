@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { JsonObject } from '@/httpapi/json';
+import type { JsonObject } from '@/json/json';
 import { BrowserVideoPlayerPlugin } from './browser_video_player_plugin';
 
 test('brightness and volume are kept by the plug-in, limited to 0 … 1 and announced', async () => {

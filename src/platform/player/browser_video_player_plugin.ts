@@ -1,4 +1,4 @@
-import { real, type JsonObject } from '@/httpapi/json';
+import { real, type JsonObject } from '@/json/json';
 import { BroadcastStream } from '@/shared/broadcast_stream';
 import { BrowserDownloadController } from './browser_download_controller';
 import { BrowserLivePlayer } from './browser_live_player';

@@ -1,6 +1,6 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
-import { real, type JsonObject, type JsonValue } from '@/httpapi/json';
+import { real, type JsonObject, type JsonValue } from '@/json/json';
 import { BroadcastStream } from '@/shared/broadcast_stream';
 import { ImageSprite } from './image_sprite';
 import { MediaElementPlayer, type PlayerHost } from './media_element_player';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/httpapi/json';
+import type { JsonObject } from '@/json/json';
 import { BroadcastStream } from '@/shared/broadcast_stream';
 import { PipEvent, PluginEvent, type VideoRenderMode } from './video_player_plugin';
 

@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '@/httpapi/json';
+import { parseJson, type JsonObject } from '@/json/json';
 import {
   listOf,
   objectValue,
@@ -8,7 +8,7 @@ import {
   reqRecord,
   reqText,
   textValue,
-} from '@/httpapi/json_decode';
+} from '@/json/json_decode';
 
 /** What the video-on-demand service answers for a file id with its play signature. */
 export interface PlayInfo {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/httpapi/json';
+import type { JsonObject } from '@/json/json';
 import type { EventStream } from '@/shared/broadcast_stream';
 import type { DownloadController } from './download_controller';
 import type { PlayerTrackInfo } from './player_records';

@@ -3,7 +3,7 @@ import { useViewContext } from '@/basic/view_context';
 import { config } from '@/config';
 import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { PublicApis } from '@/httpapi/apis/public_apis';
-import { stringifyJson } from '@/httpapi/json';
+import { stringifyJson } from '@/json/json';
 import { platform } from '@/platform';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';

@@ -3,7 +3,7 @@ import { useViewContext } from '@/basic/view_context';
 import type { DramaChapter } from '@/entities/drama/drama_chapter';
 import type { Videos } from '@/entities/video/videos';
 import { PublicApis } from '@/httpapi/apis/public_apis';
-import { stringifyJson } from '@/httpapi/json';
+import { stringifyJson } from '@/json/json';
 import { platform } from '@/platform';
 import { debugLog } from '@/shared/debug_log';
 import { ComplaintDialog } from '@/ui/lazy_screens';

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optInt, reqText } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { optInt, reqText } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 
 /** One category of the prompt book. */
 export class InstantPromptCategory {

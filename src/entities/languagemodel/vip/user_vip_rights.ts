@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { optRecord } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { optRecord } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 import { UserVipSubscription } from './user_vip_subscription';
 import { benefitList, type VipBenefits } from './vip_benefits';
 

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/httpapi/json';
-import { recordOf, reqList } from '@/httpapi/json_decode';
-import type { JsonFields, RecordFields } from '@/httpapi/record_fields';
+import type { JsonObject } from '@/json/json';
+import { recordOf, reqList } from '@/json/json_decode';
+import type { JsonFields, RecordFields } from '@/json/record_fields';
 import { benefitList, type VipBenefits } from './vip_benefits';
 import { VipPrices } from './vip_prices';
 
