@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
+import type { AlipaySdk } from './alipay/alipay';
+import { LocalAlipaySdk } from './alipay/local_alipay_sdk';
 import type { Analytics } from './analytics/analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { AppExit } from './app_exit/app_exit';
@@ -36,6 +38,7 @@ import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
+import { noPaymentAppPresenter, type PaymentAppPresenter } from './payment_app/payment_app';
 import { LocalPermissions } from './permissions/local_permissions';
 import type { Permissions } from './permissions/permissions';
 import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
@@ -48,6 +51,8 @@ import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 import { IframeWebViewService } from './web_view/iframe_web_view';
 import type { WebViewService } from './web_view/web_view';
 import { LocalWeChatSdk } from './wechat/local_wechat_sdk';
@@ -58,6 +63,7 @@ import type { WeChatSdk } from './wechat/wechat';
  * implementation; tests swap implementations here rather than mocking modules.
  */
 export interface PlatformServices {
+  alipay: AlipaySdk;
   analytics: Analytics;
   appExit: AppExit;
   appLifecycle: AppLifecycle;
@@ -75,12 +81,15 @@ export interface PlatformServices {
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
+  /** Shows the stand-in payment apps' sheets; the app registers its own at start-up. */
+  paymentApp: PaymentAppPresenter;
   permissions: Permissions;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
   systemUi: SystemUi;
   toast: Toaster;
+  urlLauncher: UrlLauncher;
   webView: WebViewService;
   wechat: WeChatSdk;
   /** Makes another WeChat SDK object over the same WeChat app. */
@@ -90,6 +99,7 @@ export interface PlatformServices {
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
+  alipay: () => new LocalAlipaySdk(() => platform('paymentApp')),
   analytics: () => new RecordingAnalytics(),
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
@@ -111,15 +121,17 @@ const defaults: Factories = {
   methodChannels: () =>
     Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
   objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
+  paymentApp: () => noPaymentAppPresenter,
   permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
+  urlLauncher: () => new BrowserUrlLauncher(),
   webView: () => new IframeWebViewService(),
-  wechat: () => new LocalWeChatSdk(),
-  wechatFactory: () => () => new LocalWeChatSdk(),
+  wechat: () => new LocalWeChatSdk(() => platform('paymentApp')),
+  wechatFactory: () => () => new LocalWeChatSdk(() => platform('paymentApp')),
 };
 
 let instances: Partial<PlatformServices> = {};

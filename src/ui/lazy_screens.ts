@@ -36,8 +36,8 @@ export const UserAgreementDialog = lazy(() =>
   })),
 );
 
-export const RechargeSheet = lazy(() =>
-  import('./charge/recharge_sheet').then((module) => ({ default: module.RechargeSheet })),
+export const RechargeContent = lazy(() =>
+  import('./charge/recharge_content').then((module) => ({ default: module.RechargeContent })),
 );
 
 export const LoginPage = lazy(() =>

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import type {
+  PaymentAppOrder,
+  PaymentAppOutcome,
+  PaymentAppVisit,
+} from '@/platform/payment_app/payment_app';
+import { CircularProgress } from '@/widget/circular_progress';
+import styles from './payment_app_sheet.module.css';
+
+const APPS = {
+  wechat: { name: '微信支付', className: styles.wechat },
+  alipay: { name: '支付宝', className: styles.alipay },
+} as const;
+
+type Step =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'order'; readonly order: PaymentAppOrder; readonly paying: boolean }
+  | { readonly kind: 'paid'; readonly order: PaymentAppOrder }
+  | { readonly kind: 'failed'; readonly reason: string };
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function PaymentAppSheet({
+  visit,
+  end,
+}: {
+  readonly visit: PaymentAppVisit;
+  readonly end: (outcome: PaymentAppOutcome) => void;
+}) {
+  const [step, setStep] = useState<Step>({ kind: 'loading' });
+  const app = APPS[visit.app];
+
+  useEffect(() => {
+    let live = true;
+    visit.load().then(
+      (order) => live && setStep({ kind: 'order', order, paying: false }),
+      (error: unknown) => live && setStep({ kind: 'failed', reason: reasonOf(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [visit]);
+
+  const pay = (order: PaymentAppOrder) => {
+    setStep({ kind: 'order', order, paying: true });
+    visit.pay().then(
+      () => setStep({ kind: 'paid', order }),
+      (error: unknown) => setStep({ kind: 'failed', reason: reasonOf(error) }),
+    );
+  };
+
+  return (
+    <div className={styles.barrier}>
+      <div className={`${styles.sheet} ${app.className}`} role="dialog" aria-label={app.name}>
+        <div className={styles.brand}>{app.name}</div>
+        {step.kind === 'loading' && (
+          <div className={styles.centre}>
+            <CircularProgress size={28} strokeWidth={3} />
+          </div>
+        )}
+        {(step.kind === 'order' || step.kind === 'paid') && (
+          <>
+            <p className={styles.merchant}>{step.order.merchant}</p>
+            <p className={styles.amount}>¥{step.order.amount}</p>
+            <p className={styles.subject}>{step.order.subject}</p>
+          </>
+        )}
+        {step.kind === 'order' && (
+          <div className={styles.actions}>
+            {/* Once the payment is under way it can no longer be called off. */}
+            <button
+              type="button"
+              className={styles.secondary}
+              disabled={step.paying}
+              onClick={() => end('cancelled')}
+            >
+              取消
+            </button>
+            <button
+              type="button"
+              className={styles.primary}
+              disabled={step.paying}
+              aria-busy={step.paying}
+              onClick={() => pay(step.order)}
+            >
+              {step.paying ? <CircularProgress size={18} strokeWidth={2} color="#fff" /> : '支付'}
+            </button>
+          </div>
+        )}
+        {step.kind === 'paid' && (
+          <div className={styles.actions}>
+            <p className={styles.done}>支付成功</p>
+            <button type="button" className={styles.primary} onClick={() => end('paid')}>
+              完成
+            </button>
+          </div>
+        )}
+        {step.kind === 'failed' && (
+          <div className={styles.actions}>
+            <p className={styles.failure} role="alert">
+              支付失败：{step.reason}
+            </p>
+            <button type="button" className={styles.secondary} onClick={() => end('failed')}>
+              返回
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The stand-in payment app over the whole app, as the real app would be; yields how it ended. */
+export function showPaymentAppSheet(visit: PaymentAppVisit): Promise<PaymentAppOutcome> {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  return new Promise((resolve) => {
+    const end = (outcome: PaymentAppOutcome) => {
+      root.unmount();
+      container.remove();
+      resolve(outcome);
+    };
+    root.render(<PaymentAppSheet visit={visit} end={end} />);
+  });
+}
