@@ -82,6 +82,7 @@ function PaymentAppSheet({
               className={styles.primary}
               disabled={step.paying}
               aria-busy={step.paying}
+              aria-label="支付"
               onClick={() => pay(step.order)}
             >
               {step.paying ? <CircularProgress size={18} strokeWidth={2} color="#fff" /> : '支付'}
