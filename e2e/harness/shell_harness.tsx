@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '@/basic/navigator';
 import { MessengerProvider, SnackBarHost, SnackBarMessenger } from '@/basic/snack_bar_messenger';
@@ -131,7 +131,7 @@ const ENTRIES: readonly [string, () => void][] = [
   ],
 ];
 
-/** The balance as the server has it, read again whenever the recharge sheet has closed. */
+/** The balance as the server has it, read whenever the recharge sheet has closed. */
 function Wallet() {
   const [money, setMoney] = useState<number>();
   const [closes, setCloses] = useState(0);
@@ -139,7 +139,6 @@ function Wallet() {
     const { result } = await new UserApis().getUserWallet();
     setMoney(result?.money);
   }, []);
-  useEffect(() => void load(), [load]);
   const recharge = () =>
     void RechargeDialog.showRechargeBottomSheet(context, () => {
       setCloses((count) => count + 1);
