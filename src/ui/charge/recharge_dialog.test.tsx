@@ -143,7 +143,7 @@ describe('paying with WeChat', () => {
     await waitFor(() => expect(weChat.payments).toHaveLength(1));
     act(() => weChat.respond({ type: 'pay', errCode: -2, errStr: '用户取消' }));
     expect(toastTexts()).toEqual(['支付失败']);
-    expect(payButton().disabled).toBe(false);
+    await waitFor(() => expect(payButton().disabled).toBe(false));
     expect(closed.count).toBe(0);
   });
 
@@ -163,7 +163,7 @@ describe('paying with WeChat', () => {
     await agreeAndPay();
     await waitFor(() => expect(toastTexts()).toEqual([text]));
     expect(weChat.payments).toEqual([]);
-    expect(payButton().disabled).toBe(false);
+    await waitFor(() => expect(payButton().disabled).toBe(false));
   });
 });
 
@@ -181,7 +181,7 @@ describe('paying with Alipay', () => {
     act(() => alipay.answer(result));
     await waitFor(() => expect(toastTexts()).toEqual([text]));
     expect(closed.count).toBe(closes);
-    if (!closes) expect(payButton().disabled).toBe(false);
+    if (!closes) await waitFor(() => expect(payButton().disabled).toBe(false));
   });
 
   it('Alipay not installed is told after the order was made', async () => {
@@ -215,6 +215,6 @@ it.each([
   await openSheet();
   await agreeAndPay();
   await waitFor(() => expect((platform('toast') as RecordingToaster).shown).toEqual([toast]));
-  expect(payButton().disabled).toBe(false);
+  await waitFor(() => expect(payButton().disabled).toBe(false));
   expect(weChat.payments).toEqual([]);
 });

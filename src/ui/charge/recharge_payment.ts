@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '@/basic/mounted';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { config } from '@/config';
 import { WeixinBody } from '@/entities/pay/weixin_body';
 import { PayApis } from '@/httpapi/apis/pay_apis';
@@ -27,23 +27,16 @@ export interface RechargePayment {
 
 /**
  * The paying of one recharge sheet: its own order client, its own WeChat SDK object and the
- * subscriber of that object's answers, all ending with the sheet.
+ * subscriber of that object's answers, all ending with the sheet. One intent runs from the
+ * order to the payment app's answer.
  */
 export function useRechargePayment(): RechargePayment {
   const route = useRoute();
-  const guard = useMounted();
-  const [paying, setPaying] = useState(false);
   const [payApis] = useState(() => new PayApis());
   const [weChat] = useState(() => platform('wechatFactory')());
-  // Taps come faster than a re-render: the flag is read and set without waiting for one.
-  const busy = useRef(false);
-  // Only the answer to a payment this sheet handed to WeChat counts.
-  const awaitingWeChat = useRef(false);
-
-  const endPaying = useCallback(() => {
-    busy.current = false;
-    if (guard.mounted) setPaying(false);
-  }, [guard]);
+  // Ends the WeChat road once WeChat answered the payment this sheet handed over; only that
+  // answer counts.
+  const weChatAnswered = useRef<(() => void) | undefined>(undefined);
 
   const onPaymentSuccess = useCallback(() => {
     toast('支付成功');
@@ -56,97 +49,81 @@ export function useRechargePayment(): RechargePayment {
       universalLink: config.weChatUniversalLink,
     });
     const responseListener: WeChatResponseListener = (response) => {
-      if (response.type !== 'pay' || !awaitingWeChat.current) return;
-      awaitingWeChat.current = false;
+      const end = weChatAnswered.current;
+      if (response.type !== 'pay' || !end) return;
+      weChatAnswered.current = undefined;
       if (response.errCode === 0) onPaymentSuccess();
       else toast('支付失败');
-      endPaying();
+      end();
     };
     weChat.addResponseListener(responseListener);
-    return () => weChat.removeResponseListener(responseListener);
-  }, [weChat, onPaymentSuccess, endPaying]);
+    return () => {
+      weChat.removeResponseListener(responseListener);
+      weChatAnswered.current?.();
+    };
+  }, [weChat, onPaymentSuccess]);
 
-  const weichatPay = useCallback(
-    async (body: string) => {
-      try {
-        const json = parseJson(body);
-        if (!isJsonObject(json)) throw new Error('not an object');
-        const order = WeixinBody.fromJson(json);
-        if (!(await weChat.isWeChatInstalled())) {
-          toast('请先安装微信');
-          endPaying();
-          return;
-        }
-        awaitingWeChat.current = true;
-        const started = await weChat.payWithWeChat({
-          appId: order.appid,
-          partnerId: order.partnerid,
-          prepayId: order.prepayid,
-          packageValue: 'Sign=WXPay',
-          nonceStr: order.noncestr,
-          timeStamp: timeStampOf(order.timestamp),
-          sign: order.sign,
-        });
-        // WeChat that did not take the payment never answers: the sheet must not wait for it.
-        if (!started) throw new Error('WeChat did not start the payment');
-      } catch {
-        awaitingWeChat.current = false;
-        toast('微信支付失败');
-        endPaying();
+  const weichatPay = async (body: string) => {
+    try {
+      const json = parseJson(body);
+      if (!isJsonObject(json)) throw new Error('not an object');
+      const order = WeixinBody.fromJson(json);
+      if (!(await weChat.isWeChatInstalled())) {
+        toast('请先安装微信');
+        return;
       }
-    },
-    [weChat, endPaying],
-  );
+      const request = {
+        appId: order.appid,
+        partnerId: order.partnerid,
+        prepayId: order.prepayid,
+        packageValue: 'Sign=WXPay',
+        nonceStr: order.noncestr,
+        timeStamp: timeStampOf(order.timestamp),
+        sign: order.sign,
+      };
+      const answered = new Promise<void>((resolve) => (weChatAnswered.current = resolve));
+      // WeChat that did not take the payment never answers: the sheet must not wait for it.
+      if (!(await weChat.payWithWeChat(request))) throw new Error('WeChat refused the payment');
+      await answered;
+    } catch {
+      weChatAnswered.current = undefined;
+      toast('微信支付失败');
+    }
+  };
 
-  const alipay = useCallback(
-    async (body: string) => {
-      try {
-        const sdk = platform('alipay');
-        if (!(await sdk.isAlipayInstalled())) {
-          toast('请先安装支付宝');
-          endPaying();
-          return;
-        }
-        const result = await sdk.pay(body, 'production');
-        if (result['resultStatus'] === ALIPAY_PAID) {
-          onPaymentSuccess();
-        } else {
-          toast('支付宝支付失败');
-        }
-      } catch {
-        toast('支付宝支付失败');
+  const alipay = async (body: string) => {
+    try {
+      const sdk = platform('alipay');
+      if (!(await sdk.isAlipayInstalled())) {
+        toast('请先安装支付宝');
+        return;
       }
-      endPaying();
-    },
-    [onPaymentSuccess, endPaying],
-  );
+      const result = await sdk.pay(body, 'production');
+      if (result['resultStatus'] === ALIPAY_PAID) onPaymentSuccess();
+      else toast('支付宝支付失败');
+    } catch {
+      toast('支付宝支付失败');
+    }
+  };
 
-  const pay = useCallback(
-    (method: PaymentMethod, productId: string) => {
-      if (busy.current) return;
-      busy.current = true;
-      setPaying(true);
-      // Taken now: a method chosen while the order is made does not change who pays it.
-      const payType = PAY_TYPES[method];
-      void (async () => {
-        try {
-          const answer = await payApis.payDiamond(payType, productId);
-          if (answer.code !== 200 && answer.message) {
-            platform('toast').show(answer.message, { position: 'center' });
-            endPaying();
-            return;
-          }
-          const order = answer.result;
-          if (answer.code !== 200 || !order) throw new Error('no order');
-          void (payType === 'wechatpay' ? weichatPay(order.body) : alipay(order.body));
-        } catch {
-          toast('支付失败，请重试');
-          endPaying();
-        }
-      })();
-    },
-    [payApis, weichatPay, alipay, endPaying],
-  );
+  const [pay, paying] = useSingleFlight(async (method: PaymentMethod, productId: string) => {
+    // Taken now: a method chosen while the order is made does not change who pays it.
+    const payType = PAY_TYPES[method];
+    let body: string;
+    try {
+      const answer = await payApis.payDiamond(payType, productId);
+      if (answer.code !== 200 && answer.message) {
+        platform('toast').show(answer.message, { position: 'center' });
+        return;
+      }
+      if (answer.code !== 200 || !answer.result) throw new Error('no order');
+      body = answer.result.body;
+    } catch {
+      toast('支付失败，请重试');
+      return;
+    }
+    await (payType === 'wechatpay' ? weichatPay(body) : alipay(body));
+  });
 
-  return { paying, pay };
+  return { paying, pay: (method, productId) => void pay(method, productId) };
 }

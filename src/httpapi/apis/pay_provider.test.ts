@@ -1,9 +1,9 @@
 import { beforeEach, expect, test } from 'vitest';
 import { config } from '@/config';
-import { PayApis, type PayType } from '@/httpapi/apis/pay_apis';
-import { UserApis } from '@/httpapi/apis/user_apis';
-import { injectFault, loginAs, receivedRequests, resetLocalApi } from '../test/local_api';
-import { signFields } from './pay_merchant';
+import { PayApis, type PayType } from './pay_apis';
+import { UserApis } from './user_apis';
+import { injectFault, loginAs, receivedRequests, resetLocalApi } from '../../../test/local_api';
+import { signFields } from '../../../local-api/pay_merchant';
 
 const SIXTY_COINS = '1828000000000000001';
 const WECHAT_NOTIFY = '/boot/api/mypay/notify/wechatpay';
