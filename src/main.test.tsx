@@ -4,7 +4,6 @@ import { expect, it } from 'vitest';
 import { setPlatformServices } from '@/platform';
 import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
-import { noPaymentAppPresenter } from '@/platform/payment_app/payment_app';
 import { LocalWeChatSdk } from '@/platform/wechat/local_wechat_sdk';
 import {
   FakeAppLifecycle,
@@ -14,7 +13,7 @@ import {
 } from '../test/fake_platform';
 
 it('mounts the root, registers with WeChat after the first frame and drops uncaught errors', async () => {
-  const wechat = new LocalWeChatSdk(() => noPaymentAppPresenter);
+  const wechat = new LocalWeChatSdk();
   setPlatformServices({
     wechat,
     preferences: new MemoryKeyValueStore([['aggreement', true]]),

@@ -4,10 +4,8 @@ import { addPostFrameCallback } from '@/basic/post_frame';
 import { RestartableRoot } from '@/basic/restartable_root';
 import { SharedObjectScope } from '@/basic/shared_object_scope';
 import { initWeChat } from '@/global/init_wechat';
-import { paymentAppPresenter } from '@/global/payment_app_presenter';
 import { MyApp } from '@/my_app';
 import { HostApiBridge } from '@/native/host_api_bridge';
-import { setPlatformServices } from '@/platform';
 import { installReactRender } from '@/platform/toast/react_render';
 import { sharedObjectCreators } from '@/shared_objects';
 import './main.css';
@@ -17,8 +15,6 @@ export function main(): void {
   installUiErrorHook();
   runGuarded(() => {
     installReactRender();
-    // The platform's stand-in payment apps show their sheets through the app.
-    setPlatformServices({ paymentApp: paymentAppPresenter });
     const container = document.getElementById('root');
     if (!container) return;
     HostApiBridge.setup();

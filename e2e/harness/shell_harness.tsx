@@ -12,7 +12,6 @@ import {
 import { DramaChapter } from '@/entities/drama/drama_chapter';
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { Videos } from '@/entities/video/videos';
-import { paymentAppPresenter } from '@/global/payment_app_presenter';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
 import { parseJson, stringifyJson } from '@/json/json';
@@ -68,7 +67,7 @@ class HostSideChannels implements MethodChannels {
 
 const channels = new HostSideChannels();
 const permissions = new LocalPermissions();
-setPlatformServices({ methodChannels: channels, permissions, paymentApp: paymentAppPresenter });
+setPlatformServices({ methodChannels: channels, permissions });
 HostApiBridge.setup();
 installReactRender();
 

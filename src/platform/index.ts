@@ -45,7 +45,6 @@ import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
-import { noPaymentAppPresenter, type PaymentAppPresenter } from './payment_app/payment_app';
 import { LocalPermissions } from './permissions/local_permissions';
 import type { Permissions } from './permissions/permissions';
 import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
@@ -93,8 +92,6 @@ export interface PlatformServices {
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
-  /** Shows the stand-in payment apps' sheets; the app registers its own at start-up. */
-  paymentApp: PaymentAppPresenter;
   permissions: Permissions;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
@@ -112,7 +109,7 @@ export interface PlatformServices {
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
-  alipay: () => new LocalAlipaySdk(() => platform('paymentApp')),
+  alipay: () => new LocalAlipaySdk(),
   analytics: () => new RecordingAnalytics(),
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
@@ -137,7 +134,6 @@ const defaults: Factories = {
   methodChannels: () =>
     Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
   objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
-  paymentApp: () => noPaymentAppPresenter,
   permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
@@ -147,8 +143,8 @@ const defaults: Factories = {
   urlLauncher: () => new BrowserUrlLauncher(),
   videoThumbnails: () => new CanvasVideoThumbnailMaker(),
   webView: () => new IframeWebViewService(),
-  wechat: () => new LocalWeChatSdk(() => platform('paymentApp')),
-  wechatFactory: () => () => new LocalWeChatSdk(() => platform('paymentApp')),
+  wechat: () => new LocalWeChatSdk(),
+  wechatFactory: () => () => new LocalWeChatSdk(),
 };
 
 let instances: Partial<PlatformServices> = {};

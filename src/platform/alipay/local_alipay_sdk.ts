@@ -1,4 +1,4 @@
-import type { PaymentAppOutcome, PaymentAppPresenter } from '../payment_app/payment_app';
+import { visitPaymentApp, type PaymentAppOutcome } from '../payment_app/payment_app';
 import { callPayProvider, orderOf } from '../payment_app/pay_provider_client';
 import { ALIPAY_PAID, type AlipaySdk } from './alipay';
 
@@ -14,21 +14,16 @@ const RESULTS: Record<PaymentAppOutcome, Readonly<Record<string, string>>> = {
  * pays, has the provider take the payment and notify the API.
  */
 export class LocalAlipaySdk implements AlipaySdk {
-  constructor(private readonly presenter: () => PaymentAppPresenter) {}
-
   async isAlipayInstalled(): Promise<boolean> {
     return true;
   }
 
   async pay(orderString: string): Promise<Readonly<Record<string, string>>> {
     const request = { orderString };
-    const outcome = await this.presenter()
-      .present({
-        app: 'alipay',
-        load: async () => orderOf(await callPayProvider('/alipay/order', request)),
-        pay: async () => void (await callPayProvider('/alipay/confirm', request)),
-      })
-      .catch((): PaymentAppOutcome => 'failed');
+    const outcome = await visitPaymentApp('alipay', {
+      load: async () => orderOf(await callPayProvider('/alipay/order', request)),
+      pay: async () => void (await callPayProvider('/alipay/confirm', request)),
+    });
     return RESULTS[outcome];
   }
 }

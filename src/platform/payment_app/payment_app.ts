@@ -1,7 +1,11 @@
-/**
- * The screens of the payment apps that stand in for WeChat and Alipay on this machine. The
- * platform layer shows none of them itself: the app registers a presenter at start-up.
- */
+import { createElement, lazy } from 'react';
+import { presentScreen } from '../presenter/screen_presenter';
+
+// The payment apps that stand in for WeChat and Alipay on this machine show their sheet on the
+// app's own stack; the sheet loads with the first payment.
+const PaymentAppSheet = lazy(() =>
+  import('./payment_app_sheet').then((module) => ({ default: module.PaymentAppSheet })),
+);
 
 export type PaymentAppKind = 'wechat' | 'alipay';
 
@@ -13,21 +17,36 @@ export interface PaymentAppOrder {
   readonly amount: string;
 }
 
-/** One visit to a payment app; both steps throw with a text for the user when refused. */
-export interface PaymentAppVisit {
-  readonly app: PaymentAppKind;
+export type PaymentAppOutcome = 'paid' | 'cancelled' | 'failed';
+
+/** Both steps throw with a text for the user when the provider refuses. */
+export interface PaymentAppSteps {
   readonly load: () => Promise<PaymentAppOrder>;
   readonly pay: () => Promise<void>;
 }
 
-export type PaymentAppOutcome = 'paid' | 'cancelled' | 'failed';
-
-export interface PaymentAppPresenter {
-  /** Shows the order until it was paid, cancelled or failed. */
-  present(visit: PaymentAppVisit): Promise<PaymentAppOutcome>;
+/**
+ * One visit to a stand-in payment app: it shows the order until the user pays or cancels. The
+ * payment is made at most once per visit, and a sheet closed by the back action while paying
+ * ends as that payment does.
+ */
+export async function visitPaymentApp(
+  app: PaymentAppKind,
+  { load, pay }: PaymentAppSteps,
+): Promise<PaymentAppOutcome> {
+  let payment: Promise<void> | undefined;
+  const payOnce = () => (payment ??= pay());
+  try {
+    const shown = await presentScreen<PaymentAppOutcome>('sheet', (close) =>
+      createElement(PaymentAppSheet, { app, load, pay: payOnce, end: close }),
+    );
+    if (shown) return shown;
+  } catch {
+    return 'failed';
+  }
+  if (!payment) return 'cancelled';
+  return payment.then(
+    () => 'paid',
+    () => 'failed',
+  );
 }
-
-/** Until the app registers its presenter, no payment can be shown and so none is made. */
-export const noPaymentAppPresenter: PaymentAppPresenter = {
-  present: () => Promise.reject(new Error('no payment app presenter registered')),
-};

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { resetLocalApi } from '../../../test/local_api';
-import { noPaymentAppPresenter } from '../payment_app/payment_app';
 import { LocalWeChatSdk } from './local_wechat_sdk';
 import type { WeChatResponse } from './wechat';
 
@@ -15,10 +14,7 @@ beforeEach(async () => {
 
 /** Two SDK objects, as the process-wide one and a share sheet's own make. */
 async function twoSdks() {
-  const [first, second] = [
-    new LocalWeChatSdk(() => noPaymentAppPresenter),
-    new LocalWeChatSdk(() => noPaymentAppPresenter),
-  ];
+  const [first, second] = [new LocalWeChatSdk(), new LocalWeChatSdk()];
   const heard: Record<'first' | 'second', WeChatResponse[]> = { first: [], second: [] };
   first.addResponseListener((response) => heard.first.push(response));
   second.addResponseListener((response) => heard.second.push(response));
@@ -53,7 +49,7 @@ it('answers a refusal without a code, and refuses a request of an unregistered o
     expect(heard.first).toEqual([{ type: 'auth', errCode: -2, code: undefined, state: 's2' }]),
   );
   expect(
-    await new LocalWeChatSdk(() => noPaymentAppPresenter).sendAuth({
+    await new LocalWeChatSdk().sendAuth({
       scope: 'snsapi_userinfo',
       state: 's3',
       nonAutomatic: false,

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import type { PaymentAppOutcome, PaymentAppPresenter } from '../payment_app/payment_app';
+import { visitPaymentApp, type PaymentAppOutcome } from '../payment_app/payment_app';
 import { callPayProvider, orderOf } from '../payment_app/pay_provider_client';
 import {
   WECHAT_ERR_COMM,
@@ -36,7 +36,7 @@ async function issueAuthCode(appId: string, scope: string): Promise<string> {
 /**
  * No WeChat app on this machine: this object stands in for it. An authorisation request shows a
  * small sheet where the user agrees or cancels; agreeing fetches a code from local-api. A payment
- * shows the stand-in app's payment sheet (through the presenter that the app registered), which
+ * shows the stand-in app's payment sheet on the app's stack, which
  * reads the order from local-api's provider emulation and, when the user pays, has the provider
  * take the payment and notify the API. Answers go to the listeners of the object that sent the
  * request; shares go through the stand-in's share screen.
@@ -44,8 +44,6 @@ async function issueAuthCode(appId: string, scope: string): Promise<string> {
 export class LocalWeChatSdk implements WeChatSdk {
   readonly registrations: WeChatRegistration[] = [];
   private readonly listeners = new Set<WeChatResponseListener>();
-
-  constructor(private readonly paymentApp: () => PaymentAppPresenter) {}
 
   async registerApi(registration: WeChatRegistration): Promise<boolean> {
     this.registrations.push(registration);
@@ -75,14 +73,10 @@ export class LocalWeChatSdk implements WeChatSdk {
       timestamp: String(request.timeStamp),
       sign: request.sign,
     };
-    void this.paymentApp()
-      .present({
-        app: 'wechat',
-        load: async () => orderOf(await callPayProvider('/wechat/pay/order', signed)),
-        pay: async () => void (await callPayProvider('/wechat/pay/confirm', signed)),
-      })
-      .catch((): PaymentAppOutcome => 'failed')
-      .then((outcome) => this.deliver({ type: 'pay', ...PAY_ERRORS[outcome] }));
+    void visitPaymentApp('wechat', {
+      load: async () => orderOf(await callPayProvider('/wechat/pay/order', signed)),
+      pay: async () => void (await callPayProvider('/wechat/pay/confirm', signed)),
+    }).then((outcome) => this.deliver({ type: 'pay', ...PAY_ERRORS[outcome] }));
     return true;
   }
 
