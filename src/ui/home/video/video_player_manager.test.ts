@@ -137,9 +137,8 @@ describe('pages sharing the pool', () => {
     expect(pool.players.has('s')).toBe(false);
   });
 
-  test('releasing an id the pool does not hold only forgets its last use', () => {
+  test('releasing an id the pool does not hold changes nothing', () => {
     pool.getPlayer('a', home);
-    pool.lastUsed.set('gone', Date.now());
     pool.releasePlayer('gone', home);
     expect([...pool.players.keys()]).toEqual(['a']);
     expect([...pool.lastUsed.keys()]).toEqual(['a']);

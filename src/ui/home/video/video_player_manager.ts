@@ -32,9 +32,9 @@ export class VideoPlayerManager {
   }
 
   /** In insertion order, which breaks ties of eviction. */
-  readonly players = new Map<string, MediaPlayerController>();
+  private readonly _players = new Map<string, MediaPlayerController>();
   /** Epoch milliseconds of the last `getPlayer` per id. */
-  readonly lastUsed = new Map<string, number>();
+  private readonly _lastUsed = new Map<string, number>();
   /** Per id, the holders that show its controller. */
   private readonly holders = new Map<string, Set<PlayerHolder>>();
   /** Per holder, the id it plays. */
@@ -44,14 +44,22 @@ export class VideoPlayerManager {
     this._startCleanupTimer();
   }
 
+  get players(): ReadonlyMap<string, MediaPlayerController> {
+    return this._players;
+  }
+
+  get lastUsed(): ReadonlyMap<string, number> {
+    return this._lastUsed;
+  }
+
   /** The controller of a video, made when the pool holds none; counts as a use. */
   getPlayer(videoId: string, holder: PlayerHolder): MediaPlayerController {
-    let controller = this.players.get(videoId);
+    let controller = this._players.get(videoId);
     if (!controller) {
       this._trimTo(CAPACITY - 1);
       controller = new MediaPlayerController();
       this._setupPlayer(controller);
-      this.players.set(videoId, controller);
+      this._players.set(videoId, controller);
     }
     this._updateLastUsedTime(videoId);
     let holding = this.holders.get(videoId);
@@ -74,7 +82,7 @@ export class VideoPlayerManager {
 
   /** The controller the holder shows for the video, if the pool still holds it for him. */
   findPlayer(videoId: string, holder: PlayerHolder): MediaPlayerController | undefined {
-    return this.holders.get(videoId)?.has(holder) ? this.players.get(videoId) : undefined;
+    return this.holders.get(videoId)?.has(holder) ? this._players.get(videoId) : undefined;
   }
 
   isLeased(videoId: string): boolean {
@@ -109,7 +117,7 @@ export class VideoPlayerManager {
     if (this.leases.get(holder) === videoId) this.leases.delete(holder);
     if (holding && holding.size > 0) return;
     this._disposePlayer(videoId);
-    this.lastUsed.delete(videoId);
+    this._lastUsed.delete(videoId);
     this._trimTo(CAPACITY);
   }
 
@@ -126,7 +134,7 @@ export class VideoPlayerManager {
 
   /** Evicts until at most `limit` are held or only leased ones are left. */
   private _trimTo(limit: number): void {
-    while (this.players.size > limit && this._removeOldestPlayer());
+    while (this._players.size > limit && this._removeOldestPlayer());
   }
 
   /** Evicts the least recently used controller that is not leased; false when there is none. */
@@ -135,9 +143,9 @@ export class VideoPlayerManager {
       const now = Date.now();
       let candidate: string | undefined;
       let candidateTime = 0;
-      for (const videoId of this.players.keys()) {
+      for (const videoId of this._players.keys()) {
         if (this.isLeased(videoId)) continue;
-        const used = this.lastUsed.get(videoId);
+        const used = this._lastUsed.get(videoId);
         if (candidate === undefined) {
           candidate = videoId;
           candidateTime = used ?? now;
@@ -148,7 +156,7 @@ export class VideoPlayerManager {
       }
       if (candidate === undefined) return false;
       this._disposePlayer(candidate);
-      this.lastUsed.delete(candidate);
+      this._lastUsed.delete(candidate);
       return true;
     } catch (error) {
       logFailure('移除最旧播放器失败: ')(error);
@@ -159,12 +167,12 @@ export class VideoPlayerManager {
   /** Stops the controller and lets its media go: no source and no stream engine stays. */
   private _disposePlayer(videoId: string): void {
     try {
-      const controller = this.players.get(videoId);
+      const controller = this._players.get(videoId);
       if (!controller) return;
       const failed = logFailure('销毁播放器失败: ');
       controller.resetPlayer().catch(failed);
       controller.releasePlayer().catch(failed);
-      this.players.delete(videoId);
+      this._players.delete(videoId);
       this.holders.delete(videoId);
     } catch (error) {
       logFailure('销毁播放器失败: ')(error);
@@ -172,7 +180,7 @@ export class VideoPlayerManager {
   }
 
   private _updateLastUsedTime(videoId: string): void {
-    this.lastUsed.set(videoId, Date.now());
+    this._lastUsed.set(videoId, Date.now());
   }
 
   private _startCleanupTimer(): void {
@@ -181,13 +189,13 @@ export class VideoPlayerManager {
 
   private _cleanupIdlePlayers(): void {
     const now = Date.now();
-    const idle = [...this.players.keys()].filter((videoId) => {
-      const used = this.lastUsed.get(videoId);
+    const idle = [...this._players.keys()].filter((videoId) => {
+      const used = this._lastUsed.get(videoId);
       return used !== undefined && now - used > IDLE_LIMIT_MS && !this.isLeased(videoId);
     });
     for (const videoId of idle) {
       this._disposePlayer(videoId);
-      this.lastUsed.delete(videoId);
+      this._lastUsed.delete(videoId);
     }
   }
 }
