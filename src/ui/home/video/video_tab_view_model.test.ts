@@ -161,7 +161,8 @@ describe('likes and follows', () => {
     await model.like(index);
     expect(video).toMatchObject({ isLike: 0, likeNum: before });
 
-    await model.like(index);
+    // Two taps while the first like is under way send one request; a later one sends again.
+    await Promise.all([model.like(index), model.like(index)]);
     await model.like(index);
     expect(video).toMatchObject({ isLike: 1, likeNum: before + 1 });
     expect(await receivedRequests('/boot/api/video/like')).toHaveLength(3);

@@ -28,6 +28,8 @@ export class VideoTabViewModel {
   private readonly _vodCosApis = new VodCosApis();
   private readonly _userApis = new UserApis();
   private _running: PageLoad | undefined;
+  /** Videos whose like request is under way: taps meanwhile send nothing more. */
+  private readonly _liking = new Set<Videos>();
 
   constructor(
     readonly state: VideoTabState,
@@ -113,9 +115,10 @@ export class VideoTabViewModel {
 
   /** Likes the video at `index`; never unlikes. The mark and count change once the server agrees. */
   async like(index: number): Promise<void> {
+    const video = this.state.videoList[index];
+    if (!video || this._liking.has(video)) return;
+    this._liking.add(video);
     try {
-      const video = this.state.videoList[index];
-      if (!video) return;
       const response = await this._videoApis.likeVideo(video.id);
       if (response.code !== 200 || video.isLike === 1) return;
       video.isLike = 1;
@@ -123,6 +126,8 @@ export class VideoTabViewModel {
       this.state.videosChanged();
     } catch {
       // Silent: the feed shows what it showed.
+    } finally {
+      this._liking.delete(video);
     }
   }
 
