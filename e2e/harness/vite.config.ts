@@ -2,9 +2,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-// The pages through which the browser tests and the player bench drive the player (index.html)
-// and the shell's sheets, pickers, upload and host bridge (shell.html). They are a build of their
-// own, served only while the tests run: the app's production build never contains them.
+// The pages through which the browser tests and the player bench drive the player (index.html),
+// the shell's sheets, pickers, upload and host bridge (shell.html) and the creation base with its
+// pickers and prompt aids (creation.html). They are a build of their own, served only while the
+// tests run: the app's production build never contains them.
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export default defineConfig({
@@ -20,6 +21,12 @@ export default defineConfig({
     target: 'es2022',
     outDir: fileURLToPath(new URL('../../dist-harness', import.meta.url)),
     emptyOutDir: true,
-    rolldownOptions: { input: { player: page('index.html'), shell: page('shell.html') } },
+    rolldownOptions: {
+      input: {
+        player: page('index.html'),
+        shell: page('shell.html'),
+        creation: page('creation.html'),
+      },
+    },
   },
 });

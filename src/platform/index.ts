@@ -26,6 +26,8 @@ import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
 import type { ImService } from './im/im_service';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
+import { CanvasImageTools } from './image_tools/canvas_image_tools';
+import type { ImageTools } from './image_tools/image_tools';
 import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
 import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
@@ -72,6 +74,7 @@ export interface PlatformServices {
   http: HttpTransport;
   im: ImService;
   imageCropper: ImageCropper;
+  imageTools: ImageTools;
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
@@ -104,6 +107,7 @@ const defaults: Factories = {
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
   imageCropper: () => new EasyImageCropper(),
+  imageTools: () => new CanvasImageTools(() => platform('files')),
   mediaPicker: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorMediaPicker(() => platform('files'))

@@ -46,11 +46,15 @@ const ownRatio = (source: HTMLCanvasElement): CropAspectRatioPreset => ({
 });
 
 /** Crops one photo to one of the given ratios; pops the local file of the crop, or nothing. */
-export function ImageCropperPage({ sourcePath, aspectRatioPresets }: CropRequest) {
+export function ImageCropperPage({
+  sourcePath,
+  aspectRatioPresets,
+  initialAspectRatio,
+}: CropRequest) {
   const route = useRoute();
   const [source, setSource] = useState<{ canvas: HTMLCanvasElement; url: string }>();
   const [failed, setFailed] = useState(false);
-  const [preset, setPreset] = useState(aspectRatioPresets[0]);
+  const [preset, setPreset] = useState(initialAspectRatio ?? aspectRatioPresets[0]);
   const [position, setPosition] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area>();
