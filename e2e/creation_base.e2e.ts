@@ -32,7 +32,8 @@ async function requestsTo(request: APIRequestContext, path: string): Promise<Rec
   return all.filter((received) => received.path === path);
 }
 
-const samplePage = (page: Page) => page.locator('[data-route="page"]').filter({ hasText: '示例创作' });
+const samplePage = (page: Page) =>
+  page.locator('[data-route="page"]').filter({ hasText: '示例创作' });
 
 /** Opens the sample page and answers the AI-service consent with "同意使用". */
 async function openSample(page: Page): Promise<void> {
@@ -41,12 +42,17 @@ async function openSample(page: Page): Promise<void> {
   await expect(samplePage(page).getByTestId('price')).toHaveText(`价格 ${PRICE}`);
 }
 
-/** Picks a photo from the gallery through the card's source sheet. */
-async function pickFromGallery(page: Page, file: Buffer, name = 'IMG_1.png'): Promise<void> {
+/** Picks a photo from the gallery through the card's source sheet; the first time, the app asks. */
+async function pickFromGallery(
+  page: Page,
+  file: Buffer,
+  name = 'IMG_1.png',
+  first = true,
+): Promise<void> {
   await page.getByRole('button', { name: /添加图片|更换图片/ }).click();
   await page.getByRole('button', { name: '手机相册' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '确定' }).click();
+  if (first) await page.getByRole('button', { name: '确定' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: file });
 }
 
@@ -79,7 +85,9 @@ test('a logged-out user meets the login gate and nothing is uploaded', async ({
   await openSample(page);
   await pickFromGallery(page, pngOfSize(800, 600));
   await expect(samplePage(page).getByText('IMG_1.png')).toBeVisible();
-  await samplePage(page).getByRole('button', { name: /立即生成/ }).click();
+  await samplePage(page)
+    .getByRole('button', { name: /立即生成/ })
+    .click();
   await expect(page.getByText('登录后，您可以体验完整功能')).toBeVisible();
   await page.goBack();
   await expect(samplePage(page).getByRole('button', { name: /立即生成/ })).toBeEnabled();
@@ -96,7 +104,10 @@ test('a photo over the bounds opens the cropper on the nearest preset and the cr
   await pickFromGallery(page, pngOfSize(4000, 1000));
   const cropper = page.getByTestId('image-cropper');
   await expect(cropper).toBeVisible();
-  await expect(cropper.getByRole('button', { name: '16:9' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(cropper.getByRole('button', { name: '16:9' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await cropper.getByRole('button', { name: '完成' }).click();
   await expect(samplePage(page).getByText(/^crop_\d+\.jpg$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/creation-cropped.png' });
@@ -113,10 +124,12 @@ test('a crop still out of bounds is refused with the bounds and the card keeps i
   const heldBefore = await page.evaluate(() => window.creation.filesHeld());
 
   // 400 × 150: the shorter side is below 192, and any crop of it too.
-  await pickFromGallery(page, pngOfSize(400, 150), 'SMALL.png');
+  await pickFromGallery(page, pngOfSize(400, 150), 'SMALL.png', false);
   await page.getByTestId('image-cropper').getByRole('button', { name: '完成' }).click();
-  await expect(page.getByText(/图片需满足：/)).toBeVisible();
-  await expect(page.getByText(/当前：最长边 \d+，最短边 150，宽高比 1\.7\d/)).toBeVisible();
+  // The 16:9 crop of it is 256 × 144.
+  await expect(
+    page.getByText(/图片需满足：[^]*当前：最长边 256，最短边 144，宽高比 1\.78/),
+  ).toBeVisible();
   await expect(samplePage(page).getByText('FIRST.png')).toBeVisible();
 
   // The crop is gone when the page closes; the gallery files stay the user's.
@@ -133,7 +146,9 @@ test('the upload reaches object storage, submit gets its address and the task is
   await openSample(page);
   const photo = pngOfSize(800, 600);
   await pickFromGallery(page, photo);
-  await samplePage(page).getByRole('button', { name: /立即生成/ }).click();
+  await samplePage(page)
+    .getByRole('button', { name: /立即生成/ })
+    .click();
   await expect(page.getByText('任务已提交')).toBeVisible();
 
   const [address] = await page.evaluate(() => window.creation.submitted());
@@ -158,8 +173,12 @@ test('a balance equal to the price submits; one coin short opens the recharge sh
   await setBalance(request, '1002', PRICE - 1);
   await openSample(page);
   await pickFromGallery(page, pngOfSize(800, 600));
-  await samplePage(page).getByRole('button', { name: /立即生成/ }).click();
-  await expect(page.locator('.adm-toast-main').filter({ hasText: '余额不足，请充值！' })).toBeVisible();
+  await samplePage(page)
+    .getByRole('button', { name: /立即生成/ })
+    .click();
+  await expect(
+    page.locator('.adm-toast-main').filter({ hasText: '余额不足，请充值！' }),
+  ).toBeVisible();
   await expect(page.locator('[data-route="sheet"]')).toBeVisible();
   expect(await requestsTo(request, SIGN)).toEqual([]);
 
@@ -168,7 +187,9 @@ test('a balance equal to the price submits; one coin short opens the recharge sh
   const walletReads = (await requestsTo(request, WALLET)).length;
   await page.goBack();
   await expect.poll(async () => (await requestsTo(request, WALLET)).length).toBe(walletReads + 1);
-  await samplePage(page).getByRole('button', { name: /立即生成/ }).click();
+  await samplePage(page)
+    .getByRole('button', { name: /立即生成/ })
+    .click();
   await expect(page.getByText('任务已提交')).toBeVisible();
   expect(await requestsTo(request, TASK)).toHaveLength(1);
 });

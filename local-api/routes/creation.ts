@@ -270,7 +270,8 @@ export function creationRoutes(
   server.post('/__test/wallet', async (request, reply) => {
     const body = (request.body ?? {}) as JsonObject;
     const wallet = account.wallets.get(String(body.userId));
-    if (!wallet || typeof body.money !== 'number') return reply.code(404).send({ error: '没有钱包' });
+    if (!wallet || typeof body.money !== 'number')
+      return reply.code(404).send({ error: '没有钱包' });
     wallet.money = body.money;
     return reply.send(wallet);
   });

@@ -17,7 +17,12 @@ export interface PhotoBounds {
   readonly maxRatio: number;
 }
 
-export const PHOTO_BOUNDS: PhotoBounds = { maxSide: 3240, minSide: 192, minRatio: 0.5, maxRatio: 1.8 };
+export const PHOTO_BOUNDS: PhotoBounds = {
+  maxSide: 3240,
+  minSide: 192,
+  minRatio: 0.5,
+  maxRatio: 1.8,
+};
 
 interface RatedPreset extends CropAspectRatioPreset {
   readonly value: number;

@@ -93,7 +93,12 @@ export function PickedPhotoPreview({
   if (url) {
     const network = isWebAddress(url);
     return (
-      <PreviewImage key={`net-${url}-${fileBytes}`} source={network ? url : ''} network {...sizes} />
+      <PreviewImage
+        key={`net-${url}-${fileBytes}`}
+        source={network ? url : ''}
+        network
+        {...sizes}
+      />
     );
   }
   if (file === undefined || localUrl === undefined) return <div className={styles.ground} />;

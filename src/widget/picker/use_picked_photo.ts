@@ -62,7 +62,8 @@ export function usePickedPhoto({ maxBytes, onPicked, onClear }: PickedPhotoOptio
     callbacks.current.onPicked({ file: path });
   };
 
-  const fromDevice = (source: (context: ViewContext, maxBytes: number) => Promise<string | undefined>) =>
+  const fromDevice =
+    (source: (context: ViewContext, maxBytes: number) => Promise<string | undefined>) =>
     async () => {
       const path = await source(context, maxBytes);
       if (path === undefined || !context.mounted) return;

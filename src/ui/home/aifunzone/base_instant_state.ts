@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '@/basic/change_notifier';
 import { useRoute } from '@/basic/navigator';
 import { useViewContext, type ViewContext } from '@/basic/view_context';
@@ -16,7 +16,7 @@ import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { RechargeDialog } from '@/ui/charge/recharge_dialog';
 import type { PickedMedia } from '@/widget/picker/photo_bounds';
-import { askConsent } from './consent_dialog';
+import { ConfirmDialog } from '@/widget/dialog/confirm_dialog';
 
 /** What every page descriptor on the creation base carries. */
 export interface BaseFunStatefulWidget {
@@ -36,6 +36,24 @@ const bottom: ToastOptions = { position: 'bottom', duration: 'short' };
 const top: ToastOptions = { position: 'top', duration: 'short' };
 const toast = (text: string, options: ToastOptions) => platform('toast').show(text, options);
 
+/** A consent question that a tap outside does not close; true only for "同意使用". */
+async function askConsent(
+  context: ViewContext,
+  title: string,
+  text: string,
+  cancelLabel: string,
+): Promise<boolean> {
+  const dialog = createElement(ConfirmDialog, {
+    title,
+    text,
+    cancelLabel,
+    confirmLabel: '同意使用',
+  });
+  return (
+    (await context.navigator.showDialog<boolean>(dialog, { barrierDismissible: false })) === true
+  );
+}
+
 /**
  * The shared state of the priced creation pages: the feature's price and the coin balance, the
  * consent questions, the photo to upload, its upload, the balance check with the recharge sheet
@@ -53,9 +71,8 @@ export class BaseInstantState extends ChangeNotifier {
   readonly userApis = new UserApis();
   balance = 0;
 
-  /** The page's own task; set by the page on every render. */
-  submitHook: () => Promise<void> = async () => {};
   private started = false;
+  private submitHook: (state: BaseInstantState) => Promise<void> = async () => {};
   /** Files made here (downscaled photos, crops), removed when the page closes. */
   private readonly madeFiles: string[] = [];
 
@@ -110,11 +127,12 @@ export class BaseInstantState extends ChangeNotifier {
 
   async showAiConsentDialog(): Promise<void> {
     if (await SharedPrefService.getIsAgreeUseAiService()) return;
-    const agreed = await askConsent(this.context, {
-      title: '深度合成授权确认',
-      text: '本应用涉及AI深度合成功能，请确保照片、人声等内容已获得本人的授权同意。我们将用于生成相关AI内容，请您确认是否同意继续使用该服务。',
-      refuseLabel: '拒绝',
-    });
+    const agreed = await askConsent(
+      this.context,
+      '深度合成授权确认',
+      '本应用涉及AI深度合成功能，请确保照片、人声等内容已获得本人的授权同意。我们将用于生成相关AI内容，请您确认是否同意继续使用该服务。',
+      '拒绝',
+    );
     await SharedPrefService.setIsAgreeUseAiService(agreed);
     if (agreed) return;
     this.context.messenger.showSnackBar('您已拒绝授权，相关服务已取消', {
@@ -125,11 +143,12 @@ export class BaseInstantState extends ChangeNotifier {
 
   async checkAndRequestAudioPermission(): Promise<boolean> {
     if (await SharedPrefService.getIsAgreeReadFile()) return true;
-    const agreed = await askConsent(this.context, {
-      title: '权限使用说明',
-      text: '为实现当前功能，我们需要访问您设备中的媒体文件等文件，以便您使用当前功能。该权限仅在您主动使用功能时触发，且不会读取或存储其他内容。请授权以正常使用该功能，不会收集您的个人数据。',
-      refuseLabel: '不同意',
-    });
+    const agreed = await askConsent(
+      this.context,
+      '权限使用说明',
+      '为实现当前功能，我们需要访问您设备中的媒体文件等文件，以便您使用当前功能。该权限仅在您主动使用功能时触发，且不会读取或存储其他内容。请授权以正常使用该功能，不会收集您的个人数据。',
+      '不同意',
+    );
     if (agreed) await SharedPrefService.setIsAgreeReadFile();
     return agreed;
   }
@@ -286,8 +305,13 @@ export class BaseInstantState extends ChangeNotifier {
     await RechargeDialog.showRechargeBottomSheet(this.context, () => void this.loadBalance());
   }
 
+  /** The page's own task, as of its latest render. */
+  attachSubmit(submit: (state: BaseInstantState) => Promise<void>): void {
+    this.submitHook = submit;
+  }
+
   submit(): Promise<void> {
-    return this.submitHook();
+    return this.submitHook(this);
   }
 
   /**
@@ -319,12 +343,10 @@ export function useBaseInstantState(
   const context = useViewContext();
   const route = useRoute();
   const [state] = useState(() => new BaseInstantState(funnyType, context, () => route.pop()));
-  const latestSubmit = useRef(submit);
   useEffect(() => {
-    latestSubmit.current = submit;
+    state.attachSubmit(submit);
   });
   useEffect(() => {
-    state.submitHook = () => latestSubmit.current(state);
     state.initState();
     return () => state.release();
   }, [state]);
