@@ -2,10 +2,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-// The pages through which the browser tests and the player bench drive the player (index.html),
-// the shell's sheets, pickers, upload and host bridge (shell.html) and the creation base with its
-// pickers and prompt aids (creation.html). They are a build of their own, served only while the
-// tests run: the app's production build never contains them.
+// The pages through which the browser tests and the benches drive the player (index.html), the
+// shell's sheets, pickers, upload and host bridge (shell.html), the file cache (cache.html) and
+// the creation base with its pickers and prompt aids (creation.html). They are a build of their
+// own, served only while the tests run: the production build never has them.
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export default defineConfig({
@@ -17,6 +17,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) },
   },
   preview: { host: '127.0.0.1' },
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     outDir: fileURLToPath(new URL('../../dist-harness', import.meta.url)),
@@ -25,6 +26,7 @@ export default defineConfig({
       input: {
         player: page('index.html'),
         shell: page('shell.html'),
+        cache: page('cache.html'),
         creation: page('creation.html'),
       },
     },

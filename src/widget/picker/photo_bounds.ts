@@ -102,7 +102,7 @@ export async function validateAndMaybeCrop(
   if (!context.mounted) return undefined;
 
   const presets = aspectPresetsForRange(bounds);
-  const cropped = await platform('imageCropper').cropImage(context, {
+  const cropped = await platform('imageCropper').cropImage({
     sourcePath: path,
     aspectRatioPresets: presets,
     initialAspectRatio: chooseInitAspect(size.width / size.height, presets),

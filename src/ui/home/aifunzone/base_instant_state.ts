@@ -213,7 +213,7 @@ export class BaseInstantState extends ChangeNotifier {
   /** A square crop of a local photo becomes the photo to upload, when it meets the limits. */
   async cropImage(path: string): Promise<void> {
     const square = new CropRationSquare();
-    const cropped = await platform('imageCropper').cropImage(this.context, {
+    const cropped = await platform('imageCropper').cropImage({
       sourcePath: path,
       aspectRatioPresets: [square],
     });
