@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
+import type { AlipaySdk } from './alipay/alipay';
+import { LocalAlipaySdk } from './alipay/local_alipay_sdk';
 import type { Analytics } from './analytics/analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { AppExit } from './app_exit/app_exit';
@@ -57,6 +59,8 @@ import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
 import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
@@ -69,6 +73,7 @@ import type { WeChatSdk } from './wechat/wechat';
  * implementation; tests swap implementations here rather than mocking modules.
  */
 export interface PlatformServices {
+  alipay: AlipaySdk;
   analytics: Analytics;
   appExit: AppExit;
   appLifecycle: AppLifecycle;
@@ -96,6 +101,7 @@ export interface PlatformServices {
   secureStore: SecureStore;
   systemUi: SystemUi;
   toast: Toaster;
+  urlLauncher: UrlLauncher;
   videoThumbnails: VideoThumbnailMaker;
   webView: WebViewService;
   wechat: WeChatSdk;
@@ -106,6 +112,7 @@ export interface PlatformServices {
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
+  alipay: () => new LocalAlipaySdk(),
   analytics: () => new RecordingAnalytics(),
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
@@ -137,6 +144,7 @@ const defaults: Factories = {
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
+  urlLauncher: () => new BrowserUrlLauncher(),
   videoThumbnails: () => new CanvasVideoThumbnailMaker(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),
