@@ -99,9 +99,6 @@ const SHAPES = {
   lightbulb: (
     <path d="M12 2a7 7 0 0 1 4 12.7V17a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1v-2.3A7 7 0 0 1 12 2zM9 19.5h6V21a1 1 0 0 1-1 1h-4a1 1 0 0 1-1-1z" />
   ),
-  diamond: (
-    <path d="M6.5 3.5h11L22 9l-10 12L2 9zm1 2L5 9h3.6l1.3-3.5zm4.8 0L11 9h2l-1.3-3.5zm3.4 0L17 9h2l-2.5-3.5zM5.3 11l5.2 6.2L8.2 11zm5 0L12 17l1.7-6zm5.6 0-2.3 6.2 5.2-6.2z" />
-  ),
   addCircle: <path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-1 5v4H7v2h4v4h2v-4h4v-2h-4V7z" />,
   person: (
     <>
