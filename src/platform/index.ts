@@ -24,16 +24,21 @@ import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
-import type { ImService } from './im/im_service';
+import type { ImClient } from './im/im_client';
+import { LocalImClient } from './im/local_im_client';
+import { localImConnection } from './im/local_im_connection';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
 import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
 import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
 import type { MediaPicker } from './media_picker/media_picker';
-import { LocalImService } from './im/local_im_service';
 import { CapacitorMethodChannels } from './method_channel/capacitor_method_channels';
 import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
+import { LoggingOfflinePush } from './offline_push/logging_offline_push';
+import type { OfflinePush } from './offline_push/offline_push';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
 import { LocalPermissions } from './permissions/local_permissions';
@@ -70,17 +75,19 @@ export interface PlatformServices {
   device: DeviceInfo;
   files: LocalFiles;
   http: HttpTransport;
-  im: ImService;
+  im: ImClient;
   imageCropper: ImageCropper;
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
+  offlinePush: OfflinePush;
   permissions: Permissions;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
   systemUi: SystemUi;
   toast: Toaster;
+  urlLauncher: UrlLauncher;
   webView: WebViewService;
   wechat: WeChatSdk;
   /** Makes another WeChat SDK object over the same WeChat app. */
@@ -95,14 +102,14 @@ const defaults: Factories = {
   appLifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new FetchAssetBundle(),
   backNavigation: () => new HistoryBackNavigation(),
-  callKit: () => new LocalCallKit(),
+  callKit: () => new LocalCallKit(localImConnection()),
   clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
   haptics: () => new BrowserHaptics(),
   device: () => new LocalDeviceInfo(),
   files: () => new MemoryLocalFiles(),
   http: () => new FetchHttpTransport(),
-  im: () => new LocalImService(),
+  im: () => new LocalImClient(localImConnection()),
   imageCropper: () => new EasyImageCropper(),
   mediaPicker: () =>
     Capacitor.isNativePlatform()
@@ -111,12 +118,14 @@ const defaults: Factories = {
   methodChannels: () =>
     Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
   objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
+  offlinePush: () => new LoggingOfflinePush(),
   permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
+  urlLauncher: () => new BrowserUrlLauncher(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),
   wechatFactory: () => () => new LocalWeChatSdk(),
