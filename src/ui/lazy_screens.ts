@@ -89,3 +89,11 @@ export const ShareAiProductDialog = lazy(() =>
 export const ComplaintDialog = lazy(() =>
   import('./dialog/complaint_dialog').then((module) => ({ default: module.ComplaintDialog })),
 );
+
+export const MyPhotoSelected = lazy(() =>
+  import('./setting/my_photo_selected').then((module) => ({ default: module.MyPhotoSelected })),
+);
+
+export const PhotoManagePage = lazy(() =>
+  import('./setting/photo_manage_page').then((module) => ({ default: module.PhotoManagePage })),
+);
