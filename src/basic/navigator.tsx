@@ -8,6 +8,11 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '@/platform';
+import {
+  registerScreenPresenter,
+  type ScreenBuilder,
+  type ScreenPresenter,
+} from '@/platform/presenter/screen_presenter';
 import { CircularProgress } from '@/widget/circular_progress';
 import { BuildErrorBoundary } from './build_error_boundary';
 import styles from './navigator.module.css';
@@ -125,6 +130,22 @@ export function useRoute(): RouteHandle {
   return useContext(RouteContext);
 }
 
+function PresentedScreen({ build }: { readonly build: ScreenBuilder<unknown> }) {
+  return build(useRoute().pop);
+}
+
+/** Puts the screens of the platform's local implementations on this stack. */
+function presenterOf(navigator: AppNavigator): ScreenPresenter {
+  return {
+    present: <T,>(kind: 'page' | 'sheet', build: ScreenBuilder<T>) => {
+      const screen = <PresentedScreen build={build as ScreenBuilder<unknown>} />;
+      return kind === 'page'
+        ? navigator.push<T>(screen)
+        : navigator.showModalBottomSheet<T>(screen, { isDismissible: false });
+    },
+  };
+}
+
 function RouteLoading() {
   return (
     <div className={styles.loading}>
@@ -208,6 +229,8 @@ export function NavigatorView({
       back.setCanPop(false);
     };
   }, [navigator]);
+
+  useEffect(() => registerScreenPresenter(presenterOf(navigator)), [navigator]);
 
   useEffect(() => {
     platform('backNavigation').setCanPop(routes.length > 0);
