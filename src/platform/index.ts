@@ -35,6 +35,8 @@ import { localImConnection } from './im/local_im_connection';
 import { BitmapImageDecoder } from './image_decoder/bitmap_image_decoder';
 import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
+import { CanvasImageTools } from './image_tools/canvas_image_tools';
+import type { ImageTools } from './image_tools/image_tools';
 import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
 import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
@@ -89,6 +91,7 @@ export interface PlatformServices {
   im: ImClient;
   imageCropper: ImageCropper;
   imageDecoder: ImageDecoder;
+  imageTools: ImageTools;
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
@@ -127,6 +130,7 @@ const defaults: Factories = {
   im: () => new LocalImClient(localImConnection()),
   imageCropper: () => new EasyImageCropper(),
   imageDecoder: () => new BitmapImageDecoder(),
+  imageTools: () => new CanvasImageTools(() => platform('files')),
   mediaPicker: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorMediaPicker(() => platform('files'))
