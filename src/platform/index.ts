@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
+import type { AlipaySdk } from './alipay/alipay';
+import { LocalAlipaySdk } from './alipay/local_alipay_sdk';
 import type { Analytics } from './analytics/analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { AppExit } from './app_exit/app_exit';
@@ -46,8 +48,6 @@ import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
 import { LoggingOfflinePush } from './offline_push/logging_offline_push';
 import type { OfflinePush } from './offline_push/offline_push';
-import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
-import type { UrlLauncher } from './url_launcher/url_launcher';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
 import { LocalPermissions } from './permissions/local_permissions';
@@ -62,6 +62,8 @@ import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
 import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
@@ -74,6 +76,7 @@ import type { WeChatSdk } from './wechat/wechat';
  * implementation; tests swap implementations here rather than mocking modules.
  */
 export interface PlatformServices {
+  alipay: AlipaySdk;
   analytics: Analytics;
   appExit: AppExit;
   appLifecycle: AppLifecycle;
@@ -113,6 +116,7 @@ export interface PlatformServices {
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
+  alipay: () => new LocalAlipaySdk(),
   analytics: () => new RecordingAnalytics(),
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
