@@ -26,11 +26,11 @@ import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
 import type { FileCacheManager } from './file_cache/file_cache';
 import { DownloadingFileCache } from './file_cache/downloading_file_cache';
-import { WorkerCacheBackend } from './file_cache/worker_cache_backend';
+import { OpfsFileCacheBackend } from './file_cache/opfs_file_cache_backend';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
 import type { ImService } from './im/im_service';
-import { BitmapImageDecoder } from './image_decoder/bitmap_image_decoder';
+import { ElementImageDecoder } from './image_decoder/element_image_decoder';
 import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
 import type { ImageCropper } from './image_cropper/image_cropper';
@@ -114,12 +114,13 @@ const defaults: Factories = {
   haptics: () => new BrowserHaptics(),
   device: () => new LocalDeviceInfo(),
   downloader: () => new FetchDownloader(),
-  fileCache: () => new DownloadingFileCache(new WorkerCacheBackend(), () => platform('downloader')),
+  fileCache: () =>
+    new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader')),
   files: () => new MemoryLocalFiles(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
   imageCropper: () => new EasyImageCropper(),
-  imageDecoder: () => new BitmapImageDecoder(),
+  imageDecoder: () => new ElementImageDecoder(),
   mediaPicker: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorMediaPicker(() => platform('files'))
