@@ -48,7 +48,7 @@ export function ForgetPassPage({ phone: handedOver }: { readonly phone: string }
     }, 1000);
   };
 
-  const [getVerificationCode, sendingCode] = useSingleFlight(async () => {
+  const [getVerificationCode] = useSingleFlight(async () => {
     const mobile = phone.trim();
     if (!mobile) return toastCenter('请输入手机号');
     const response = await new UserApis().getforgetcode(mobile);
@@ -89,7 +89,7 @@ export function ForgetPassPage({ phone: handedOver }: { readonly phone: string }
             <button
               type="button"
               className={countdown > 0 ? styles.waiting : styles.send}
-              disabled={countdown > 0 || sendingCode}
+              disabled={countdown > 0}
               onClick={() => void getVerificationCode()}
             >
               {countdown > 0 ? `${countdown}s后重试` : '发送验证码'}
