@@ -66,15 +66,6 @@ const SHAPES = {
     />
   ),
   bolt: <path d="M13.5 2 4.5 13.5h6L9.5 22l9-12h-6z" />,
-  close: (
-    <path
-      d="M6 6l12 12M18 6L6 18"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-    />
-  ),
   verified: (
     <path d="M12 1.8l2.4 1.9 3-.3 1 2.9 2.6 1.5-.6 3 1.4 2.7-2.3 2-.3 3-3 .5L14.4 21 12 19.3 9.6 21l-1.8-2.5-3-.5-.3-3-2.3-2 1.4-2.7-.6-3 2.6-1.5 1-2.9 3 .3zm4.1 6.6L10.6 14l-2.7-2.7-1.4 1.4 4.1 4.1 6.9-7z" />
   ),
