@@ -35,3 +35,5 @@ export const PhotoManagePage = screen(() => import('./setting/photo_manage_page'
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
+export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_waterfall_detail_page'), 'VideoWaterfallDetailPage');
+export const UsersInfoPage = screen(() => import('./user/users_info_page'), 'UsersInfoPage');

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
+import type { Videos } from '@/entities/video/videos';
 import { platform } from '@/platform';
 import tabStyles from '../../tab_page.module.css';
 
@@ -19,6 +20,7 @@ export function VideoTabPage({
   ref,
 }: {
   readonly categoryId: string;
+  readonly initialVideo?: Videos;
   readonly ref?: Ref<VideoTabPageState>;
 }) {
   useBasicState(VIDEO_TAB_PAGE);

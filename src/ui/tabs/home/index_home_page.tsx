@@ -1,52 +1,169 @@
+import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { DotAnimationEffect } from '@/animation/dot_animation_effect';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
-import type { VideoCategory } from '@/entities/video/video_category';
+import { VideoCategory } from '@/entities/video/video_category';
 import { VideoApis } from '@/httpapi/apis/video_apis';
-import tabStyles from '../../tab_page.module.css';
+import { errorText } from '@/httpapi/operation';
+import { stringifyJson } from '@/json/json';
+import { debugLog } from '@/shared/debug_log';
+import { SharedPrefService } from '@/shared/sharedprefservice';
+import { VideoWaterfallPage } from '@/ui/home/video/video_waterfall_page';
+import { Icon } from '@/widget/icon/icons';
+import { RefreshWidget } from '@/widget/refresh_widget';
 import styles from './index_home_page.module.css';
 
 export const INDEX_HOME_PAGE = 'IndexHomePage';
+export const VIDEO_CATEGORY_CACHE_KEY = 'video_category_cache';
 
 export interface IndexHomePageState {
   /** Reloads the category list unless a load is in progress; failures stay inside the page. */
   refreshCategories(): Promise<void>;
 }
 
-/** The category home of the first tab: the category tabs. */
+interface CategoryView {
+  readonly categories: readonly VideoCategory[];
+  readonly selected: number;
+}
+
+async function loadCachedData(): Promise<VideoCategory[] | undefined> {
+  try {
+    const text = await SharedPrefService.getString(VIDEO_CATEGORY_CACHE_KEY);
+    return text === undefined ? undefined : VideoCategory.fromJsonList(text);
+  } catch (error) {
+    debugLog(`Error loading cached data: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+async function saveCachedData(categories: readonly VideoCategory[]): Promise<void> {
+  try {
+    const text = stringifyJson(VideoCategory.toJsonList(categories));
+    await SharedPrefService.saveString(VIDEO_CATEGORY_CACHE_KEY, text);
+  } catch (error) {
+    debugLog(`Error saving cached data: ${errorText(error)}`);
+  }
+}
+
+function ErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.error} onClick={onRetry} role="alert">
+      <Icon shape="wifiOff" size={56} />
+      <p>分类加载失败,请检查网络后重试</p>
+      <span className={styles.retry}>点击重试</span>
+    </div>
+  );
+}
+
+/** The first tab: one grid per video category under a bar of the categories. */
 export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> }) {
   useBasicState(INDEX_HOME_PAGE);
   const guard = useMounted();
   const [videoApis] = useState(() => new VideoApis());
-  const [categories, setCategories] = useState<readonly VideoCategory[]>([]);
-  const loading = useRef(false);
+  const [view, setView] = useState<CategoryView>({ categories: [], selected: 0 });
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const isFetching = useRef(false);
+  const fromServer = useRef(false);
+  // What is on screen, for the steps that run between renders.
+  const shown = useRef(view);
 
-  const refreshCategories = useCallback(async () => {
-    if (loading.current) return;
-    loading.current = true;
+  const fetchVideoCategoryWithRetry = useCallback(async () => {
+    if (isFetching.current) return;
+    isFetching.current = true;
+    if (shown.current.categories.length === 0) setLoadFailed(false);
+    let failed = true;
     try {
       const response = await videoApis.getVideoCategory();
-      if (guard.mounted && response.code === 200 && response.result) {
-        setCategories(response.result);
+      const categories = response.result ?? [];
+      if (guard.mounted && response.code === 200 && categories.length > 0) {
+        const previous = shown.current.categories.length > 0 ? shown.current.selected : 0;
+        const next = { categories, selected: Math.min(previous, categories.length - 1) };
+        shown.current = next;
+        fromServer.current = true;
+        setView(next);
+        void saveCachedData(categories);
+        setRefreshFailed(false);
+        setLoadFailed(false);
+        failed = false;
       }
+    } catch (error) {
+      debugLog(`Error fetching categories: ${errorText(error)}`);
     } finally {
-      loading.current = false;
+      isFetching.current = false;
+    }
+    if (failed && guard.mounted) {
+      if (shown.current.categories.length > 0) setRefreshFailed(true);
+      else setLoadFailed(true);
     }
   }, [videoApis, guard]);
 
   useEffect(() => {
-    void refreshCategories();
-  }, [refreshCategories]);
+    void loadCachedData().then((cached) => {
+      // The server's answer is never replaced by the older cached list.
+      if (!cached || cached.length === 0 || !guard.mounted || fromServer.current) return;
+      const next = { categories: cached, selected: 0 };
+      shown.current = next;
+      setView(next);
+      // A load that failed before the cache was read leaves the cached tabs marked stale.
+      setLoadFailed((failedBefore) => {
+        if (failedBefore) setRefreshFailed(true);
+        return false;
+      });
+    });
+    void fetchVideoCategoryWithRetry();
+  }, [fetchVideoCategoryWithRetry, guard]);
 
-  useImperativeHandle(ref, () => ({ refreshCategories }), [refreshCategories]);
+  useImperativeHandle(ref, () => ({ refreshCategories: fetchVideoCategoryWithRetry }), [
+    fetchVideoCategoryWithRetry,
+  ]);
+
+  const { categories, selected } = view;
+  const current = categories[selected];
+  const select = (index: number) => {
+    const next = { categories, selected: index };
+    shown.current = next;
+    setView(next);
+  };
 
   return (
-    <div className={tabStyles.page}>
-      <nav className={styles.categories}>
-        {categories.map((category) => (
-          <span key={category.id}>{category.name}</span>
-        ))}
-      </nav>
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        {categories.length > 0 ? (
+          <nav className={styles.categories} aria-label="视频分类">
+            {categories.map((category, index) => (
+              <button
+                key={category.id}
+                type="button"
+                className={index === selected ? styles.selected : styles.category}
+                aria-pressed={index === selected}
+                onClick={() => select(index)}
+              >
+                {category.name}
+              </button>
+            ))}
+          </nav>
+        ) : (
+          <div className={styles.dots}>
+            <DotAnimationEffect />
+          </div>
+        )}
+        {refreshFailed && <span className={styles.cacheBadge}>缓存</span>}
+      </header>
+      <div className={styles.body}>
+        {current ? (
+          <VideoWaterfallPage key={current.id} categoryId={current.id} category={current} />
+        ) : loadFailed ? (
+          <ErrorView onRetry={() => void fetchVideoCategoryWithRetry()} />
+        ) : (
+          <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={fetchVideoCategoryWithRetry}>
+            <div className={styles.waiting}>
+              <DotAnimationEffect />
+            </div>
+          </PullToRefresh>
+        )}
+      </div>
     </div>
   );
 }

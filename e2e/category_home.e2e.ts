@@ -1,0 +1,92 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiBase, expect, test } from './fixtures';
+
+const CATEGORIES = '/boot/api/video/getVideoCategory';
+const LIST = '/boot/api/video/listVideos';
+
+async function agreed(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+}
+
+async function fault(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+  await request.post(`${apiBase}/__test/fault`, { data });
+}
+
+async function requests(request: APIRequestContext, path: string): Promise<unknown[]> {
+  const all = (await (await request.get(`${apiBase}/__test/requests`)).json()) as {
+    path: string;
+  }[];
+  return all.filter((entry) => entry.path === path);
+}
+
+const categoryBar = (page: Page) => page.getByRole('navigation', { name: '视频分类' });
+const cards = (page: Page) => page.locator('article[data-video-id]');
+
+test('the category home: server tabs over the first grid; a tab opens its own grid', async ({
+  page,
+}) => {
+  await agreed(page);
+  await page.goto('/');
+  await expect(
+    categoryBar(page).getByRole('button', { name: '精选', pressed: true }),
+  ).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  const shown = await cards(page).count();
+  // Twelve videos in a page, but only the cards near the viewport are in the document.
+  expect(shown).toBeGreaterThan(3);
+  await page.screenshot({ path: 'test-results/category-home.png' });
+
+  await categoryBar(page).getByRole('button', { name: '关注' }).click();
+  await expect(page.getByText('关注的人还没有发布视频')).toBeVisible();
+  await categoryBar(page).getByRole('button', { name: 'AI 创作' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByText('AI', { exact: true }).first()).toBeVisible();
+});
+
+test('a reload with the server down shows the cached tabs with 缓存 and the cached grid', async ({
+  page,
+  request,
+}) => {
+  await agreed(page);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const firstId = await cards(page).first().getAttribute('data-video-id');
+
+  await fault(request, { path: CATEGORIES, status: 500 });
+  await fault(request, { path: LIST, delayMs: 60_000 });
+  await page.reload();
+  await expect(page.getByText('缓存', { exact: true })).toBeVisible();
+  await expect(categoryBar(page).getByRole('button', { name: '短剧' })).toBeVisible();
+  // The cached first page shows at once, while the server's answer is still outstanding.
+  await expect(cards(page).first()).toHaveAttribute('data-video-id', firstId!);
+  await expect(page.getByTestId('grid-skeleton')).toHaveCount(0);
+});
+
+test('no categories: the error view retries on a tap; a slow grid shows its skeleton', async ({
+  page,
+  request,
+}) => {
+  await agreed(page);
+  await fault(request, { path: CATEGORIES, status: 500, times: 2 });
+  await fault(request, { path: LIST, delayMs: 1500, times: 1 });
+  await page.goto('/');
+  await page.getByText('分类加载失败,请检查网络后重试').click();
+  await expect(page.getByTestId('grid-skeleton')).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByTestId('grid-skeleton')).toHaveCount(0);
+});
+
+test('a double tap on the selected 首页 reloads the categories with one request', async ({
+  page,
+  request,
+}) => {
+  await agreed(page);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const before = (await requests(request, CATEGORIES)).length;
+  const home = page.getByRole('tab', { name: '首页' });
+  await home.click();
+  await home.click();
+  await expect(page.getByText('正在刷新分类...')).toBeVisible();
+  await expect.poll(async () => (await requests(request, CATEGORIES)).length).toBe(before + 1);
+});

@@ -1,0 +1,298 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useBasicState } from '@/basic/basic_state';
+import { useListenable } from '@/basic/change_notifier';
+import { useViewContext } from '@/basic/view_context';
+import type { VideoCategory } from '@/entities/video/video_category';
+import type { Videos } from '@/entities/video/videos';
+import { UsersInfoPage, VideoWaterfallDetailPage } from '@/ui/lazy_screens';
+import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
+import { Icon } from '@/widget/icon/icons';
+import { SmartCircleAvatar } from '@/widget/image/image_loader';
+import { RefreshWidget } from '@/widget/refresh_widget';
+import { VideoListCacheManager } from './video_list_cache_manager';
+import { VideoTabState } from './video_tab_state';
+import { VideoTabViewModel } from './video_tab_view_model';
+import styles from './video_waterfall_page.module.css';
+import { formatCacheAge, formatCount } from './waterfall_formats';
+
+export const VIDEO_WATERFALL_PAGE = 'VideoWaterfallPage';
+const LOAD_ERROR = '网络加载失败,请检查网络后重试';
+const SPACING = 8;
+const SKELETON_CARDS = 6;
+/** Picture, two text lines and the author row: measured once shown. */
+const ESTIMATED_CARD_HEIGHT = 250;
+
+interface GridStatus {
+  readonly isLoading: boolean;
+  readonly hasError: boolean;
+  readonly errorMessage: string;
+  readonly cacheTime: Date | undefined;
+}
+
+/** The text line of a card: title and content when both are there, else whichever is. */
+function cardText(video: Videos): string {
+  const title = video.title ?? '';
+  const content = video.content ?? '';
+  if (title !== '' && content !== '') return `${title} ${content}`;
+  return title !== '' ? title : content;
+}
+
+function Skeleton() {
+  return (
+    <div className={styles.skeleton} data-testid="grid-skeleton" aria-busy="true">
+      {Array.from({ length: SKELETON_CARDS }, (_unused, index) => (
+        <div key={index} className={styles.skeletonCard}>
+          <div className={styles.skeletonPicture} />
+          <div className={styles.skeletonBar} />
+          <div className={`${styles.skeletonBar} ${styles.short}`} />
+          <div className={styles.skeletonRow}>
+            <span className={styles.skeletonDot} />
+            <span className={styles.skeletonName} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.centre} onClick={onRetry} role="alert">
+      <Icon shape="wifiOff" size={56} />
+      <p className={styles.message}>{message === '' ? '网络连接失败' : message}</p>
+      <p className={styles.hint}>请检查网络设置后重试</p>
+      <span className={styles.outlined}>点击重试</span>
+    </div>
+  );
+}
+
+function EmptyView({ follow, onRefresh }: { follow: boolean; onRefresh: () => void }) {
+  return (
+    <div className={styles.centre}>
+      <span className={`${styles.emptyCircle} ${follow ? styles.follow : styles.category}`}>
+        <Icon shape={follow ? 'people' : 'film'} size={44} />
+      </span>
+      <p className={styles.message}>
+        {follow ? '关注的人还没有发布视频' : '这个分类暂时还没有内容'}
+      </p>
+      <p className={styles.hint}>
+        {follow
+          ? '你关注的创作者暂时没有新内容\n稍后再来看看吧'
+          : '稍后再来看看,或去其它分类逛逛吧'}
+      </p>
+      <button type="button" className={styles.refresh} onClick={onRefresh}>
+        刷新看看
+      </button>
+    </div>
+  );
+}
+
+function WaterfallItem({
+  video,
+  onTap,
+  onUserTap,
+}: {
+  video: Videos;
+  onTap: (video: Videos) => void;
+  onUserTap: (video: Videos) => void;
+}) {
+  const text = cardText(video);
+  const cover = video.coverImg ?? '';
+  const author = (event: React.MouseEvent) => {
+    event.stopPropagation();
+    onUserTap(video);
+  };
+  return (
+    <article className={styles.card} onClick={() => onTap(video)} data-video-id={video.id}>
+      <div className={styles.picture}>
+        {cover !== '' ? (
+          <img
+            className={styles.cover}
+            src={cover}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onLoad={(event) => event.currentTarget.classList.add(styles.shown ?? '')}
+          />
+        ) : (
+          <span className={styles.noCover}>
+            <Icon shape="image" size={32} />
+          </span>
+        )}
+        {video.originType === 1 && <span className={styles.aiBadge}>AI</span>}
+      </div>
+      {text !== '' ? <p className={styles.text}>{text}</p> : <div className={styles.gap} />}
+      <div className={styles.meta}>
+        <span className={styles.author} onClick={author}>
+          <SmartCircleAvatar
+            imageUrl={video.userInfo.avatar}
+            radius={11}
+            defaultAsset={ROUND_DEFAULT_AVATAR}
+          />
+        </span>
+        <span className={styles.name} onClick={author}>
+          {video.userInfo.username?.trim() ?? ''}
+        </span>
+        <Icon shape="heartOutline" size={12} />
+        <span className={styles.likes}>{formatCount(video.likeNum)}</span>
+      </div>
+    </article>
+  );
+}
+
+function Grid({
+  videos,
+  scroller,
+  onTap,
+  onUserTap,
+}: {
+  videos: readonly Videos[];
+  scroller: React.RefObject<HTMLDivElement | null>;
+  onTap: (video: Videos) => void;
+  onUserTap: (video: Videos) => void;
+}) {
+  // Hundreds of cards: only those near the viewport are in the document.
+  const virtualizer = useVirtualizer({
+    count: videos.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    lanes: 2,
+    gap: SPACING,
+    paddingStart: SPACING,
+    paddingEnd: SPACING,
+    overscan: 6,
+    getItemKey: (index) => videos[index]?.id ?? index,
+  });
+  return (
+    <div className={styles.grid} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const video = videos[item.index];
+        if (!video) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.cell}
+            style={{
+              transform: `translateY(${item.start}px)`,
+              left: item.lane === 0 ? SPACING : `calc(50% + ${SPACING / 2}px)`,
+            }}
+          >
+            <WaterfallItem video={video} onTap={onTap} onUserTap={onUserTap} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One category's videos as a two-column grid of cards, cache first, paged by pulling up. */
+export function VideoWaterfallPage({
+  categoryId,
+  category,
+}: {
+  readonly categoryId: string;
+  readonly category: VideoCategory;
+}) {
+  useBasicState(VIDEO_WATERFALL_PAGE);
+  const context = useViewContext();
+  const [state] = useState(() => new VideoTabState());
+  const [viewModel] = useState(() => new VideoTabViewModel(state, VideoListCacheManager.instance));
+  const [status, setStatus] = useState<GridStatus>({
+    isLoading: true,
+    hasError: false,
+    errorMessage: '',
+    cacheTime: undefined,
+  });
+  const disposed = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  useListenable(state);
+
+  const refresh = useCallback(async () => {
+    if (disposed.current) return;
+    if (state.videoList.length === 0) {
+      setStatus((current) => ({ ...current, isLoading: true, hasError: false }));
+    }
+    state.reset();
+    try {
+      await viewModel.loadData(undefined, categoryId);
+      if (!disposed.current) {
+        setStatus({ isLoading: false, hasError: false, errorMessage: '', cacheTime: undefined });
+      }
+    } catch {
+      const cacheTime = await VideoListCacheManager.instance.getCacheTimestamp(categoryId);
+      if (!disposed.current) {
+        setStatus({ isLoading: false, hasError: true, errorMessage: LOAD_ERROR, cacheTime });
+      }
+    }
+  }, [state, viewModel, categoryId]);
+
+  const loadMore = useCallback(async () => {
+    if (disposed.current) return;
+    await viewModel.loadData(undefined, categoryId);
+  }, [viewModel, categoryId]);
+
+  useEffect(() => {
+    disposed.current = false;
+    const loadCacheAndRefresh = async () => {
+      const cached = await VideoListCacheManager.instance.getCache(categoryId);
+      if (cached && cached.length > 0 && !disposed.current) state.setVideoListFromCache(cached);
+      await refresh();
+    };
+    void loadCacheAndRefresh();
+    return () => {
+      disposed.current = true;
+    };
+  }, [state, categoryId, refresh]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const onItemTap = (video: Videos) => {
+    void context.navigator.push(createElement(VideoWaterfallDetailPage, { video, categoryId }));
+  };
+  const onUserInfoTap = (video: Videos) => {
+    const userId = video.userInfo.id ?? '';
+    if (userId === '') return;
+    void context.navigator.push(createElement(UsersInfoPage, { userId }));
+  };
+
+  const videos = state.videoList;
+  const body = () => {
+    if (status.isLoading && videos.length === 0) return <Skeleton />;
+    if (status.hasError && videos.length === 0) {
+      return <ErrorView message={status.errorMessage} onRetry={() => void refresh()} />;
+    }
+    if (videos.length === 0) {
+      return <EmptyView follow={category.isFollow} onRefresh={() => void refresh()} />;
+    }
+    return (
+      <>
+        <Grid videos={videos} scroller={scroller} onTap={onItemTap} onUserTap={onUserInfoTap} />
+        <InfiniteScroll
+          {...RefreshWidget.buildFooter()}
+          loadMore={loadMore}
+          hasMore={state.hasMore}
+        />
+      </>
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      {status.hasError && status.cacheTime && videos.length > 0 && (
+        <div className={styles.cacheBar} role="status">
+          <Icon shape="cloudOff" size={14} />
+          网络异常,显示 {formatCacheAge(status.cacheTime, new Date())} 的缓存
+        </div>
+      )}
+      <div className={styles.scroller} ref={scroller}>
+        <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={refresh}>
+          {body()}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
