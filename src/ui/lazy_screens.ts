@@ -32,3 +32,5 @@ export const ShareAiProductDialog = screen(() => import('./dialog/share_ai_produ
 export const ComplaintDialog = screen(() => import('./dialog/complaint_dialog'), 'ComplaintDialog');
 export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'), 'MyPhotoSelected');
 export const PhotoManagePage = screen(() => import('./setting/photo_manage_page'), 'PhotoManagePage');
+export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
+export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
