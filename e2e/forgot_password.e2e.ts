@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
-import { agree, openLoginPage, received, smsCode, toast, topPage } from './login_steps';
+import { agree, openLoginPage, received, smsCode, toast, topPage, minePage } from './login_steps';
 
 const PHONE = '13800000001';
 
@@ -47,5 +47,5 @@ test('reset: the code, the 60 s countdown, the new password, then a login with i
   await passPage.getByLabel('密码', { exact: true }).fill('新密码 2026');
   await agree(page);
   await passPage.getByRole('button', { name: '密码登录' }).click();
-  await expect(page.getByText('林晓')).toBeVisible();
+  await expect(minePage(page).getByText('林晓')).toBeVisible();
 });

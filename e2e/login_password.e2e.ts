@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
-import { agree, openLoginPage, received, toast, topPage } from './login_steps';
+import { agree, openLoginPage, received, toast, topPage, minePage } from './login_steps';
 
 const digest = (password: string) => createHash('sha256').update(password, 'utf8').digest('hex');
 
@@ -37,7 +37,7 @@ test('password login: the emptiness check first, then the agreement, then the se
   await passPage.getByRole('button', { name: '密码登录' }).click();
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(page.locator('[data-route="page"]')).toHaveCount(0);
-  await expect(page.getByText('陈一帆')).toBeVisible();
+  await expect(minePage(page).getByText('陈一帆')).toBeVisible();
 
   // Only the digest of the password leaves the app.
   expect(

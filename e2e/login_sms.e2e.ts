@@ -8,6 +8,7 @@ import {
   toast,
   topPage,
   typeCode,
+  minePage,
 } from './login_steps';
 
 const PHONE = '13800000001';
@@ -54,7 +55,7 @@ test('SMS login from "我的": the checks, a wrong code, then the right one', as
   await page.keyboard.type(code.at(-1)!);
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(page.locator('[data-route="page"]')).toHaveCount(0);
-  await expect(page.getByText('林晓')).toBeVisible();
+  await expect(minePage(page).getByText('林晓')).toBeVisible();
   expect((await received(request, '/boot/api/login/phoneLogin')).map(({ body }) => body)).toEqual([
     JSON.stringify({ mobile: PHONE, captcha: code.slice(0, 5) + wrongLast }),
     JSON.stringify({ mobile: PHONE, captcha: code }),

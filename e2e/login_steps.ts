@@ -38,6 +38,9 @@ export async function openMine(page: Page): Promise<void> {
 export const toast = (page: Page, text: string) =>
   page.locator('.adm-toast-main').filter({ hasText: text });
 
+/** The "我的" tab's page: other tabs may show the same names. */
+export const minePage = (page: Page) => page.locator('[data-tab-slot="4"]');
+
 export const topPage = (page: Page) => page.locator('[data-route="page"]').last();
 
 export async function agree(page: Page): Promise<void> {

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
-import { agree, debugLines, openLoginPage, received, toast, topPage } from './login_steps';
+import {
+  agree,
+  debugLines,
+  openLoginPage,
+  received,
+  toast,
+  topPage,
+  minePage,
+} from './login_steps';
 
 const weChatSheet = (page: Page) => page.getByRole('dialog', { name: '微信授权' });
 
@@ -35,7 +43,7 @@ test('WeChat login: cancelled changes nothing; agreed shows "登录中..." and l
   await page.screenshot({ path: 'test-results/login-page-busy.png' });
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(page.locator('[data-route="page"]')).toHaveCount(0);
-  await expect(page.getByText('林晓')).toBeVisible();
+  await expect(minePage(page).getByText('林晓')).toBeVisible();
 
   const [exchange] = await received(request, '/boot/api/login/weixinLogin');
   expect(JSON.parse(exchange!.body).authCode).toMatch(/^wx-[0-9a-f]{32}$/);

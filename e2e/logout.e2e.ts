@@ -1,16 +1,16 @@
 import { expect, test } from './fixtures';
-import { debugLines, loginBySms, openLoginPage } from './login_steps';
+import { debugLines, loginBySms, openLoginPage, minePage } from './login_steps';
 
 test('logging out shows the session logged out, also after a reload', async ({ page, request }) => {
   const log = debugLines(page);
   await openLoginPage(page);
   await loginBySms(page, request, '13800000003');
-  await expect(page.getByText('周雨桐')).toBeVisible();
+  await expect(minePage(page).getByText('周雨桐')).toBeVisible();
 
   // The session is kept across a reload.
   await page.reload();
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByText('周雨桐')).toBeVisible();
+  await expect(minePage(page).getByText('周雨桐')).toBeVisible();
 
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByRole('status').filter({ hasText: '已退出登录' })).toBeVisible();
@@ -28,5 +28,5 @@ test('logging out shows the session logged out, also after a reload', async ({ p
   await page.reload();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
-  await expect(page.getByText('周雨桐')).toHaveCount(0);
+  await expect(minePage(page).getByText('周雨桐')).toHaveCount(0);
 });

@@ -117,24 +117,18 @@ test('with youth mode on the youth-mode home is shown instead of the five-tab ho
 test('a tab keeps its scroll position while another tab is shown', async ({ page }) => {
   await storePreferences(page, { aggreement: 'true' });
   await page.goto('/');
-  const homeSlot = page.locator('[data-tab-slot="0"] > *');
+  const grid = page.locator('[data-tab-slot="0"]').getByTestId('grid-scroller');
   const mineSlot = page.locator('[data-tab-slot="4"]');
-  await expect(homeSlot).toBeVisible();
+  await expect(grid.locator('article').first()).toBeVisible();
   await expect(mineSlot).toBeEmpty();
 
-  // The stand-in category home is short: give its scroll view something to scroll.
-  await homeSlot.evaluate((view) => {
-    const filler = document.createElement('div');
-    filler.style.height = '3000px';
-    view.append(filler);
-    view.scrollTop = 500;
-  });
+  await grid.evaluate((view) => (view.scrollTop = 500));
   await tab(page, '我的').click();
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
-  await expect(homeSlot).toBeHidden();
+  await expect(grid).toBeHidden();
   await tab(page, '首页').click();
-  await expect(homeSlot).toBeVisible();
-  expect(await homeSlot.evaluate((view) => view.scrollTop)).toBe(500);
+  await expect(grid).toBeVisible();
+  expect(await grid.evaluate((view) => view.scrollTop)).toBe(500);
 });
 
 test('two taps on the selected "首页" refresh at 300 ms apart, not at 301 ms', async ({

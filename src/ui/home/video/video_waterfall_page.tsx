@@ -288,7 +288,7 @@ export function VideoWaterfallPage({
           网络异常,显示 {formatCacheAge(status.cacheTime, new Date())} 的缓存
         </div>
       )}
-      <div className={styles.scroller} ref={scroller}>
+      <div className={styles.scroller} ref={scroller} data-testid="grid-scroller">
         <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={refresh}>
           {body()}
         </PullToRefresh>
