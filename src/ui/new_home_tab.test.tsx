@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setPlatformServices } from '@/platform';
 import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { IMBootstrapService } from '@/service/im_bootstrap_service';
+import { VideoTabPageState } from '@/ui/home/video/video_tab_page_state';
 import type { CallMediaKind } from '@/ui/mixin/call_lifecycle';
 import { HeartbeatManager } from '@/ui/mixin/heartbeat_manager';
 import { ONLINE_HEARTBEAT_KEY } from '@/ui/mixin/heartbeat_registrant';
@@ -63,25 +64,23 @@ describe('NewHomeTab tabs', () => {
   });
 
   it('tells the featured feed when it is left, and after the next frame when it is entered', async () => {
+    const hidden = vi.spyOn(VideoTabPageState.prototype, 'onTabHidden');
+    const shown = vi.spyOn(VideoTabPageState.prototype, 'onTabShown');
+    onTestFinished(() => vi.restoreAllMocks());
     await renderHome();
     fireEvent.click(tab('精选'));
-    const feed = await waitFor(() => {
-      const view = slot(1).querySelector<HTMLElement>('[data-visible]');
-      expect(view).not.toBeNull();
-      return view!;
-    });
-    expect(feed.dataset.visible).toBe('true');
+    await waitFor(() => expect(slot(1).querySelector('[data-category]')).not.toBeNull());
 
     fireEvent.click(tab('消息'));
-    expect(feed.dataset.visible).toBe('false');
-    expect(feed.dataset.playing).toBe('false');
+    expect(hidden).toHaveBeenCalledTimes(1);
     fireEvent.click(tab('我的'));
-    expect(feed.dataset.visible).toBe('false');
+    expect(hidden).toHaveBeenCalledTimes(1);
 
+    const shownBefore = shown.mock.calls.length;
     fireEvent.click(tab('精选'));
-    expect(feed.dataset.visible).toBe('false');
-    await waitFor(() => expect(feed.dataset.visible).toBe('true'));
-    expect(feed.dataset.playing).toBe('true');
+    expect(shown).toHaveBeenCalledTimes(shownBefore);
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(shownBefore + 1));
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });
 

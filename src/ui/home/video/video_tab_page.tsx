@@ -1,22 +1,151 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useBasicState } from '@/basic/basic_state';
-import { useMounted } from '@/basic/mounted';
+import { useListenable } from '@/basic/change_notifier';
+import { useViewContext, type ViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
-import { platform } from '@/platform';
-import tabStyles from '../../tab_page.module.css';
+import { MediaPlayerView } from '@/player/media_player_view';
+import { MediaPlayerRenderMode } from '@/player/media_player_state';
+import { ComUtils } from '@/shared/com_utils';
+import { debugLog } from '@/shared/debug_log';
+import { FollowButton } from '@/widget/button/follow_button';
+import { Icon } from '@/widget/icon/icons';
+import { LikeOverlay } from './like_overlay';
+import { ExpandableTextWithBottomSheet } from './expandable_text_with_bottom_sheet';
+import { VideoActionsWidget } from './video_actions_widget';
+import { VideoInfoPanel } from './video_info_panel';
+import { VideoPager, type VideoPagerHandle } from './video_pager';
+import styles from './video_tab_page.module.css';
+import { VideoTabPageState } from './video_tab_page_state';
 
 export const VIDEO_TAB_PAGE = 'VideoTabPage';
+export type { VideoTabPageState };
 
-export interface VideoTabPageState {
-  /** Marks the feed as not visible and pauses the current video. */
-  onTabHidden(): void;
-  /** Marks the feed as visible and, unless the app is in the background, plays the current video. */
-  onTabShown(): void;
+/** Reports the share of an element that is on screen each time it crosses a step. */
+function useVisibleFraction(onChange: (fraction: number) => void) {
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries)
+          latest.current(entry.isIntersecting ? entry.intersectionRatio : 0);
+      },
+      { threshold: [0, 0.25, 0.5, 0.51, 0.75, 1] },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, []);
+  return element;
 }
 
-/** The vertical video feed of one category. */
+async function likeOnDoubleTap(
+  page: VideoTabPageState,
+  index: number,
+  element: HTMLElement | null,
+  context: ViewContext,
+): Promise<void> {
+  if (!(await ComUtils.isLogin(context))) return;
+  const video = page.state.videoList[index];
+  // A double tap only ever likes: a liked video keeps its mark and only shows the hearts.
+  if (video && video.isLike !== 1) await page.viewModel.like(index);
+  if (!element) {
+    debugLog('videoKey.currentContext 为 null');
+    return;
+  }
+  try {
+    const box = element.getBoundingClientRect();
+    LikeOverlay.showBurstLikes({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+  } catch (error) {
+    debugLog(`点赞动画失败: ${String(error)}`);
+  }
+}
+
+function FeedPage({
+  page,
+  index,
+  video,
+}: {
+  page: VideoTabPageState;
+  index: number;
+  video: Videos;
+}) {
+  const context = useViewContext();
+  const { state } = page;
+  const layer = useVisibleFraction((fraction) => page.onVisibility(index, fraction));
+  const controller = state.getPlayer(video.id);
+  const playing = index === state.playingIndex;
+  const author = video.userInfo;
+  return (
+    <div ref={layer} className={styles.feedPage} data-video-id={video.id} data-index={index}>
+      <div className={styles.player}>
+        <MediaPlayerView
+          controller={controller}
+          renderMode={MediaPlayerRenderMode.ADJUST_RESOLUTION}
+          onVideoDoubleTap={() => void likeOnDoubleTap(page, index, layer.current, context)}
+        />
+      </div>
+      {playing && state.isLoadingVideo && (
+        <div className={styles.loadingVeil} data-testid="video-loading">
+          <SpinLoading color="white" />
+        </div>
+      )}
+      {playing && state.hasPlayError && (
+        <div className={styles.errorVeil} role="alert">
+          <Icon shape="cancel" size={48} />
+          <p>视频加载失败</p>
+          <p className={styles.hint}>请检查网络后重试</p>
+          <button type="button" className={styles.retry} onClick={() => page.retry(index)}>
+            重试
+          </button>
+        </div>
+      )}
+      {playing && !state.isPlaying && !state.isLoadingVideo && !state.hasPlayError && (
+        <button
+          type="button"
+          className={styles.replay}
+          aria-label="重新播放"
+          onClick={() => page.replay(index)}
+        >
+          <Icon shape="replay" size={22} />
+        </button>
+      )}
+      <VideoInfoPanel
+        video={video}
+        actions={<VideoActionsWidget video={video} onChanged={() => state.videosChanged()} />}
+        declaration={video.declaration}
+        username={author.username ?? ''}
+        followButton={
+          <FollowButton
+            isFollowed={author.isFollowed ?? false}
+            height={30}
+            horizontalPadding={12}
+            onFollow={() => void page.viewModel.follow(author.id ?? '')}
+            onUnfollow={() => void page.viewModel.unfollow(author.id ?? '')}
+          />
+        }
+        description={
+          <ExpandableTextWithBottomSheet
+            text={video.content ? video.content : '查看图文详情'}
+            maxLines={2}
+            style={{ color: '#fff', fontSize: 14 }}
+          />
+        }
+        onFollowChanged={() => state.videosChanged()}
+      />
+    </div>
+  );
+}
+
+/** The vertical, full-screen feed of one category, one video per page. */
 export function VideoTabPage({
   categoryId,
+  initialVideo,
   ref,
 }: {
   readonly categoryId: string;
@@ -24,33 +153,55 @@ export function VideoTabPage({
   readonly ref?: Ref<VideoTabPageState>;
 }) {
   useBasicState(VIDEO_TAB_PAGE);
-  const guard = useMounted();
-  const [visible, setVisible] = useState(true);
-  const [playing, setPlaying] = useState(() => platform('appLifecycle').isForeground());
+  const [page] = useState(() => new VideoTabPageState(categoryId, initialVideo));
+  const pager = useRef<VideoPagerHandle>(null);
+  useListenable(page);
+  useImperativeHandle(ref, () => page, [page]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      onTabHidden() {
-        if (!guard.mounted) return;
-        setVisible(false);
-        setPlaying(false);
-      },
-      onTabShown() {
-        if (!guard.mounted) return;
-        setVisible(true);
-        if (platform('appLifecycle').isForeground()) setPlaying(true);
-      },
-    }),
-    [guard],
-  );
+  useEffect(() => {
+    page.attachPager({ isRestingOn: (index) => pager.current?.isRestingOn(index) ?? false });
+    page.start();
+    return () => page.dispose();
+  }, [page]);
+
+  const videos = page.state.videoList;
+  const body = () => {
+    if (page.isLoading && videos.length === 0) {
+      return (
+        <div className={styles.centre} data-testid="feed-skeleton">
+          <SpinLoading color="white" />
+        </div>
+      );
+    }
+    if (page.hasError && videos.length === 0) {
+      return (
+        <div className={styles.centre} onClick={() => void page.refresh()} role="alert">
+          <Icon shape="wifiOff" size={56} />
+          <p>视频加载失败,请检查网络后重试</p>
+          <span className={styles.outlined}>点击重试</span>
+        </div>
+      );
+    }
+    if (videos.length === 0) return <div className={styles.centre}>暂无内容</div>;
+    return (
+      <VideoPager
+        ref={pager}
+        count={videos.length}
+        onPageChanged={(index) => page.onPageChanged(index)}
+        onRest={(index) => page.onPagerRest(index)}
+        onMoved={() => page.onPagerMoved()}
+        onPullPastEnd={() => page.debouncedLoadData()}
+        renderPage={(index) => {
+          const video = videos[index];
+          return video && <FeedPage page={page} index={index} video={video} />;
+        }}
+      />
+    );
+  };
 
   return (
-    <div
-      className={`${tabStyles.page} ${tabStyles.dark}`}
-      data-category={categoryId}
-      data-visible={visible}
-      data-playing={playing}
-    />
+    <div className={styles.feed} data-category={categoryId}>
+      {body()}
+    </div>
   );
 }

@@ -1,7 +1,26 @@
 import { ChangeNotifier } from '@/basic/change_notifier';
 import type { Videos } from '@/entities/video/videos';
 import type { MediaPlayerController } from '@/player/media_player_controller';
-import { VideoPlayerManager } from './video_player_manager';
+import type { VideoPlayerManager } from './video_player_manager';
+
+/** What a list needs of the player pool; the pool's module stays out of lists that play nothing. */
+export type PlayerPool = Pick<
+  VideoPlayerManager,
+  'getPlayer' | 'leasePlayer' | 'findPlayer' | 'releasePlayer' | 'releaseHolder'
+>;
+
+/** The pool of a list that never plays: the category grid holds no controller. */
+export const NO_PLAYERS: PlayerPool = {
+  getPlayer: () => {
+    throw new Error('这个列表不播放视频');
+  },
+  leasePlayer: () => {
+    throw new Error('这个列表不播放视频');
+  },
+  findPlayer: () => undefined,
+  releasePlayer: () => {},
+  releaseHolder: () => {},
+};
 
 /**
  * What a video feed shows and plays: its list and paging, the shown and the playing page, the
@@ -26,7 +45,7 @@ export class VideoTabState extends ChangeNotifier {
   private _generation = 0;
   private readonly _players = new Map<string, MediaPlayerController>();
 
-  constructor(private readonly pool: VideoPlayerManager = VideoPlayerManager.instance) {
+  constructor(private readonly pool: PlayerPool) {
     super();
   }
 

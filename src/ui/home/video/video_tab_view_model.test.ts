@@ -4,6 +4,7 @@ import { VideoApis } from '@/httpapi/apis/video_apis';
 import { parseJson, stringifyJson, type JsonObject } from '@/json/json';
 import { injectFault, loginAs, receivedRequests, resetLocalApi } from '../../../../test/local_api';
 import { VideoListCacheManager } from './video_list_cache_manager';
+import { VideoPlayerManager } from './video_player_manager';
 import { VideoTabState } from './video_tab_state';
 import { VideoTabViewModel } from './video_tab_view_model';
 
@@ -17,7 +18,7 @@ let model: VideoTabViewModel;
 
 beforeEach(async () => {
   await resetLocalApi();
-  state = new VideoTabState();
+  state = new VideoTabState(VideoPlayerManager.instance);
   model = new VideoTabViewModel(state, cache);
   return () => state.dispose();
 });
@@ -61,7 +62,7 @@ describe('paging', () => {
     // The server's page was full, so more may follow.
     expect(state).toMatchObject({ start: 2, hasMore: true });
 
-    const other = new VideoTabState();
+    const other = new VideoTabState(VideoPlayerManager.instance);
     const outside = changed(page[0]!, { id: 'elsewhere' });
     await new VideoTabViewModel(other, cache).loadData(outside, FEATURED);
     expect(ids(other.videoList)).toEqual(['elsewhere', ...ids(page)!]);

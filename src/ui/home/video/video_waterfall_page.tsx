@@ -12,7 +12,7 @@ import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import { VideoListCacheManager } from './video_list_cache_manager';
-import { VideoTabState } from './video_tab_state';
+import { NO_PLAYERS, VideoTabState } from './video_tab_state';
 import { VideoTabViewModel } from './video_tab_view_model';
 import styles from './video_waterfall_page.module.css';
 import { formatCacheAge, formatCount } from './waterfall_formats';
@@ -199,7 +199,7 @@ export function VideoWaterfallPage({
 }) {
   useBasicState(VIDEO_WATERFALL_PAGE);
   const context = useViewContext();
-  const [state] = useState(() => new VideoTabState());
+  const [state] = useState(() => new VideoTabState(NO_PLAYERS));
   const [viewModel] = useState(() => new VideoTabViewModel(state, VideoListCacheManager.instance));
   const [status, setStatus] = useState<GridStatus>({
     isLoading: true,

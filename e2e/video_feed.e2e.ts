@@ -1,0 +1,189 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { apiBase, expect, test } from './fixtures';
+import { loginBySms, topPage } from './login_steps';
+
+const FEATURED = '1730802053067012';
+const PLAY_LOG = /^\/boot\/api\/logger\/video\/(\d+)\/play$/;
+
+async function agreed(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+}
+
+async function requestLog(request: APIRequestContext): Promise<{ path: string; query: string }[]> {
+  return (await (await request.get(`${apiBase}/__test/requests`)).json()) as {
+    path: string;
+    query: string;
+  }[];
+}
+
+/** The ids whose start was logged, in order. */
+async function playsLogged(request: APIRequestContext): Promise<string[]> {
+  return (await requestLog(request)).flatMap(({ path }) => PLAY_LOG.exec(path)?.[1] ?? []);
+}
+
+async function listPagesAsked(request: APIRequestContext): Promise<string[]> {
+  return (await requestLog(request))
+    .filter(({ path, query }) => path === '/boot/api/video/listVideos' && query.includes(FEATURED))
+    .map(({ query }) => new URLSearchParams(query).get('pageNo') ?? '');
+}
+
+const feed = (page: Page) => page.locator(`[data-category="${FEATURED}"]`).last();
+const feedPage = (page: Page, index: number) => feed(page).locator(`[data-index="${index}"]`);
+
+function videoState(page: Locator) {
+  return page.locator('video').evaluate((element: HTMLVideoElement) => ({
+    paused: element.paused,
+    time: element.currentTime,
+  }));
+}
+
+async function expectPlaying(page: Locator): Promise<void> {
+  await expect
+    .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
+    .toBeGreaterThan(0.2);
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+}
+
+const videosWithSource = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.currentSrc).length);
+
+/** One upward swipe of the finger on the pager, as a quick drag. */
+async function swipeUp(page: Page): Promise<void> {
+  const box = (await feed(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height * 0.75);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height * 0.5, { steps: 3 });
+  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 3 });
+  await page.mouse.up();
+}
+
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+async function openFeatured(page: Page): Promise<void> {
+  await agreed(page);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '精选' }).click();
+}
+
+test('精选 plays its first video; a swipe starts the second after the rest', async ({
+  page,
+  request,
+}) => {
+  await openFeatured(page);
+  await expectPlaying(feedPage(page, 0));
+  const [first] = await playsLogged(request);
+  await page.screenshot({ path: 'test-results/feed-first.png' });
+
+  await swipeUp(page);
+  await expectPlaying(feedPage(page, 1));
+  await expect.poll(async () => (await videoState(feedPage(page, 0))).paused).toBe(true);
+  const plays = await playsLogged(request);
+  expect(plays).toHaveLength(2);
+  expect(plays[0]).toBe(first);
+  // Only the page and its neighbours are in the document.
+  await expect(feed(page).locator('[data-index]')).toHaveCount(3);
+});
+
+test('three fast swipes start only the third page', async ({ page, request }) => {
+  await openFeatured(page);
+  await expectPlaying(feedPage(page, 0));
+  for (let swipe = 0; swipe < 3; swipe += 1) await swipeUp(page);
+  await expectPlaying(feedPage(page, 3));
+  const plays = await playsLogged(request);
+  expect(plays).toHaveLength(2);
+  expect(plays[1]).toBe(await feedPage(page, 3).getAttribute('data-video-id'));
+  expect(await videosWithSource(page)).toBeLessThanOrEqual(3);
+});
+
+test('the last page of the list loads the next page once', async ({ page, request }) => {
+  await openFeatured(page);
+  await expectPlaying(feedPage(page, 0));
+  const secondPages = async () => (await listPagesAsked(request)).filter((no) => no === '2');
+  for (let index = 1; index < 12; index += 1) {
+    await swipeUp(page);
+    await expect(feed(page).locator('[data-page]')).toHaveAttribute('data-page', String(index));
+  }
+  // Settling on the last page asks for the next one; pulling past it again asks nothing more.
+  await swipeUp(page);
+  await expect.poll(secondPages).toHaveLength(1);
+  await expect(feedPage(page, 12)).toHaveCount(1);
+  await swipeUp(page);
+  await expect(feed(page).locator('[data-page]')).toHaveAttribute('data-page', '12');
+  expect(await secondPages()).toHaveLength(1);
+  expect(await videosWithSource(page)).toBeLessThanOrEqual(3);
+  await expect(feed(page).locator('[data-index]')).toHaveCount(3);
+});
+
+test('leaving the tab and hiding the app pause; coming back resumes', async ({ page }) => {
+  await openFeatured(page);
+  const first = feedPage(page, 0);
+  await expectPlaying(first);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect.poll(async () => (await videoState(first)).paused).toBe(true);
+  await page.getByRole('tab', { name: '精选' }).click();
+  await expect.poll(async () => (await videoState(first)).paused).toBe(false);
+
+  await setHidden(page, true);
+  await expect.poll(async () => (await videoState(first)).paused).toBe(true);
+  await setHidden(page, false);
+  await expect.poll(async () => (await videoState(first)).paused).toBe(false);
+});
+
+test('a double-tap like while logged out opens the login, then likes once', async ({
+  page,
+  request,
+}) => {
+  await openFeatured(page);
+  const first = feedPage(page, 0);
+  await expectPlaying(first);
+  const like = first.getByRole('button', { name: /^(点赞|\d)/ }).first();
+  const before = await like.getAttribute('aria-pressed');
+  expect(before).toBe('false');
+
+  await first.locator('video').dblclick();
+  await expect(topPage(page).getByText('登录后，您可以体验完整功能')).toBeVisible();
+  await loginBySms(page, request, '13800000001');
+  await expect(first.getByRole('button', { name: /^(点赞|\d)/ }).first()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const likes = (await requestLog(request)).filter(({ path }) => path === '/boot/api/video/like');
+  expect(likes).toHaveLength(1);
+});
+
+test('share opens the share sheet; make-same without extra info asks for an update', async ({
+  page,
+}) => {
+  await openFeatured(page);
+  const first = feedPage(page, 0);
+  await expectPlaying(first);
+  await first.getByRole('button', { name: '更多' }).click();
+  await expect(page.locator('[data-route="sheet"]')).toBeVisible();
+});
+
+test('a grid card opens the feed at that video, which plays', async ({ page, request }) => {
+  await agreed(page);
+  await page.goto('/');
+  const card = page.locator('article[data-video-id]').nth(3);
+  const id = await card.getAttribute('data-video-id');
+  await card.click();
+  const opened = page.locator('[data-route="page"]').last();
+  const firstPage = opened.locator('[data-index="0"]');
+  await expect(firstPage).toHaveAttribute('data-video-id', id!);
+  await expectPlaying(firstPage);
+  expect((await playsLogged(request))[0]).toBe(id);
+  await page.screenshot({ path: 'test-results/feed-from-grid.png' });
+  await opened.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+});

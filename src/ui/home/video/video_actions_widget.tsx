@@ -1,0 +1,142 @@
+import { createElement, useRef, useState, type ReactNode } from 'react';
+import { useBasicState } from '@/basic/basic_state';
+import { useViewContext } from '@/basic/view_context';
+import type { Videos } from '@/entities/video/videos';
+import { VideoApis } from '@/httpapi/apis/video_apis';
+import { ComUtils } from '@/shared/com_utils';
+import { ShareDialog } from '@/ui/lazy_screens';
+import { Icon, type IconShape } from '@/widget/icon/icons';
+import styles from './video_actions_widget.module.css';
+import { markFavorite, markLiked } from './video_record_marks';
+
+export const VIDEO_ACTIONS_WIDGET = 'VideoActionsWidget';
+
+/** The type action of each video type; other types have none. */
+const TYPE_ACTIONS: Readonly<Record<number, { label: string; icon: IconShape }>> = {
+  100: { label: 'AI换脸', icon: 'addCircle' },
+  200: { label: '查看', icon: 'camera' },
+  300: { label: '同款跳舞', icon: 'addBox' },
+  400: { label: '同款唱歌', icon: 'addBox' },
+};
+
+function countLabel(count: number, zero: string): string {
+  return count !== 0 ? ComUtils.formatNumber(count) : zero;
+}
+
+function IconWithLabel({
+  icon,
+  label,
+  onTap,
+  active = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap?: () => void;
+  active?: boolean;
+}) {
+  return (
+    <div className={styles.entry}>
+      <button
+        type="button"
+        className={`${styles.circle} ${active ? styles.active : ''}`}
+        aria-label={label}
+        aria-pressed={active}
+        onClick={(event) => {
+          event.stopPropagation();
+          onTap?.();
+        }}
+      >
+        {icon}
+      </button>
+      <span className={styles.label}>{label}</span>
+    </div>
+  );
+}
+
+/**
+ * The right-hand column of a feed page: like, comment, favourite, the type action and share.
+ * Likes and favourites change the record in place once the server agrees.
+ */
+export function VideoActionsWidget({
+  video,
+  onChanged,
+}: {
+  readonly video: Videos;
+  /** The record was changed in place. */
+  readonly onChanged: () => void;
+}) {
+  useBasicState(VIDEO_ACTIONS_WIDGET);
+  const context = useViewContext();
+  const [videoApis] = useState(() => new VideoApis());
+  const isLiking = useRef(false);
+  const isFavoriting = useRef(false);
+
+  /** Sends one like or favourite change at a time, and applies it once the server agrees. */
+  const send = async (
+    busy: React.RefObject<boolean>,
+    request: (id: string) => Promise<{ code: number }>,
+    apply: () => void,
+  ) => {
+    if (!(await ComUtils.isLogin(context)) || busy.current) return;
+    busy.current = true;
+    try {
+      if ((await request(video.id)).code === 200) {
+        apply();
+        onChanged();
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onLike = () => {
+    const liked = video.isLike === 1;
+    void send(
+      isLiking,
+      (id) => (liked ? videoApis.unlikeVideo(id) : videoApis.likeVideo(id)),
+      () => markLiked(video, !liked),
+    );
+  };
+  const onFavorite = () => {
+    const favorite = video.isFavorite === 1;
+    void send(
+      isFavoriting,
+      (id) => (favorite ? videoApis.unfavoriteVideo(id) : videoApis.favoriteVideo(id)),
+      () => markFavorite(video, !favorite),
+    );
+  };
+
+  const shareVideo = () => {
+    void context.navigator.showModalBottomSheet(
+      <div className={styles.shareSheet}>
+        {createElement(ShareDialog, { item: video, playType: 1 })}
+      </div>,
+    );
+  };
+
+  const typeAction = TYPE_ACTIONS[video.videoType];
+  return (
+    <div className={styles.column}>
+      <IconWithLabel
+        icon={<Icon shape="heart" size={25} />}
+        label={countLabel(video.likeNum, '点赞')}
+        active={video.isLike === 1}
+        onTap={onLike}
+      />
+      <IconWithLabel
+        icon={<Icon shape="comment" size={25} />}
+        label={countLabel(video.commentNum, '评论')}
+      />
+      <IconWithLabel
+        icon={<Icon shape="star" size={25} />}
+        label={countLabel(video.favoriteNum, '收藏')}
+        active={video.isFavorite === 1}
+        onTap={onFavorite}
+      />
+      {typeAction && (
+        <IconWithLabel icon={<Icon shape={typeAction.icon} size={25} />} label={typeAction.label} />
+      )}
+      <IconWithLabel icon={<Icon shape="share" size={25} />} label="更多" onTap={shareVideo} />
+    </div>
+  );
+}

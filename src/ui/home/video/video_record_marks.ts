@@ -1,0 +1,19 @@
+import type { Videos } from '@/entities/video/videos';
+
+// The feed's records are shared in place: what the overlays change, the list shows.
+
+/** The like mark and count after the server agreed; the count never drops below 0. */
+export function markLiked(video: Videos, liked: boolean): void {
+  video.isLike = liked ? 1 : 0;
+  video.likeNum = Math.max(video.likeNum + (liked ? 1 : -1), 0);
+}
+
+/** The favourite mark and count after the server agreed; the count never drops below 0. */
+export function markFavorite(video: Videos, favorite: boolean): void {
+  video.isFavorite = favorite ? 1 : 0;
+  video.favoriteNum = Math.max(video.favoriteNum + (favorite ? 1 : -1), 0);
+}
+
+export function markAuthorFollowed(video: Videos, followed: boolean): void {
+  video.userInfo.isFollowed = followed;
+}

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { Videos } from '@/entities/video/videos';
+import { VideoApis } from '@/httpapi/apis/video_apis';
+import { setPlatformServices } from '@/platform';
+import { FakeAppLifecycle, FakePlayerPlugin } from '../../../../test/fake_platform';
+import { injectFault, receivedRequests, resetLocalApi } from '../../../../test/local_api';
+import { RecordingToaster, toastTexts } from '../../../../test/recording_toaster';
+import { videoRecord } from '../../../../test/video_records';
+import { VideoTabPageState } from './video_tab_page_state';
+
+const FEATURED = '1730802053067012';
+const PLAY_AUTH = '/boot/api/vod/getPlayAuth';
+let page: VideoTabPageState | undefined;
+
+beforeEach(async () => {
+  await resetLocalApi();
+  setPlatformServices({
+    player: new FakePlayerPlugin(),
+    appLifecycle: new FakeAppLifecycle(),
+    toast: new RecordingToaster(),
+  });
+});
+afterEach(() => page?.dispose());
+
+async function aDramaEpisode(): Promise<Videos> {
+  for (let pageNo = 1; pageNo <= 11; pageNo += 1) {
+    const found = (await new VideoApis().listVideos(FEATURED, pageNo)).result?.find(
+      ({ videoType }) => videoType === 200,
+    );
+    if (found) return found;
+  }
+  throw new Error('no drama episode in the featured category');
+}
+
+const startedIds = async () =>
+  (await receivedRequests()).flatMap(({ path }) => /video\/(\d+)\/play$/.exec(path)?.[1] ?? []);
+
+function openFeed(initialVideo: Videos): VideoTabPageState {
+  page = new VideoTabPageState(FEATURED, initialVideo);
+  page.attachPager({ isRestingOn: () => true });
+  page.start();
+  return page;
+}
+
+it('a start asked for while a drama signature is fetched waits for it, then runs once', async () => {
+  const drama = await aDramaEpisode();
+  await injectFault({ path: PLAY_AUTH, delayMs: 400, times: 1 });
+  const feed = openFeed(drama);
+  await vi.waitFor(() => expect(feed.state.isPlayLocked).toBe(true));
+
+  feed.onPageChanged(1);
+  feed.onPagerRest(1);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The drama's start still holds the lock: the next page has not started.
+  expect(feed.state.playingIndex).toBe(0);
+
+  await vi.waitFor(() => expect(feed.state.playingIndex).toBe(1));
+  expect(drama.playAuth).not.toBe('');
+  const next = feed.state.videoList[1]!.id;
+  expect(await startedIds()).toEqual([drama.id, next]);
+  expect(await receivedRequests(PLAY_AUTH)).toHaveLength(1);
+});
+
+it('a start is dropped when the user has moved on before the lock was free', async () => {
+  const drama = await aDramaEpisode();
+  await injectFault({ path: PLAY_AUTH, delayMs: 400, times: 1 });
+  const feed = openFeed(drama);
+  await vi.waitFor(() => expect(feed.state.isPlayLocked).toBe(true));
+  feed.onPageChanged(1);
+  feed.onPagerRest(1);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  // Away again before the signature arrived: page 1 never starts; page 2 does once at rest.
+  feed.onPageChanged(2);
+  feed.onPagerRest(2);
+  await vi.waitFor(() => expect(feed.state.playingIndex).toBe(2));
+  expect(await startedIds()).toEqual([drama.id, feed.state.videoList[2]!.id]);
+});
+
+it('a drama episode with a broken chapter shows the failure and frees the next start', async () => {
+  const broken = videoRecord({ id: '42', videoType: 200, videoExtra: '{"dramaId":' });
+  const feed = openFeed(broken);
+  await vi.waitFor(() => expect(feed.state.hasPlayError).toBe(true));
+  expect(feed.state.isPlayLocked).toBe(false);
+  expect(feed.state.isPlaying).toBe(false);
+  expect(toastTexts()).toEqual(['视频播放数据错误，请返回检查网络重新加载。']);
+
+  feed.onPageChanged(1);
+  feed.onPagerRest(1);
+  await vi.waitFor(() => expect(feed.state.playingIndex).toBe(1));
+  expect(feed.state.hasPlayError).toBe(false);
+});

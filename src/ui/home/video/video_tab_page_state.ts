@@ -1,0 +1,329 @@
+import { ChangeNotifier } from '@/basic/change_notifier';
+import { DramaChapter } from '@/entities/drama/drama_chapter';
+import type { Videos } from '@/entities/video/videos';
+import { config } from '@/config';
+import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
+import { errorText } from '@/httpapi/operation';
+import { parseJson } from '@/json/json';
+import { objectValue } from '@/json/json_decode';
+import { platform } from '@/platform';
+import type { MediaPlayerController } from '@/player/media_player_controller';
+import { MediaPlayerModel, MediaPlayerVideoId } from '@/player/media_player_model';
+import { debugLog } from '@/shared/debug_log';
+import { VideoListCacheManager } from './video_list_cache_manager';
+import { VideoPlayerManager } from './video_player_manager';
+import { VideoTabState } from './video_tab_state';
+import { VideoTabViewModel } from './video_tab_view_model';
+
+/** The pager rests this long on a page before its video starts: fast swipes start nothing. */
+export const START_DELAY_MS = 150;
+export const LOAD_DEBOUNCE_MS = 300;
+/** A start asked for while another runs is tried again this often. */
+export const START_RETRY_MS = 100;
+const PLAY_DATA_ERROR = '视频播放数据错误，请返回检查网络重新加载。';
+
+/** What the feed needs to know of its pager. */
+export interface PagerPosition {
+  isRestingOn(index: number): boolean;
+}
+
+/**
+ * The full-screen feed's behaviour, apart from its views: loading, which page plays, and pausing
+ * and resuming with the tab, the app and the page's visibility.
+ */
+export class VideoTabPageState extends ChangeNotifier {
+  readonly state = new VideoTabState(VideoPlayerManager.instance);
+  readonly viewModel = new VideoTabViewModel(this.state, VideoListCacheManager.instance);
+  private pager: PagerPosition | undefined;
+  isLoading = true;
+  hasError = false;
+  private isDisposed = false;
+  private isTabVisible = true;
+  private isAppPaused = !platform('appLifecycle').isForeground();
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  private pageChangeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly unsubscribe: Array<() => void> = [];
+
+  constructor(
+    readonly categoryId: string,
+    readonly initialVideo: Videos | undefined,
+  ) {
+    super();
+  }
+
+  attachPager(pager: PagerPosition): void {
+    this.pager = pager;
+  }
+
+  start(): void {
+    this.unsubscribe.push(
+      platform('appLifecycle').subscribe((foreground) => this.onAppLifecycle(foreground)),
+      this.state.subscribe(() => this.rebuild()),
+    );
+    void this.refresh();
+  }
+
+  override dispose(): void {
+    this.isDisposed = true;
+    clearTimeout(this.loadTimer);
+    clearTimeout(this.pageChangeTimer);
+    for (const timer of this.retryTimers) clearTimeout(timer);
+    this.retryTimers.clear();
+    for (const stop of this.unsubscribe.splice(0)) stop();
+    this.state.dispose();
+    super.dispose();
+  }
+
+  onTabHidden(): void {
+    if (this.isDisposed) return;
+    this.isTabVisible = false;
+    this.pauseCurrent();
+  }
+
+  onTabShown(): void {
+    if (this.isDisposed) return;
+    this.isTabVisible = true;
+    if (!this.isAppPaused) this.playOrResume();
+  }
+
+  private onAppLifecycle(foreground: boolean): void {
+    if (this.isDisposed) return;
+    this.isAppPaused = !foreground;
+    if (!foreground) this.pauseCurrent();
+    else if (this.isTabVisible) this.playOrResume();
+  }
+
+  private rebuild(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  async refresh(): Promise<void> {
+    if (this.isDisposed) return;
+    if (this.state.videoList.length === 0) {
+      this.isLoading = true;
+      this.hasError = false;
+      this.rebuild();
+    }
+    this.state.reset();
+    try {
+      await this.viewModel.loadData(this.initialVideo, this.categoryId);
+    } catch (error) {
+      if (this.isDisposed) return;
+      debugLog(`加载视频失败: ${errorText(error)}`);
+      this.isLoading = false;
+      this.hasError = true;
+      this.rebuild();
+      return;
+    }
+    if (this.isDisposed) return;
+    this.isLoading = false;
+    this.hasError = false;
+    this.rebuild();
+    if (this.state.videoList.length > 0 && this.isTabVisible && !this.isAppPaused) {
+      this.playVideo(0);
+    }
+  }
+
+  onPageChanged(index: number): void {
+    if (this.isDisposed) return;
+    const { state } = this;
+    state.setCurrentIndex(index);
+    clearTimeout(this.pageChangeTimer);
+    this.pageChangeTimer = undefined;
+    this.viewModel.preloadVideos(index);
+    state.releasePlayersOutside([index - 1, index, index + 1]);
+    if (index === state.videoList.length - 1 && state.hasMore && !state.isLoadingMore) {
+      this.debouncedLoadData();
+    }
+  }
+
+  /** Only the page the pager rests on for a while starts: fast swipes start nothing. */
+  onPagerRest(index: number): void {
+    if (this.isDisposed) return;
+    const { state } = this;
+    clearTimeout(this.pageChangeTimer);
+    this.pageChangeTimer = setTimeout(() => {
+      this.pageChangeTimer = undefined;
+      if (this.isDisposed || state.currentIndex !== index) return;
+      const playing = state.playingIndex;
+      if (playing === index) return;
+      const previous = state.videoList[playing];
+      if (previous) {
+        const controller = state.findPlayer(previous.id);
+        controller?.pause();
+        void controller?.resetPlayer();
+      }
+      this.playVideo(index);
+    }, START_DELAY_MS);
+  }
+
+  /** A finger is on the pager again: a start that waited for the rest waits on. */
+  onPagerMoved(): void {
+    clearTimeout(this.pageChangeTimer);
+    this.pageChangeTimer = undefined;
+  }
+
+  /** The load-more gesture past the last page. */
+  debouncedLoadData(): void {
+    clearTimeout(this.loadTimer);
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = undefined;
+      if (this.isDisposed) return;
+      void this.viewModel.loadData(this.initialVideo, this.categoryId);
+      this.rebuild();
+    }, LOAD_DEBOUNCE_MS);
+  }
+
+  playVideo(index: number): void {
+    if (this.isDisposed) return;
+    const { state } = this;
+    const video = state.videoList[index];
+    if (!video) return;
+    if (index === state.playingIndex && state.isPlaying) return;
+    if (state.isPlayLocked) {
+      const timer = setTimeout(() => {
+        this.retryTimers.delete(timer);
+        if (!this.isDisposed && state.currentIndex === index) this.playVideo(index);
+      }, START_RETRY_MS);
+      this.retryTimers.add(timer);
+      return;
+    }
+    state.isPlayLocked = true;
+    state.playingIndex = index;
+    state.setHasPlayError(false);
+    state.setIsPlaying(true);
+    state.setIsLoadingVideo(true);
+    const controller = state.leasePlayer(video.id);
+    if (video.videoType === 200) {
+      void controller.resetPlayer();
+      void this.playVideoDrama(video, controller);
+    } else if (video.video) {
+      const model = new MediaPlayerModel();
+      model.videoURL = video.video;
+      void controller.resetPlayer();
+      void controller.playWithModel(model);
+      state.setIsLoadingVideo(false);
+      state.isPlayLocked = false;
+      this.rebuild();
+    } else {
+      // Nothing to play: the page shows the failure and frees the next start.
+      this.handlePlayError();
+    }
+    void this.viewModel.playLogger(video.id);
+  }
+
+  private async playVideoDrama(video: Videos, controller: MediaPlayerController): Promise<void> {
+    try {
+      const chapter = DramaChapter.fromJson(objectValue(parseJson(video.videoExtra ?? '')));
+      if (video.playAuth === '') {
+        const response = await new VodCosApis().getDramaPlayAuth(chapter.dramaId, chapter.id);
+        if (this.isDisposed) return;
+        if (response.code !== 200 || response.result === undefined) {
+          this.handlePlayError();
+          return;
+        }
+        this.state.setPlayAuth(video, response.result);
+      }
+      this.setupAndPlayDrama(video, chapter, controller);
+    } catch (error) {
+      if (this.isDisposed) return;
+      this.handlePlayError();
+      debugLog(`播放剧集视频异常: ${errorText(error)}`);
+    }
+  }
+
+  private setupAndPlayDrama(
+    video: Videos,
+    chapter: DramaChapter,
+    controller: MediaPlayerController,
+  ): void {
+    if (this.isDisposed) return;
+    if (!chapter.coverImg) throw new Error('剧集缺少封面');
+    if (!chapter.fileId) throw new Error('剧集缺少文件 id');
+    const model = new MediaPlayerModel();
+    model.appId = config.vodAppId;
+    model.coverUrl = chapter.coverImg;
+    model.preferredCoverUrl = chapter.coverImg;
+    const videoId = new MediaPlayerVideoId();
+    videoId.fileId = chapter.fileId;
+    videoId.psign = video.playAuth;
+    model.videoId = videoId;
+    void controller.playWithModel(model);
+    this.state.setIsLoadingVideo(false);
+    this.state.isPlayLocked = false;
+    this.rebuild();
+  }
+
+  private handlePlayError(): void {
+    if (this.isDisposed) return;
+    const { state } = this;
+    state.setIsPlaying(false);
+    state.setIsLoadingVideo(false);
+    state.isPlayLocked = false;
+    state.setHasPlayError(true);
+    this.rebuild();
+    platform('toast').show(PLAY_DATA_ERROR, { position: 'center' });
+  }
+
+  /** The error veil's "重试". */
+  retry(index: number): void {
+    this.state.setHasPlayError(false);
+    this.playVideo(index);
+  }
+
+  /** The replay button of a paused page: from the start again. */
+  replay(index: number): void {
+    const video = this.state.videoList[index];
+    const controller = video && this.state.findPlayer(video.id);
+    if (!controller) return;
+    void controller.seek(0);
+    controller.resume();
+    this.state.setIsPlaying(true);
+    platform('toast').show('重新播放', { position: 'center' });
+  }
+
+  /** The share of page `index` that is on screen; visibility pauses and resumes, never starts. */
+  onVisibility(index: number, fraction: number): void {
+    if (this.isDisposed) return;
+    const { state } = this;
+    if (index !== state.playingIndex) return;
+    const video = state.videoList[index];
+    const controller = video && state.findPlayer(video.id);
+    if (!controller) return;
+    if (fraction <= 0.5) {
+      if (state.isPlaying) {
+        controller.pause();
+        state.setIsPlaying(false);
+      }
+    } else if (this.isTabVisible && !this.isAppPaused && !state.isPlaying && !state.hasPlayError) {
+      controller.resume();
+      state.setIsPlaying(true);
+    }
+  }
+
+  private pauseCurrent(): void {
+    const { state } = this;
+    const video = state.videoList[state.playingIndex];
+    if (!video) return;
+    state.findPlayer(video.id)?.pause();
+    state.setIsPlaying(false);
+  }
+
+  private playOrResume(): void {
+    const { state } = this;
+    if (state.playingIndex < 0 && state.videoList.length > 0) this.playVideo(state.currentIndex);
+    else this.resumeCurrent();
+  }
+
+  private resumeCurrent(): void {
+    const { state } = this;
+    const video = state.videoList[state.playingIndex];
+    if (!video || !this.pager?.isRestingOn(state.currentIndex) || state.isPlaying) return;
+    if (state.playingIndex !== state.currentIndex) return;
+    const controller = state.findPlayer(video.id);
+    if (!controller) return;
+    controller.resume();
+    state.setIsPlaying(true);
+  }
+}
