@@ -35,3 +35,4 @@ export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'
 export const PhotoManagePage = screen(() => import('./setting/photo_manage_page'), 'PhotoManagePage');
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
+export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
