@@ -66,7 +66,9 @@ describe('NewHomeTab tabs', () => {
   it('tells the featured feed when it is left, and after the next frame when it is entered', async () => {
     const hidden = vi.spyOn(VideoTabPageState.prototype, 'onTabHidden');
     const shown = vi.spyOn(VideoTabPageState.prototype, 'onTabShown');
-    onTestFinished(() => vi.restoreAllMocks());
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
     await renderHome();
     fireEvent.click(tab('精选'));
     await waitFor(() => expect(slot(1).querySelector('[data-category]')).not.toBeNull());
