@@ -43,4 +43,5 @@ it('mounts the root, registers with WeChat after the first frame and drops uncau
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
   }
-});
+  // The first import transforms the whole app.
+}, 15_000);

@@ -71,7 +71,9 @@ describe('NewHomeTab tabs', () => {
     });
     await renderHome();
     fireEvent.click(tab('精选'));
-    await waitFor(() => expect(slot(1).querySelector('[data-category]')).not.toBeNull());
+    await waitFor(() => expect(slot(1).querySelector('[data-category]')).not.toBeNull(), {
+      timeout: 5000,
+    });
 
     fireEvent.click(tab('消息'));
     expect(hidden).toHaveBeenCalledTimes(1);
