@@ -161,14 +161,34 @@ test('a double-tap like while logged out opens the login, then likes once', asyn
   expect(likes).toHaveLength(1);
 });
 
-test('share opens the share sheet; make-same without extra info asks for an update', async ({
-  page,
-}) => {
+test('"更多" opens the share sheet', async ({ page }) => {
   await openFeatured(page);
   const first = feedPage(page, 0);
   await expectPlaying(first);
   await first.getByRole('button', { name: '更多' }).click();
   await expect(page.locator('[data-route="sheet"]')).toBeVisible();
+});
+
+test('"立即做同款" of an AI video without extra info asks for a newer version', async ({
+  page,
+}) => {
+  await agreed(page);
+  // A server of an older version: its AI videos carry no creation data.
+  await page.route(/\/boot\/api\/video\/listVideos\?categoryId=1730802053067014/, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { result: { extraInfo: unknown }[] };
+    for (const video of answer.result) video.extraInfo = null;
+    await route.fulfill({ response, json: answer });
+  });
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: '视频分类' })
+    .getByRole('button', { name: 'AI 创作' })
+    .click();
+  await page.locator('article[data-video-id]').first().click();
+  const opened = page.locator('[data-route="page"]').last();
+  await opened.locator('[data-index="0"]').getByRole('button', { name: '立即做同款' }).click();
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '请升级新版本。' })).toBeVisible();
 });
 
 test('a grid card opens the feed at that video, which plays', async ({ page, request }) => {

@@ -175,6 +175,7 @@ export function VideoPager({
       onPointerCancel={onPointerEnd}
       onWheel={onWheel}
       data-page={page}
+      data-resting={!settling && offset === 0}
     >
       <div
         className={`${styles.track} ${settling ? styles.settling : ''}`}
