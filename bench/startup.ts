@@ -1,6 +1,7 @@
 // Start-up of the production build against local-api at 4× CPU slowdown: the time from navigation
-// to the home's first interactive frame, as a ratio to a one-button React 19 page built in the same
-// run (the two alternate), and the gzip size of the JavaScript loaded for the home.
+// to the home's first interactive frame and to the first card of its category grid, as ratios to
+// a one-button React 19 page built in the same run (the two alternate), and the gzip size of the
+// JavaScript loaded for the home.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -93,10 +94,17 @@ const FIRST_FRAME_OF = (selector: string) => `
 
 interface Run {
   readonly ms: number;
+  /** The first frame with the later selector, when one was given. */
+  readonly laterMs: number | undefined;
   readonly scripts: Map<string, number>;
 }
 
-async function measure(browser: Browser, url: string, selector: string): Promise<Run> {
+async function measure(
+  browser: Browser,
+  url: string,
+  selector: string,
+  laterSelector?: string,
+): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -125,9 +133,21 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     .waitForFunction(() => (window as { __benchInteractive?: number }).__benchInteractive)
     .then((handle) => handle.jsonValue() as Promise<number>);
   interactive = true;
+  const laterMs = laterSelector
+    ? await page
+        .waitForSelector(laterSelector)
+        .then(() =>
+          page.evaluate(
+            () =>
+              new Promise<number>((resolve) =>
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
+              ),
+          ),
+        )
+    : undefined;
   await page.waitForTimeout(200);
   await context.close();
-  return { ms, scripts };
+  return { ms, laterMs, scripts };
 }
 
 const median = (values: readonly number[]) =>
@@ -148,16 +168,22 @@ async function main(): Promise<void> {
     const reference: Run[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       reference.push(await measure(browser, addressOf(referenceServer), 'button'));
-      app.push(await measure(browser, addressOf(appServer), '[role="tablist"]'));
+      app.push(
+        await measure(browser, addressOf(appServer), '[role="tablist"]', 'article[data-video-id]'),
+      );
     }
     const appMs = median(app.map((run) => run.ms));
     const referenceMs = median(reference.map((run) => run.ms));
+    const gridMs = median(app.map((run) => run.laterMs ?? NaN));
     const scripts = app[0]?.scripts ?? new Map<string, number>();
     const initialKb = [...scripts.values()].reduce((total, size) => total + size, 0) / 1024;
 
     console.log(`CPU slowdown ${CPU_SLOWDOWN}×, median of ${RUNS} alternating runs`);
     console.log(`home interactive / reference first frame: ${(appMs / referenceMs).toFixed(2)}`);
     console.log(`  (home ${appMs.toFixed(0)} ms, reference ${referenceMs.toFixed(0)} ms)`);
+    console.log(
+      `first grid card / reference first frame: ${(gridMs / referenceMs).toFixed(2)} (grid ${gridMs.toFixed(0)} ms)`,
+    );
     console.log(
       `JavaScript loaded for the home: ${initialKb.toFixed(1)} KB gzip ` +
         `(goal at most ${INITIAL_JS_GOAL_KB} KB): ${(initialKb / INITIAL_JS_GOAL_KB).toFixed(2)} of the goal`,
