@@ -24,6 +24,9 @@ import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
+import { BrowserGallerySaver } from './gallery/browser_gallery_saver';
+import { CapacitorGallerySaver } from './gallery/capacitor_gallery_saver';
+import type { GallerySaver } from './gallery/gallery_saver';
 import type { ImService } from './im/im_service';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
 import type { ImageCropper } from './image_cropper/image_cropper';
@@ -69,6 +72,7 @@ export interface PlatformServices {
   haptics: Haptics;
   device: DeviceInfo;
   files: LocalFiles;
+  gallery: GallerySaver;
   http: HttpTransport;
   im: ImService;
   imageCropper: ImageCropper;
@@ -101,6 +105,8 @@ const defaults: Factories = {
   haptics: () => new BrowserHaptics(),
   device: () => new LocalDeviceInfo(),
   files: () => new MemoryLocalFiles(),
+  gallery: () =>
+    Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new BrowserGallerySaver(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
   imageCropper: () => new EasyImageCropper(),

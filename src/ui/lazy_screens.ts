@@ -89,3 +89,27 @@ export const ShareAiProductDialog = lazy(() =>
 export const ComplaintDialog = lazy(() =>
   import('./dialog/complaint_dialog').then((module) => ({ default: module.ComplaintDialog })),
 );
+
+export const MyCreateProductPage = lazy(() =>
+  import('./home/aifunzone/myinstant/my_create_product_page').then((module) => ({
+    default: module.MyCreateProductPage,
+  })),
+);
+
+export const ViewAiProductPages = lazy(() =>
+  import('./home/aifunzone/view/view_ai_product_pages').then((module) => ({
+    default: module.ViewAiProductPages,
+  })),
+);
+
+export const ViewAIMediaPage = lazy(() =>
+  import('./home/aifunzone/view/view_ai_media_page').then((module) => ({
+    default: module.ViewAIMediaPage,
+  })),
+);
+
+export const PublishProductPage = lazy(() =>
+  import('./home/aifunzone/view/publish_product_page').then((module) => ({
+    default: module.PublishProductPage,
+  })),
+);
