@@ -48,13 +48,6 @@ const IMAGES: Readonly<Record<string, { size: [number, number]; svg: string }>> 
       <rect x="21" y="17" width="30" height="38" rx="4" fill="#fff"/>
       <path d="M27 27 h18 M27 35 h18 M27 43 h11" stroke="#ff8a3d" stroke-width="3" stroke-linecap="round"/>`,
   },
-  'square_default.png': {
-    size: [240, 240],
-    svg: `<rect width="240" height="240" fill="#2a2d34"/>
-      <rect x="78" y="84" width="84" height="68" rx="8" fill="none" stroke="#4a4f5a" stroke-width="6"/>
-      <circle cx="101" cy="106" r="8" fill="#4a4f5a"/>
-      <path d="M84 146 l24 -24 l16 16 l12 -10 l22 18" fill="none" stroke="#4a4f5a" stroke-width="6" stroke-linejoin="round"/>`,
-  },
   'pic_fail.png': {
     size: [120, 120],
     svg: `<circle cx="60" cy="60" r="52" fill="none" stroke="#fff" stroke-width="7" opacity="0.9"/>

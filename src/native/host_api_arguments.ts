@@ -1,10 +1,4 @@
-import {
-  isJsonObject,
-  JsonBigInt,
-  JsonReal,
-  type JsonObject,
-  type JsonValue,
-} from '@/json/json';
+import { isJsonObject, JsonBigInt, JsonReal, type JsonObject, type JsonValue } from '@/json/json';
 import {
   DecodeError,
   intValue,

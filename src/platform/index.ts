@@ -19,6 +19,8 @@ import { WebCryptoService } from './crypto/web_crypto_service';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/haptics';
 import type { DeviceInfo } from './device/device_info';
+import type { Downloader } from './downloader/downloader';
+import { FetchDownloader } from './downloader/fetch_downloader';
 import { LocalDeviceInfo } from './device/local_device_info';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
@@ -71,6 +73,7 @@ export interface PlatformServices {
   crypto: CryptoService;
   haptics: Haptics;
   device: DeviceInfo;
+  downloader: Downloader;
   files: LocalFiles;
   gallery: GallerySaver;
   http: HttpTransport;
@@ -104,6 +107,7 @@ const defaults: Factories = {
   crypto: () => new WebCryptoService(),
   haptics: () => new BrowserHaptics(),
   device: () => new LocalDeviceInfo(),
+  downloader: () => new FetchDownloader(),
   files: () => new MemoryLocalFiles(),
   gallery: () =>
     Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new BrowserGallerySaver(),

@@ -113,3 +113,11 @@ export const PublishProductPage = lazy(() =>
     default: module.PublishProductPage,
   })),
 );
+
+export const MyPhotoSelected = lazy(() =>
+  import('./setting/my_photo_selected').then((module) => ({ default: module.MyPhotoSelected })),
+);
+
+export const PhotoManagePage = lazy(() =>
+  import('./setting/photo_manage_page').then((module) => ({ default: module.PhotoManagePage })),
+);

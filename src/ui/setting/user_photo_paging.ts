@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '@/basic/mounted';
+import type { UserPhoto } from '@/entities/user/user_photo';
+import { UserApis } from '@/httpapi/apis/user_apis';
+
+const PAGE_SIZE = 12;
+
+export interface UserPhotoPaging {
+  readonly photos: readonly UserPhoto[];
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+  readonly userApi: UserApis;
+  /** Starts again from page 1; the pull indicator does not wait for it. */
+  readonly refreshPhotos: () => void;
+  /** The next page, while there is one; ends when its answer is in. */
+  readonly loadMorePhotos: () => Promise<void>;
+  readonly setPhotos: (update: (photos: readonly UserPhoto[]) => readonly UserPhoto[]) => void;
+}
+
+/** The album of the user, page by page, as both photo screens show it. */
+export function useUserPhotoPaging(): UserPhotoPaging {
+  const guard = useMounted();
+  const [userApi] = useState(() => new UserApis());
+  const [photos, setPhotos] = useState<readonly UserPhoto[]>([]);
+  // The first page is asked for as the screen starts.
+  const [loading, setLoading] = useState(true);
+  const [hasMore, setHasMore] = useState(true);
+  const pageNo = useRef(1);
+  const hasMoreRef = useRef(true);
+  // A refresh outdates the answers of loads sent before it.
+  const generation = useRef(0);
+  const inFlight = useRef<Promise<void> | undefined>(undefined);
+
+  const fetchPage = useCallback(async () => {
+    const sent = generation.current;
+    const page = pageNo.current;
+    const response = await userApi.getUserPhoto(page, PAGE_SIZE);
+    if (!guard.mounted || sent !== generation.current) return;
+    if (response.code === 200 && response.result) {
+      const { records, pages } = response.result;
+      setPhotos((shown) => (page === 1 ? records : [...shown, ...records]));
+      hasMoreRef.current = page < pages;
+      if (hasMoreRef.current) pageNo.current = page + 1;
+      setHasMore(hasMoreRef.current);
+    }
+    setLoading(false);
+  }, [userApi, guard]);
+
+  const loadUserPhotos = useCallback(() => {
+    setLoading(true);
+    return fetchPage();
+  }, [fetchPage]);
+
+  const refreshPhotos = useCallback(() => {
+    generation.current += 1;
+    inFlight.current = undefined;
+    pageNo.current = 1;
+    hasMoreRef.current = true;
+    setHasMore(true);
+    void loadUserPhotos();
+  }, [loadUserPhotos]);
+
+  const loadMorePhotos = useCallback(async () => {
+    if (inFlight.current) return inFlight.current;
+    if (!hasMoreRef.current) return;
+    const load = loadUserPhotos();
+    inFlight.current = load;
+    await load;
+    if (inFlight.current === load) inFlight.current = undefined;
+  }, [loadUserPhotos]);
+
+  useEffect(() => {
+    void fetchPage();
+  }, [fetchPage]);
+
+  return { photos, loading, hasMore, userApi, refreshPhotos, loadMorePhotos, setPhotos };
+}
