@@ -88,8 +88,14 @@ export function ViewAiProductPages({
       player.pause();
     }
   };
-  const visibility = useRef(onVisibility);
-  visibility.current = onVisibility;
+  const onForeground = (foreground: boolean) => {
+    if (!foreground) player.pause();
+    else if (isVideoAt(products[current.current])) playVideo(current.current);
+  };
+  const latest = useRef({ onVisibility, onForeground });
+  useLayoutEffect(() => {
+    latest.current = { onVisibility, onForeground };
+  });
 
   useLayoutEffect(() => {
     const page = scroller.current?.querySelector<HTMLElement>(`[data-page="${initialIndex}"]`);
@@ -104,7 +110,7 @@ export function ViewAiProductPages({
       (entries) => {
         for (const entry of entries) {
           const page = Number((entry.target as HTMLElement).dataset.page);
-          visibility.current(page, entry.intersectionRatio);
+          latest.current.onVisibility(page, entry.intersectionRatio);
         }
       },
       { root, threshold: [0, PAGE_CHANGE_RATIO, PLAY_RATIO, 1] },
@@ -115,14 +121,8 @@ export function ViewAiProductPages({
 
   useEffect(
     () =>
-      platform('appLifecycle').subscribe((foreground) => {
-        if (!foreground) player.pause();
-        else if (playing.current !== NONE || isVideoAt(products[current.current])) {
-          playVideo(current.current);
-        }
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest state through refs
-    [player],
+      platform('appLifecycle').subscribe((foreground) => latest.current.onForeground(foreground)),
+    [],
   );
 
   useEffect(() => () => player.release(), [player]);
@@ -171,10 +171,16 @@ export function ViewAiProductPages({
           <Icon shape="more" />
         </button>
       </header>
-      <div ref={scroller} className={styles.pager}>
+      <div
+        ref={scroller}
+        className={styles.pager}
+        role="feed"
+        aria-label="作品列表"
+        aria-busy={paging.loading}
+      >
         <PullToRefresh {...RefreshWidget.buildHeader({ color: WHITE })} onRefresh={refresh}>
           {products.map((product, i) => (
-            <section
+            <article
               key={workKey(product, i)}
               className={styles.work}
               data-page={i}
@@ -191,7 +197,7 @@ export function ViewAiProductPages({
                   onPrompt={(prompt) => ComUtils.showFullPromptDialog(prompt, context)}
                 />
               )}
-            </section>
+            </article>
           ))}
           <InfiniteScroll
             className={styles.footer}

@@ -42,7 +42,8 @@ export class SaveFailure extends Error {
   }
 }
 
-const saved = (answer: GallerySaveAnswer) => answer['isSuccess'] === true || answer['success'] === true;
+const saved = (answer: GallerySaveAnswer) =>
+  answer['isSuccess'] === true || answer['success'] === true;
 
 const answerText = (answer: GallerySaveAnswer) =>
   Object.entries(answer)
@@ -72,7 +73,9 @@ export async function saveWork(
   });
   const gallery = platform('gallery');
   const name = galleryFileName(video, bytes.type);
-  const answer = video ? await gallery.saveVideo(bytes, name) : await gallery.saveImage(bytes, name);
+  const answer = video
+    ? await gallery.saveVideo(bytes, name)
+    : await gallery.saveImage(bytes, name);
   if (saved(answer)) return;
   if (!video) throw new SaveFailure('图片保存失败');
   debugLog(`保存结果：${answerText(answer)}`);

@@ -16,7 +16,7 @@ export function ZoomableImage({
   readonly coverFactor: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
   const [maxScale, setMaxScale] = useState(coverFactor);
   const [zoomed, setZoomed] = useState(false);
 
