@@ -24,12 +24,17 @@ import { FetchDownloader } from './downloader/fetch_downloader';
 import { LocalDeviceInfo } from './device/local_device_info';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
+import type { FileCacheManager } from './file_cache/file_cache';
+import { DownloadingFileCache } from './file_cache/downloading_file_cache';
+import { WorkerCacheBackend } from './file_cache/worker_cache_backend';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
 import { BrowserGallerySaver } from './gallery/browser_gallery_saver';
 import { CapacitorGallerySaver } from './gallery/capacitor_gallery_saver';
 import type { GallerySaver } from './gallery/gallery_saver';
 import type { ImService } from './im/im_service';
+import { BitmapImageDecoder } from './image_decoder/bitmap_image_decoder';
+import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
 import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
@@ -53,6 +58,8 @@ import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
+import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
+import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
 import type { WebViewService } from './web_view/web_view';
 import { LocalWeChatSdk } from './wechat/local_wechat_sdk';
@@ -74,11 +81,13 @@ export interface PlatformServices {
   haptics: Haptics;
   device: DeviceInfo;
   downloader: Downloader;
+  fileCache: FileCacheManager;
   files: LocalFiles;
   gallery: GallerySaver;
   http: HttpTransport;
   im: ImService;
   imageCropper: ImageCropper;
+  imageDecoder: ImageDecoder;
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
@@ -88,6 +97,7 @@ export interface PlatformServices {
   secureStore: SecureStore;
   systemUi: SystemUi;
   toast: Toaster;
+  videoThumbnails: VideoThumbnailMaker;
   webView: WebViewService;
   wechat: WeChatSdk;
   /** Makes another WeChat SDK object over the same WeChat app. */
@@ -108,12 +118,14 @@ const defaults: Factories = {
   haptics: () => new BrowserHaptics(),
   device: () => new LocalDeviceInfo(),
   downloader: () => new FetchDownloader(),
+  fileCache: () => new DownloadingFileCache(new WorkerCacheBackend(), () => platform('downloader')),
   files: () => new MemoryLocalFiles(),
   gallery: () =>
     Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new BrowserGallerySaver(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
   imageCropper: () => new EasyImageCropper(),
+  imageDecoder: () => new BitmapImageDecoder(),
   mediaPicker: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorMediaPicker(() => platform('files'))
@@ -127,6 +139,7 @@ const defaults: Factories = {
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
+  videoThumbnails: () => new CanvasVideoThumbnailMaker(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),
   wechatFactory: () => () => new LocalWeChatSdk(),
