@@ -1,8 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
-import { createElement, useRef, useState, type PointerEvent } from 'react';
+import { createElement, useState, type PointerEvent } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
 import { useLeaveGuard, useNavigator, useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { LlmApis } from '@/httpapi/apis/llm_apis';
 import { ToastUtils } from '@/shared/toast_utils';
@@ -76,27 +77,20 @@ export function PublishProductPage({ product }: { readonly product: AiCreationPr
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [isPublishing, setPublishing] = useState(false);
-  // Set from the press to the answer: "取消" takes the spinner away, not this, so a request
-  // that is still under way is never sent a second time.
-  const [inFlight, setInFlight] = useState(false);
-  const sending = useRef(false);
 
   useLeaveGuard(async () => {
     if (title.trim() === '' && description.trim() === '') return true;
     return (await navigator.showDialog<boolean>(createElement(LeaveConfirmDialog))) === true;
   });
 
-  const publishMyProduct = async () => {
-    if (sending.current) return;
+  // Busy from the press to the answer: "取消" takes the spinner away, not this, so a request
+  // that is still under way is never sent a second time.
+  const [publishMyProduct, inFlight] = useSingleFlight(async () => {
     if (title.trim() === '') return ToastUtils.toast('请添加标题！');
     if (description.trim() === '') return ToastUtils.toast('请添加作品描述！');
-    sending.current = true;
-    setInFlight(true);
     setPublishing(true);
     const response = await llmApis.publishAiProduct(product.id ?? '', title, description);
-    sending.current = false;
     if (!guard.mounted) return;
-    setInFlight(false);
     setPublishing(false);
     if (response.code === 200) {
       ToastUtils.toast('发布成功！');
@@ -104,7 +98,7 @@ export function PublishProductPage({ product }: { readonly product: AiCreationPr
     } else {
       ToastUtils.toast(response.message ?? '发布失败,请检查文案合规性！');
     }
-  };
+  });
 
   return (
     <div className={styles.page} onPointerDown={hideKeyboard}>

@@ -1,4 +1,5 @@
-import { createElement, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext, type ViewContext } from '@/basic/view_context';
 import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { LlmApis } from '@/httpapi/apis/llm_apis';
@@ -67,9 +68,6 @@ export function useWorkActions(): WorkActions {
   const [llmApis] = useState(() => new LlmApis());
   const [isDownloading, setDownloading] = useState(false);
   const [downloadProgress, setDownloadProgress] = useState(0);
-  // One save and one delete at a time, from the first tap on, dialogs included.
-  const saving = useRef(false);
-  const deleting = useRef(false);
 
   const download = async (product: AiCreationProduct) => {
     setDownloading(true);
@@ -88,32 +86,21 @@ export function useWorkActions(): WorkActions {
     }
   };
 
-  const save = async (product: AiCreationProduct) => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      if (await mayWriteGallery(context, isVideoWork(product.mediaType))) await download(product);
-    } finally {
-      saving.current = false;
-    }
-  };
+  // One save at a time from the first tap on, its permission dialogs included.
+  const [save] = useSingleFlight(async (product: AiCreationProduct) => {
+    if (await mayWriteGallery(context, isVideoWork(product.mediaType))) await download(product);
+  });
 
-  const remove = async (productId: string, onDeleted: () => void) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      const response = await llmApis.removeMyProduct(productId);
-      if (!context.mounted) return;
-      if (response.code === 200) {
-        onDeleted();
-        context.messenger.showSnackBar('删除成功', { durationMs: DELETED_SNACK_MS });
-      } else {
-        ToastUtils.toast(response.message ?? '删除失败，请稍后重试');
-      }
-    } finally {
-      deleting.current = false;
+  const [remove] = useSingleFlight(async (productId: string, onDeleted: () => void) => {
+    const response = await llmApis.removeMyProduct(productId);
+    if (!context.mounted) return;
+    if (response.code === 200) {
+      onDeleted();
+      context.messenger.showSnackBar('删除成功', { durationMs: DELETED_SNACK_MS });
+    } else {
+      ToastUtils.toast(response.message ?? '删除失败，请稍后重试');
     }
-  };
+  });
 
   const showOptions = async (product: AiCreationProduct | undefined, onDeleted: () => void) => {
     const productId = product?.id;
