@@ -85,9 +85,7 @@ export function PublishProductPage({ product }: { readonly product: AiCreationPr
 
   // Busy from the press to the answer: "取消" takes the spinner away, not this, so a request
   // that is still under way is never sent a second time.
-  const [publishMyProduct, inFlight] = useSingleFlight(async () => {
-    if (title.trim() === '') return ToastUtils.toast('请添加标题！');
-    if (description.trim() === '') return ToastUtils.toast('请添加作品描述！');
+  const [send, inFlight] = useSingleFlight(async () => {
     setPublishing(true);
     const response = await llmApis.publishAiProduct(product.id ?? '', title, description);
     if (!guard.mounted) return;
@@ -99,6 +97,12 @@ export function PublishProductPage({ product }: { readonly product: AiCreationPr
       ToastUtils.toast(response.message ?? '发布失败,请检查文案合规性！');
     }
   });
+
+  const publishMyProduct = () => {
+    if (title.trim() === '') return ToastUtils.toast('请添加标题！');
+    if (description.trim() === '') return ToastUtils.toast('请添加作品描述！');
+    void send();
+  };
 
   return (
     <div className={styles.page} onPointerDown={hideKeyboard}>
@@ -149,7 +153,7 @@ export function PublishProductPage({ product }: { readonly product: AiCreationPr
           type="button"
           className={styles.publish}
           disabled={inFlight}
-          onClick={() => void publishMyProduct()}
+          onClick={publishMyProduct}
         >
           {isPublishing ? <SpinLoading color="#111827" style={{ '--size': '20px' }} /> : '发布作品'}
         </button>
