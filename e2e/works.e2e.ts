@@ -9,6 +9,7 @@ import {
   scrollPager,
   setHidden,
   swipe,
+  swipeTo,
   videoState,
 } from './works_steps';
 
@@ -66,11 +67,9 @@ test('works: the pager plays in view, pages to the end, reloads and deletes', as
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/pager.png` });
 
   // Away from the video it stops; back on it, it plays from its start.
-  await swipe(page, { x: 200, y: 600 }, { x: 200, y: 150 });
-  await expect(currentWork(page)).toHaveAttribute('aria-label', '作品 4');
+  await swipeTo(page, 'up', '作品 4');
   await expect.poll(async () => (await videoState(page))?.paused ?? true).toBe(true);
-  await swipe(page, { x: 200, y: 150 }, { x: 200, y: 600 });
-  await expect(currentWork(page)).toHaveAttribute('aria-label', '作品 3');
+  await swipeTo(page, 'down', '作品 3');
   await expectPlaying(page);
   expect((await videoState(page))?.time).toBeLessThan(2);
 
@@ -96,6 +95,18 @@ test('works: the pager plays in view, pages to the end, reloads and deletes', as
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '3', '1']);
   await expect(topPage(page).getByRole('article')).toHaveCount(10);
 
+  // A report thanks only once the server took it.
+  await topPage(page).getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '投诉反馈' }).click();
+  await page.getByPlaceholder('请输入您的反馈内容').fill('与描述不符');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, '提交成功，感谢您的意见反馈，我们将尽快处理！')).toBeVisible();
+  const [report] = await requests(request, '/boot/api/report/reportProblem');
+  expect(JSON.parse(report?.body ?? '{}')).toMatchObject({
+    contentId: '1830000000000019',
+    reportType: 500,
+  });
+
   // A refused delete keeps the work and says why; a second try deletes it.
   await request.post(`${apiBase}/__test/fault`, {
     data: { path: '/boot/api/llm/aiproduct/removeMyProduct', status: 500, times: 1 },
@@ -112,6 +123,8 @@ test('works: the pager plays in view, pages to the end, reloads and deletes', as
   await remove();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(topPage(page).getByRole('heading', { name: '我的作品' })).toHaveCount(0);
+  // The pager's player went with it.
+  expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
   expect((await requests(request, '/boot/api/llm/aiproduct/removeMyProduct')).length).toBe(2);
   // The list reloaded without the deleted work, which was its first.
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '3', '1', '1']);
@@ -152,11 +165,7 @@ test('works: a picture and a video are saved as served, without the login token'
   await expect(save).toBeEnabled();
 
   // A video is saved from its download address, with no watermark asked for.
-  await swipe(page, { x: 200, y: 600 }, { x: 200, y: 150 });
-  await swipe(page, { x: 200, y: 600 }, { x: 200, y: 150 });
-  await swipe(page, { x: 200, y: 600 }, { x: 200, y: 150 });
-  await swipe(page, { x: 200, y: 600 }, { x: 200, y: 150 });
-  await expect(currentWork(page)).toHaveAttribute('aria-label', '作品 5');
+  for (const next of ['作品 2', '作品 3', '作品 4', '作品 5']) await swipeTo(page, 'up', next);
   const [video] = await Promise.all([page.waitForEvent('download'), save.click()]);
   expect(video.suggestedFilename()).toMatch(/^lanzhen_\d+\.mp4$/);
   const clip = await (await request.get(`${apiBase}/media/clip_04.mp4`)).body();

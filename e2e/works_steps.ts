@@ -85,3 +85,16 @@ export async function scrollPager(page: Page, top: number): Promise<void> {
   }, top);
   await scrollSettled(page);
 }
+
+/**
+ * Turns the pager by one page with a thumb's swipe until the wanted work is current: on a busy
+ * machine the compositor may take a swipe as too short, as a phone sometimes does.
+ */
+export async function swipeTo(page: Page, direction: 'up' | 'down', label: string): Promise<void> {
+  const [from, to] = direction === 'up' ? [760, 110] : [110, 760];
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await swipe(page, { x: 200, y: from }, { x: 200, y: to });
+    if ((await currentWork(page).getAttribute('aria-label')) === label) return;
+  }
+  await expect(currentWork(page)).toHaveAttribute('aria-label', label);
+}

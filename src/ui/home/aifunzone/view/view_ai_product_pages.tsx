@@ -102,7 +102,8 @@ export function ViewAiProductPages({
     if (page && scroller.current) scroller.current.scrollTop = page.offsetTop;
   }, [initialIndex]);
 
-  const pageCount = products.length;
+  // A reload brings new page elements even when their number stays the same.
+  const pageKeys = products.map(workKey).join();
   useEffect(() => {
     const root = scroller.current;
     if (!root) return;
@@ -117,7 +118,7 @@ export function ViewAiProductPages({
     );
     for (const page of root.querySelectorAll('[data-page]')) observer.observe(page);
     return () => observer.disconnect();
-  }, [pageCount]);
+  }, [pageKeys]);
 
   useEffect(
     () =>
