@@ -99,6 +99,7 @@ const SHAPES = {
   lightbulb: (
     <path d="M12 2a7 7 0 0 1 4 12.7V17a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1v-2.3A7 7 0 0 1 12 2zM9 19.5h6V21a1 1 0 0 1-1 1h-4a1 1 0 0 1-1-1z" />
   ),
+  addCircle: <path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-1 5v4H7v2h4v4h2v-4h4v-2h-4V7z" />,
   person: (
     <>
       <circle cx="12" cy="8" r="4" />
