@@ -34,7 +34,9 @@ import { MemoryLocalFiles } from './files/memory_local_files';
 import { BrowserGallerySaver } from './gallery/browser_gallery_saver';
 import { CapacitorGallerySaver } from './gallery/capacitor_gallery_saver';
 import type { GallerySaver } from './gallery/gallery_saver';
-import type { ImService } from './im/im_service';
+import type { ImClient } from './im/im_client';
+import { LocalImClient } from './im/local_im_client';
+import { localImConnection } from './im/local_im_connection';
 import { BitmapImageDecoder } from './image_decoder/bitmap_image_decoder';
 import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
@@ -44,10 +46,11 @@ import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
 import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
 import type { MediaPicker } from './media_picker/media_picker';
-import { LocalImService } from './im/local_im_service';
 import { CapacitorMethodChannels } from './method_channel/capacitor_method_channels';
 import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
+import { LoggingOfflinePush } from './offline_push/logging_offline_push';
+import type { OfflinePush } from './offline_push/offline_push';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
 import { LocalPermissions } from './permissions/local_permissions';
@@ -92,13 +95,14 @@ export interface PlatformServices {
   files: LocalFiles;
   gallery: GallerySaver;
   http: HttpTransport;
-  im: ImService;
+  im: ImClient;
   imageCropper: ImageCropper;
   imageDecoder: ImageDecoder;
   imageTools: ImageTools;
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
+  offlinePush: OfflinePush;
   permissions: Permissions;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
@@ -122,7 +126,7 @@ const defaults: Factories = {
   appLifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new FetchAssetBundle(),
   backNavigation: () => new HistoryBackNavigation(),
-  callKit: () => new LocalCallKit(),
+  callKit: () => new LocalCallKit(localImConnection()),
   clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
   haptics: () => new BrowserHaptics(),
@@ -133,7 +137,7 @@ const defaults: Factories = {
   gallery: () =>
     Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new BrowserGallerySaver(),
   http: () => new FetchHttpTransport(),
-  im: () => new LocalImService(),
+  im: () => new LocalImClient(localImConnection()),
   imageCropper: () => new EasyImageCropper(),
   imageDecoder: () => new BitmapImageDecoder(),
   imageTools: () => new CanvasImageTools(() => platform('files')),
@@ -144,6 +148,7 @@ const defaults: Factories = {
   methodChannels: () =>
     Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
   objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
+  offlinePush: () => new LoggingOfflinePush(),
   permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
