@@ -38,3 +38,4 @@ export const ViewAIMediaPage = screen(() => import('./home/aifunzone/view/view_a
 export const PublishProductPage = screen(() => import('./home/aifunzone/view/publish_product_page'), 'PublishProductPage');
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
+export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
