@@ -36,7 +36,7 @@ const PROBE = `
       window.__feed.rests.push(rest);
       const wait = () => {
         if (window.__feed.rests.at(-1) !== rest) return;
-        const video = document.querySelector('[data-index="' + page + '"] video');
+        const video = document.querySelector('[data-category="${FEATURED}"] [data-index="' + page + '"] video');
         if (!video || !video.currentSrc) return requestAnimationFrame(wait);
         video.requestVideoFrameCallback((now) => window.__feed.frames.push({ page, ms: now - rest.at }));
       };
@@ -169,7 +169,9 @@ async function main(): Promise<void> {
         videos.set(video.id, { type: video.videoType, file: video.video });
     }
     const idAt = (index: number) =>
-      page.locator(`[data-index="${index}"]`).getAttribute('data-video-id');
+      page
+        .locator(`[data-category="${FEATURED}"] [data-index="${index}"]`)
+        .getAttribute('data-video-id');
 
     // Timed swipes, each waiting for its first frame.
     const plain: number[] = [];
