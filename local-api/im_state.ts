@@ -11,6 +11,7 @@ export interface StoredMessage {
   readonly seq: number;
   readonly text?: string;
   readonly custom?: { data?: string; desc?: string; extension?: string };
+  readonly face?: { index: number; data: string };
   readonly groupTips?: { kind: 'created' | 'dismissed'; opUser: string };
   readonly excludedFromUnread: boolean;
   readonly excludedFromLast: boolean;

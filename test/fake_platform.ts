@@ -98,6 +98,9 @@ export class FakeImClient implements ImClient {
   async sendCustomMessage(): Promise<ImMessage> {
     throw new Error('not connected');
   }
+  async sendFaceMessage(): Promise<ImMessage> {
+    throw new Error('not connected');
+  }
   async markConversationRead() {}
   async pinConversation() {}
   async muteConversation() {}

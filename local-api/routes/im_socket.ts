@@ -110,6 +110,7 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
       timestamp: message.timestamp,
       textElem: message.text === undefined ? undefined : { text: message.text },
       customElem: message.custom,
+      faceElem: message.face,
       groupTipsElem: message.groupTips,
       isExcludedFromUnreadCount: message.excludedFromUnread,
       isExcludedFromLastMessage: message.excludedFromLast,
@@ -217,6 +218,7 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
       data: JSON.stringify({ businessID: 'av_call', call_type: call.mediaType, ...inner }),
       timeout: CALL_TIMEOUT_MS / 1000,
       actionType,
+      businessID: 1,
     });
     deliver(
       im.store({
@@ -341,17 +343,27 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
         chat = c2cChat(sender, peer);
       }
       const custom = args.custom as Args | undefined;
-      const message = custom
+      const face = args.face as Args | undefined;
+      const message = face
         ? im.store({
             chat,
             sender,
-            custom: {
-              data: optionalText(custom, 'data'),
-              desc: optionalText(custom, 'desc'),
-              extension: optionalText(custom, 'extension'),
+            face: {
+              index: typeof face.index === 'number' ? face.index : 0,
+              data: text(face, 'data'),
             },
           })
-        : im.store({ chat, sender, text: text(args, 'text') });
+        : custom
+          ? im.store({
+              chat,
+              sender,
+              custom: {
+                data: optionalText(custom, 'data'),
+                desc: optionalText(custom, 'desc'),
+                extension: optionalText(custom, 'extension'),
+              },
+            })
+          : im.store({ chat, sender, text: text(args, 'text') });
       deliver(message);
       return messageView(client, message, sender);
     },

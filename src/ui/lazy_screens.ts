@@ -32,3 +32,11 @@ export const ShareAiProductDialog = screen(() => import('./dialog/share_ai_produ
 export const ComplaintDialog = screen(() => import('./dialog/complaint_dialog'), 'ComplaintDialog');
 export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'), 'MyPhotoSelected');
 export const PhotoManagePage = screen(() => import('./setting/photo_manage_page'), 'PhotoManagePage');
+export const ImContactPage = screen(() => import('./tabs/im/im_contact_page'), 'ImContactPage');
+export const NewContact = screen(() => import('./tabs/im/contact_sub_pages'), 'NewContact');
+export const GroupContactPage = screen(() => import('./tabs/im/contact_sub_pages'), 'GroupContactPage');
+export const BlackListPage = screen(() => import('./tabs/im/contact_sub_pages'), 'BlackListPage');
+export const ImChatPage = screen(() => import('./tabs/im/im_chat_page'), 'ImChatPage');
+export const GroupApplicationList = screen(() => import('./tabs/im/group_application_list'), 'GroupApplicationList');
+export const UserProfilePage = screen(() => import('./tabs/im/user_profile_page'), 'UserProfilePage');
+export const UsersInfoPage = screen(() => import('./user/users_info_page'), 'UsersInfoPage');

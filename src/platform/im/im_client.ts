@@ -38,6 +38,7 @@ export interface ImClient {
   ): Promise<ImMessage[]>;
   sendTextMessage(target: ImTarget, text: string): Promise<ImMessage>;
   sendCustomMessage(target: ImTarget, elem: ImCustomElem): Promise<ImMessage>;
+  sendFaceMessage(target: ImTarget, index: number, data: string): Promise<ImMessage>;
   markConversationRead(conversationID: string): Promise<void>;
   pinConversation(conversationID: string, pinned: boolean): Promise<void>;
   muteConversation(conversationID: string, muted: boolean): Promise<void>;

@@ -41,6 +41,8 @@ export interface ImMessage {
   readonly timestamp: number;
   readonly textElem?: { readonly text: string };
   readonly customElem?: ImCustomElem;
+  /** A sticker: its place in its set and its name. */
+  readonly faceElem?: { readonly index: number; readonly data: string };
   readonly groupTipsElem?: ImGroupTipsElem;
   readonly isExcludedFromUnreadCount?: boolean;
   readonly isExcludedFromLastMessage?: boolean;

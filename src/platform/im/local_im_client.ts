@@ -108,6 +108,10 @@ export class LocalImClient implements ImClient {
     return this.connection.request('send', { target, custom: elem });
   }
 
+  sendFaceMessage(target: ImTarget, index: number, data: string): Promise<ImMessage> {
+    return this.connection.request('send', { target, face: { index, data } });
+  }
+
   async markConversationRead(conversationID: string): Promise<void> {
     await this.connection.request('markRead', { conversationID });
   }

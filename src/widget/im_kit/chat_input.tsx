@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import styles from './chat_view.module.css';
+import type { ChatViewConfig, OutgoingMessage } from './chat_view_types';
+import { imTr } from './translator';
+
+type Panel = 'none' | 'emoji' | number;
+
+/** The text input with its send button and the sticker panel (emoji, then the sticker sets). */
+export function ChatInput({
+  config,
+  onSend,
+}: {
+  readonly config: ChatViewConfig;
+  /** Yields whether the message went. */
+  readonly onSend: (message: OutgoingMessage) => Promise<boolean>;
+}) {
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [panel, setPanel] = useState<Panel>('none');
+
+  const sendText = async () => {
+    const body = text.trim();
+    if (body === '' || sending) return;
+    setSending(true);
+    setText('');
+    const sent = await onSend({ kind: 'text', text: body });
+    setSending(false);
+    if (!sent) setText((current) => (current === '' ? body : current));
+  };
+
+  const set = typeof panel === 'number' ? config.stickerSets[panel] : undefined;
+
+  return (
+    <div className={styles.inputArea}>
+      <div className={styles.inputRow}>
+        <textarea
+          className={styles.input}
+          value={text}
+          rows={1}
+          aria-label={imTr('输入消息')}
+          placeholder={imTr('输入消息')}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              void sendText();
+            }
+          }}
+          onFocus={() => setPanel('none')}
+        />
+        <button
+          type="button"
+          className={styles.panelToggle}
+          aria-label={imTr('表情')}
+          aria-expanded={panel !== 'none'}
+          onClick={() => setPanel((current) => (current === 'none' ? 'emoji' : 'none'))}
+        >
+          😊
+        </button>
+        <button
+          type="button"
+          className={styles.send}
+          disabled={sending || text.trim() === ''}
+          onClick={() => void sendText()}
+        >
+          {imTr('发送')}
+        </button>
+      </div>
+      {panel !== 'none' && (
+        <div className={styles.panel}>
+          <div className={styles.panelBody}>
+            {panel === 'emoji'
+              ? config.emoji.map((emoji) => (
+                  <button
+                    key={emoji}
+                    type="button"
+                    className={styles.emoji}
+                    onClick={() => setText((current) => current + emoji)}
+                  >
+                    {emoji}
+                  </button>
+                ))
+              : set?.names.map((name, index) => (
+                  <button
+                    key={name}
+                    type="button"
+                    className={styles.stickerButton}
+                    aria-label={name}
+                    onClick={() => void onSend({ kind: 'face', index, data: name })}
+                  >
+                    <img src={`${import.meta.env.BASE_URL}${config.stickerImage(name)}`} alt="" />
+                  </button>
+                ))}
+          </div>
+          <div className={styles.panelTabs} role="tablist">
+            <button
+              type="button"
+              role="tab"
+              aria-selected={panel === 'emoji'}
+              className={styles.panelTab}
+              onClick={() => setPanel('emoji')}
+            >
+              😀
+            </button>
+            {config.stickerSets.map((sticker, index) => (
+              <button
+                key={sticker.id}
+                type="button"
+                role="tab"
+                aria-selected={panel === index}
+                aria-label={`${imTr('表情包')} ${sticker.id}`}
+                className={styles.panelTab}
+                onClick={() => setPanel(index)}
+              >
+                <img
+                  src={`${import.meta.env.BASE_URL}${config.stickerImage(sticker.names[0] ?? '')}`}
+                  alt=""
+                />
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
