@@ -1,5 +1,6 @@
 import {
   createContext,
+  isValidElement,
   Suspense,
   useContext,
   useEffect,
@@ -19,10 +20,32 @@ import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/** A second push of the screen on top this soon is the same tap again, not a new intent. */
+const REPEAT_WINDOW_MS = 1000;
+
+/**
+ * Whether two pushes show the same screen: one component with the same key and props, handlers
+ * aside (each render makes them anew).
+ */
+function sameScreen(shown: ReactNode, pushed: ReactNode): boolean {
+  if (!isValidElement(shown) || !isValidElement(pushed)) return false;
+  if (shown.type !== pushed.type || shown.key !== pushed.key) return false;
+  const a = shown.props as Record<string, unknown>;
+  const b = pushed.props as Record<string, unknown>;
+  const names = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...names].every(
+    (name) =>
+      Object.is(a[name], b[name]) ||
+      (typeof a[name] === 'function' && typeof b[name] === 'function'),
+  );
+}
+
 interface Route {
   readonly id: number;
   readonly kind: RouteKind;
   readonly content: ReactNode;
+  readonly openedAt: number;
+  readonly result: Promise<unknown>;
   /** A tap on the barrier closes the route without a value (modal routes). */
   readonly dismissible: boolean;
   readonly settle: (value: unknown) => void;
@@ -38,7 +61,9 @@ export interface SheetOptions {
 
 /**
  * The stack of routes above the first screen. Each push yields the value its route is popped
- * with (none after a back action); routes below the top stay mounted.
+ * with (none after a back action); routes below the top stay mounted. Every push goes through
+ * here, so a double tap that pushes the screen on top once more opens nothing new: it shares
+ * the first push's outcome.
  */
 export class AppNavigator {
   private routes: readonly Route[] = [];
@@ -96,17 +121,32 @@ export class AppNavigator {
     content: ReactNode,
     dismissible: boolean,
   ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const route: Route = {
-        id: this.nextId++,
-        kind,
-        content,
-        dismissible,
-        settle: (value) => resolve(value as T | undefined),
-      };
-      this.routes = [...this.routes, route];
-      for (const listener of [...this.listeners]) listener();
+    const now = performance.now();
+    const top = this.routes.at(-1);
+    if (
+      top &&
+      top.kind === kind &&
+      now - top.openedAt < REPEAT_WINDOW_MS &&
+      sameScreen(top.content, content)
+    ) {
+      return top.result as Promise<T | undefined>;
+    }
+    let settle: (value: unknown) => void = () => {};
+    const result = new Promise<unknown>((resolve) => {
+      settle = resolve;
     });
+    const route: Route = {
+      id: this.nextId++,
+      kind,
+      content,
+      openedAt: now,
+      result,
+      dismissible,
+      settle,
+    };
+    this.routes = [...this.routes, route];
+    for (const listener of [...this.listeners]) listener();
+    return result as Promise<T | undefined>;
   }
 }
 
