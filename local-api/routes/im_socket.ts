@@ -108,6 +108,7 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
       groupID: isGroup ? message.chat.slice(6) : undefined,
       isSelf: message.sender === viewer,
       timestamp: message.timestamp,
+      seq: message.seq,
       textElem: message.text === undefined ? undefined : { text: message.text },
       customElem: message.custom,
       faceElem: message.face,

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { platform } from '@/platform';
 import { AvatarWidget, ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import styles from './im_kit.module.css';
+import { ImActionButton } from './im_action_button';
 import { ImListView } from './im_list_view';
 import { imTr } from './translator';
-import { useImAction } from './use_im_action';
 import { useImList } from './use_im_list';
 
 const load = () => platform('im').getBlockList();
@@ -12,7 +12,6 @@ const load = () => platform('im').getBlockList();
 /** The users whom the logged-in user blocked in the IM service, each with its removal. */
 export function BlockList({ emptyView }: { readonly emptyView: ReactNode }) {
   const list = useImList(load, ['blockList']);
-  const action = useImAction();
   return (
     <ImListView list={list} emptyView={emptyView}>
       {(users) => (
@@ -21,16 +20,10 @@ export function BlockList({ emptyView }: { readonly emptyView: ReactNode }) {
             <li key={user.userID} className={styles.row}>
               <AvatarWidget imageUrl={user.faceUrl} size={40} defaultAsset={ROUND_DEFAULT_AVATAR} />
               <span className={styles.rowMain}>{user.nickName || user.userID}</span>
-              <button
-                type="button"
-                className={styles.action}
-                disabled={action.busy(user.userID)}
-                onClick={() =>
-                  action.run(user.userID, () => platform('im').removeFromBlockList(user.userID))
-                }
-              >
-                {imTr('移除')}
-              </button>
+              <ImActionButton
+                label={imTr('移除')}
+                action={() => platform('im').removeFromBlockList(user.userID)}
+              />
             </li>
           ))}
         </ul>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSingleFlight } from '@/basic/single_flight';
 import styles from './chat_view.module.css';
 import type { ChatViewConfig, OutgoingMessage } from './chat_view_types';
 import { imTr } from './translator';
@@ -15,18 +16,16 @@ export function ChatInput({
   readonly onSend: (message: OutgoingMessage) => Promise<boolean>;
 }) {
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const [panel, setPanel] = useState<Panel>('none');
 
-  const sendText = async () => {
+  const [sendText, sending] = useSingleFlight(async () => {
     const body = text.trim();
-    if (body === '' || sending) return;
-    setSending(true);
+    if (body === '') return;
     setText('');
     const sent = await onSend({ kind: 'text', text: body });
-    setSending(false);
+    // A message that did not go comes back into the box, unless something new was typed.
     if (!sent) setText((current) => (current === '' ? body : current));
-  };
+  });
 
   const set = typeof panel === 'number' ? config.stickerSets[panel] : undefined;
 

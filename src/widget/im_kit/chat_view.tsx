@@ -18,7 +18,9 @@ const LOAD_MORE_PX = 240;
 function mergeMessages(known: readonly ImMessage[], more: readonly ImMessage[]): ImMessage[] {
   const byId = new Map(known.map((message) => [message.msgID, message]));
   for (const message of more) byId.set(message.msgID, message);
-  return [...byId.values()].sort((a, b) => a.timestamp - b.timestamp || 0);
+  return [...byId.values()].sort(
+    (a, b) => a.timestamp - b.timestamp || (a.seq ?? 0) - (b.seq ?? 0),
+  );
 }
 
 function senderSide(message: ImMessage, loginUserId: string | undefined): MessageSide {

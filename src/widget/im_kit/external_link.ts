@@ -47,7 +47,7 @@ export async function openExternalLink(context: ViewContext, raw: string): Promi
     }),
   );
   if (confirmed !== true) return;
-  if (!(await platform('urlLauncher').launch(address.url)) && context.mounted) {
+  if (!(await platform('urlLauncher').openExternal(new URL(address.url))) && context.mounted) {
     context.messenger.showSnackBar(imTr('无法打开URL'));
   }
 }

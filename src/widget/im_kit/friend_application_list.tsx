@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { platform } from '@/platform';
 import { AvatarWidget, ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import styles from './im_kit.module.css';
+import { ImActionButton } from './im_action_button';
 import { ImListView } from './im_list_view';
 import { imTr } from './translator';
-import { useImAction } from './use_im_action';
 import { useImList } from './use_im_list';
 
 const load = () => platform('im').getFriendApplications();
@@ -12,7 +12,6 @@ const load = () => platform('im').getFriendApplications();
 /** Friend requests to and from the logged-in user; those to him can be accepted or refused. */
 export function FriendApplicationList({ emptyView }: { readonly emptyView: ReactNode }) {
   const list = useImList(load, ['friends']);
-  const action = useImAction();
   return (
     <ImListView list={list} emptyView={emptyView}>
       {(applications) => (
@@ -32,30 +31,15 @@ export function FriendApplicationList({ emptyView }: { readonly emptyView: React
               </span>
               {application.direction === 'in' ? (
                 <span className={styles.actions}>
-                  <button
-                    type="button"
-                    className={styles.action}
-                    disabled={action.busy(application.userID)}
-                    onClick={() =>
-                      action.run(application.userID, () =>
-                        platform('im').refuseFriendApplication(application.userID),
-                      )
-                    }
-                  >
-                    {imTr('拒绝')}
-                  </button>
-                  <button
-                    type="button"
-                    className={`${styles.action} ${styles.actionPrimary}`}
-                    disabled={action.busy(application.userID)}
-                    onClick={() =>
-                      action.run(application.userID, () =>
-                        platform('im').acceptFriendApplication(application.userID),
-                      )
-                    }
-                  >
-                    {imTr('同意')}
-                  </button>
+                  <ImActionButton
+                    label={imTr('拒绝')}
+                    action={() => platform('im').refuseFriendApplication(application.userID)}
+                  />
+                  <ImActionButton
+                    label={imTr('同意')}
+                    primary
+                    action={() => platform('im').acceptFriendApplication(application.userID)}
+                  />
                 </span>
               ) : (
                 <span className={styles.rowTime}>{imTr('等待验证')}</span>

@@ -1,9 +1,9 @@
 import { useCallback, type ReactNode } from 'react';
 import { platform } from '@/platform';
 import styles from './im_kit.module.css';
+import { ImActionButton } from './im_action_button';
 import { ImListView } from './im_list_view';
 import { imTr } from './translator';
-import { useImAction } from './use_im_action';
 import { useImList } from './use_im_list';
 
 /** The requests to join one group, which its owner accepts or refuses. */
@@ -16,7 +16,6 @@ export function GroupApplicationListView({
 }) {
   const load = useCallback(() => platform('im').getGroupApplications(groupID), [groupID]);
   const list = useImList(load, ['groups']);
-  const action = useImAction();
   return (
     <ImListView
       list={list}
@@ -35,30 +34,19 @@ export function GroupApplicationListView({
                 </span>
               </span>
               <span className={styles.actions}>
-                <button
-                  type="button"
-                  className={styles.action}
-                  disabled={action.busy(application.fromUser)}
-                  onClick={() =>
-                    action.run(application.fromUser, () =>
-                      platform('im').refuseGroupApplication(groupID, application.fromUser),
-                    )
+                <ImActionButton
+                  label={imTr('拒绝')}
+                  action={() =>
+                    platform('im').refuseGroupApplication(groupID, application.fromUser)
                   }
-                >
-                  {imTr('拒绝')}
-                </button>
-                <button
-                  type="button"
-                  className={`${styles.action} ${styles.actionPrimary}`}
-                  disabled={action.busy(application.fromUser)}
-                  onClick={() =>
-                    action.run(application.fromUser, () =>
-                      platform('im').acceptGroupApplication(groupID, application.fromUser),
-                    )
+                />
+                <ImActionButton
+                  label={imTr('同意')}
+                  primary
+                  action={() =>
+                    platform('im').acceptGroupApplication(groupID, application.fromUser)
                   }
-                >
-                  {imTr('同意')}
-                </button>
+                />
               </span>
             </li>
           ))}

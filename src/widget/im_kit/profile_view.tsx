@@ -5,7 +5,7 @@ import type { ImConversation, ImFriend, ImUserProfile } from '@/platform/im/im_t
 import { AvatarWidget, ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import styles from './profile_view.module.css';
 import { imTr } from './translator';
-import { useImAction } from './use_im_action';
+import { ImActionButton, ImSwitch } from './im_action_button';
 
 export type ProfileSection =
   | 'userCard'
@@ -87,7 +87,6 @@ export function ProfileView({
   readonly confirm?: (action: ProfileAction) => Promise<boolean>;
 }) {
   const guard = useMounted();
-  const action = useImAction();
   const [data, setData] = useState<ProfileData | undefined>();
 
   const reload = useCallback(() => {
@@ -112,10 +111,9 @@ export function ProfileView({
   if (!data) return <div className={styles.profile} />;
   const { profile, friend, blocked, conversation } = data;
   const im = platform('im');
-  const act = (kind: ProfileAction, run: () => Promise<unknown>) =>
-    action.run(kind, async () => {
-      if (await confirm(kind)) await run();
-    });
+  const confirmed = (kind: ProfileAction, run: () => Promise<unknown>) => async () => {
+    if (await confirm(kind)) await run();
+  };
 
   const render = (section: ProfileSection, index: number): ReactNode => {
     switch (section) {
@@ -163,94 +161,63 @@ export function ProfileView({
         return <div key={index}>{searchBar}</div>;
       case 'blockList':
         return (
-          <label key={index} className={styles.item}>
-            {imTr('加入黑名单')}
-            <input
-              type="checkbox"
-              role="switch"
-              className={styles.switch}
-              checked={blocked}
-              disabled={action.busy('block') || action.busy('unblock')}
-              onChange={() =>
-                blocked
-                  ? act('unblock', () => im.removeFromBlockList(userID))
-                  : act('block', () => im.addToBlockList(userID))
-              }
-            />
-          </label>
+          <ImSwitch
+            key={index}
+            label={imTr('加入黑名单')}
+            className={styles.item}
+            switchClassName={styles.switch}
+            checked={blocked}
+            action={(on) =>
+              on
+                ? confirmed('block', () => im.addToBlockList(userID))()
+                : confirmed('unblock', () => im.removeFromBlockList(userID))()
+            }
+          />
         );
       case 'pinConversation':
         return (
-          <label key={index} className={styles.item}>
-            {imTr('置顶聊天')}
-            <input
-              type="checkbox"
-              role="switch"
-              className={styles.switch}
-              checked={conversation.isPinned ?? false}
-              disabled={action.busy('pin')}
-              onChange={() =>
-                action.run('pin', () =>
-                  im.pinConversation(
-                    conversation.conversationID,
-                    !(conversation.isPinned ?? false),
-                  ),
-                )
-              }
-            />
-          </label>
+          <ImSwitch
+            key={index}
+            label={imTr('置顶聊天')}
+            className={styles.item}
+            switchClassName={styles.switch}
+            checked={conversation.isPinned ?? false}
+            action={(on) => im.pinConversation(conversation.conversationID, on)}
+          />
         );
       case 'mute':
         return (
-          <label key={index} className={styles.item}>
-            {imTr('消息免打扰')}
-            <input
-              type="checkbox"
-              role="switch"
-              className={styles.switch}
-              checked={conversation.isMuted ?? false}
-              disabled={action.busy('mute')}
-              onChange={() =>
-                action.run('mute', () =>
-                  im.muteConversation(
-                    conversation.conversationID,
-                    !(conversation.isMuted ?? false),
-                  ),
-                )
-              }
-            />
-          </label>
+          <ImSwitch
+            key={index}
+            label={imTr('消息免打扰')}
+            className={styles.item}
+            switchClassName={styles.switch}
+            checked={conversation.isMuted ?? false}
+            action={(on) => im.muteConversation(conversation.conversationID, on)}
+          />
         );
       case 'customArea':
         return <div key={index}>{customArea?.(conversation)}</div>;
       case 'addOrDelete':
         return friend ? (
-          <button
+          <ImActionButton
             key={index}
-            type="button"
+            label={imTr('删除好友')}
             className={styles.danger}
-            disabled={action.busy('deleteFriend')}
-            onClick={() => act('deleteFriend', () => im.deleteFriend(userID))}
-          >
-            {imTr('删除好友')}
-          </button>
+            action={confirmed('deleteFriend', () => im.deleteFriend(userID))}
+          />
         ) : (
-          <button
+          <ImActionButton
             key={index}
-            type="button"
+            label={imTr('添加好友')}
             className={styles.add}
-            disabled={action.busy('addFriend')}
-            onClick={() =>
-              act('addFriend', async () => {
-                const result = await im.addFriend(userID, '');
-                platform('toast').show(
-                  result.code === 0 ? imTr('好友申请已发送') : imTr('添加好友失败'),
-                );
-              })
-            }
-          >
-            {imTr('添加好友')}
-          </button>
+            action={confirmed('addFriend', async () => {
+              const result = await im.addFriend(userID, '');
+              platform('toast').show(
+                result.code === 0 ? imTr('好友申请已发送') : imTr('添加好友失败'),
+              );
+            })}
+          />
         );
     }
   };

@@ -12,7 +12,8 @@ export interface ImList<T> {
 
 /**
  * One list of the IM service, loaded when shown and again whenever the service reports a change
- * of the given kind; an older answer never replaces a newer one.
+ * of the given kind or a login; without a logged-in user it is empty. An older answer never
+ * replaces a newer one.
  */
 export function useImList<T>(
   load: () => Promise<readonly T[]>,
@@ -28,7 +29,7 @@ export function useImList<T>(
   const kinds = changes.join();
 
   useEffect(() => {
-    const wanted = kinds.split(',');
+    const wanted = [...kinds.split(','), 'loginChanged'];
     return platform('im').subscribe((event) => {
       if (wanted.includes(event.kind)) reload();
     });
@@ -36,7 +37,8 @@ export function useImList<T>(
 
   useEffect(() => {
     let current = true;
-    load().then(
+    const loading = platform('im').loginUserId === undefined ? Promise.resolve([]) : load();
+    loading.then(
       (items) => {
         if (current && guard.mounted) setState({ items, failed: false });
       },

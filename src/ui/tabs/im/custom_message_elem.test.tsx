@@ -21,7 +21,7 @@ beforeEach(() => {
   setPlatformServices({
     im,
     callKit,
-    urlLauncher: { launch: async (url) => (launched.push(url), true) },
+    urlLauncher: { openExternal: async (url) => (launched.push(url.href), true) },
   });
 });
 
