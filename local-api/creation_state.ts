@@ -57,8 +57,23 @@ interface WorkFixture extends WorkRow {
   comments: WorkCommentRow[];
 }
 
+const DEFAULT_EXPANSION_PAUSE_MS = 30;
+
+/** One streamed prompt expansion, as far as it went. */
+export interface ExpansionRow {
+  readonly idea: string;
+  /** Envelopes written. */
+  sent: number;
+  /** The client closed the connection before the answer was complete. */
+  closedEarly: boolean;
+}
+
 /** Works with their likes and comments. */
 export class CreationState {
+  /** Prompt expansions, oldest first. */
+  readonly expansions: ExpansionRow[] = [];
+  /** How long the stand-in model pauses between two pieces of its answer. */
+  expansionPauseMs = DEFAULT_EXPANSION_PAUSE_MS;
   /** Newest first. */
   readonly works: WorkRow[] = [];
   /** Per work, newest first. */
@@ -67,6 +82,8 @@ export class CreationState {
   private nextId = 1;
 
   reset(): void {
+    this.expansions.length = 0;
+    this.expansionPauseMs = DEFAULT_EXPANSION_PAUSE_MS;
     this.works.length = 0;
     this.comments.clear();
     this.likes.clear();

@@ -6,7 +6,6 @@ import { requireLoginUser } from '../login_user';
 import { bodyText } from '../request_params';
 import type { ApiState } from '../state';
 
-const PIECE_PAUSE_MS = 30;
 const PIECE_LENGTH = 8;
 const LONGEST_IDEA = 500;
 
@@ -51,8 +50,13 @@ export function llmStreamRoutes(server: FastifyInstance, state: ApiState): void 
       ...content.map((piece) => ({ ...ids, content: piece, reasoningContent: null })),
     ];
 
+    const log = { idea, sent: 0, closedEarly: false };
+    state.creation.expansions.push(log);
     reply.hijack();
     const raw = reply.raw;
+    raw.on('close', () => {
+      if (!raw.writableFinished) log.closedEarly = true;
+    });
     // Hijacked: the headers set so far (CORS among them) go out by hand.
     for (const [name, value] of Object.entries(reply.getHeaders())) {
       if (value !== undefined) raw.setHeader(name, value);
@@ -66,7 +70,8 @@ export function llmStreamRoutes(server: FastifyInstance, state: ApiState): void 
       raw.write(
         stringifyJson({ success: true, message: '', result, code: 200, timestamp: Date.now() }),
       );
-      await sleep(PIECE_PAUSE_MS);
+      log.sent += 1;
+      await sleep(state.creation.expansionPauseMs);
     }
     raw.end();
     return reply;

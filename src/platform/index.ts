@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
+import type { AlipaySdk } from './alipay/alipay';
+import { LocalAlipaySdk } from './alipay/local_alipay_sdk';
 import type { Analytics } from './analytics/analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { AppExit } from './app_exit/app_exit';
@@ -35,6 +37,8 @@ import { localImConnection } from './im/local_im_connection';
 import { BitmapImageDecoder } from './image_decoder/bitmap_image_decoder';
 import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
+import { CanvasImageTools } from './image_tools/canvas_image_tools';
+import type { ImageTools } from './image_tools/image_tools';
 import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
 import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
@@ -44,8 +48,6 @@ import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
 import { LoggingOfflinePush } from './offline_push/logging_offline_push';
 import type { OfflinePush } from './offline_push/offline_push';
-import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
-import type { UrlLauncher } from './url_launcher/url_launcher';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
 import { LocalPermissions } from './permissions/local_permissions';
@@ -60,6 +62,8 @@ import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
 import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
@@ -72,6 +76,7 @@ import type { WeChatSdk } from './wechat/wechat';
  * implementation; tests swap implementations here rather than mocking modules.
  */
 export interface PlatformServices {
+  alipay: AlipaySdk;
   analytics: Analytics;
   appExit: AppExit;
   appLifecycle: AppLifecycle;
@@ -89,6 +94,7 @@ export interface PlatformServices {
   im: ImClient;
   imageCropper: ImageCropper;
   imageDecoder: ImageDecoder;
+  imageTools: ImageTools;
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
@@ -110,6 +116,7 @@ export interface PlatformServices {
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
+  alipay: () => new LocalAlipaySdk(),
   analytics: () => new RecordingAnalytics(),
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
@@ -127,6 +134,7 @@ const defaults: Factories = {
   im: () => new LocalImClient(localImConnection()),
   imageCropper: () => new EasyImageCropper(),
   imageDecoder: () => new BitmapImageDecoder(),
+  imageTools: () => new CanvasImageTools(() => platform('files')),
   mediaPicker: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorMediaPicker(() => platform('files'))

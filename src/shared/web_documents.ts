@@ -4,5 +4,6 @@ import { config } from '@/config';
 export const WebDocuments = {
   userAgreement: `${config.webHost}/#/quorelan/publicAgreement`,
   privacyPolicy: `${config.webHost}/#/quorelan/publicPrivacy`,
+  rechargeProtocol: `${config.webHost}/#/quorelan/Subscribe`,
   feedback: (millis: number) => `${config.webHost}/#/advice?timestamp=${millis}`,
 } as const;

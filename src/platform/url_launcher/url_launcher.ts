@@ -1,5 +1,5 @@
-/** Opens an address outside the app (the system browser or the app that handles it). */
+/** Opens an address outside the app, in the system's browser. */
 export interface UrlLauncher {
-  /** Yields false when nothing could open it. */
-  launch(url: string): Promise<boolean>;
+  /** Yields whether the address was handed to the browser. */
+  openExternal(url: URL): Promise<boolean>;
 }
