@@ -4,6 +4,9 @@ import { received, topPage } from './login_steps';
 
 // 林晓 (1001) and 陈一帆 (1002) are friends; 周雨桐 (1003) is a friend of both.
 const LIN = '13800000001';
+const START = '/boot/api/chatCallService/calls/startCall';
+const END = '/boot/api/chatCallService/calls/endCall';
+const BEAT = '/boot/api/chatCallService/heartbeat';
 const CHEN = '13800000002';
 
 test('two users chat: the conversation shows in both lists, each message on its side', async ({
@@ -128,41 +131,45 @@ test('a call is reported by both parties, beats only in the foreground, and leav
   });
   const { callId } = (await started.json()) as { callId: string };
 
-  const bodies = async (path: string) =>
-    (await received(request, path)).map((entry) => JSON.parse(entry.body) as object);
+  const reports = (path: string) => received(request, path);
   await expect
-    .poll(() => bodies('/boot/api/chatCallService/calls/startCall'))
+    .poll(async () => (await reports(START)).map((entry) => JSON.parse(entry.body) as object))
     .toEqual(
       expect.arrayContaining([
         { callId, otherUserId: '1002' },
         { callId, otherUserId: '1001' },
       ]),
     );
+  // Each phone beats with its own session; 陈一帆's is the one that reported 林晓 as the peer.
+  const chenStart = (await reports(START)).find((entry) => entry.body.includes('"1001"'));
+  const chenToken = chenStart?.headers['user_x_access_toke'];
+  const beatsOf = async (mine: boolean) =>
+    (await reports(BEAT)).filter(
+      (entry) => (entry.headers['user_x_access_toke'] === chenToken) === mine,
+    ).length;
+  await expect.poll(() => beatsOf(true)).toBeGreaterThanOrEqual(1);
 
-  // Hidden, 陈一帆's phone sends no heartbeat; back in front it beats at once.
+  // Hidden, 陈一帆's phone beats no more; back in front it beats at once.
   await setHidden(chen.page, true);
-  const beats = () => received(request, '/boot/api/chatCallService/heartbeat');
-  await expect
-    .poll(async () => (await beats()).length, { timeout: 8000 })
-    .toBeGreaterThanOrEqual(3);
-  const whileHidden = (await beats()).length;
-  await chen.page.waitForTimeout(5500);
-  // Only 林晓's phone beat meanwhile: one beat per 5 s.
-  expect((await beats()).length - whileHidden).toBeLessThanOrEqual(2);
+  const whileHidden = await beatsOf(true);
+  const linBefore = await beatsOf(false);
+  await chen.page.waitForTimeout(6000);
+  expect(await beatsOf(true)).toBe(whileHidden);
+  expect(await beatsOf(false)).toBeGreaterThan(linBefore);
   await setHidden(chen.page, false);
+  await expect.poll(() => beatsOf(true), { timeout: 2000 }).toBe(whileHidden + 1);
 
+  // The end is reported by both, and nobody beats for the call any more.
   await request.post(`${apiBase}/__test/im/call/end`, { data: { callId } });
-  await expect
-    .poll(async () => (await bodies('/boot/api/chatCallService/calls/endCall')).length)
-    .toBe(2);
-  const afterEnd = (await beats()).length;
-  await lin.page.waitForTimeout(5500);
-  expect((await beats()).length).toBe(afterEnd);
+  await expect.poll(async () => (await reports(END)).length).toBe(2);
+  const afterEnd = (await reports(BEAT)).length;
+  await lin.page.waitForTimeout(6000);
+  expect((await reports(BEAT)).length).toBe(afterEnd);
 
   // One record in the chat: the invitation and the acceptance are hidden.
   await openMessages(lin.page);
   await lin.page.getByRole('button', { name: /陈一帆/ }).click();
-  await expect(chatRow(lin.page, /通话时长：00:0\d/)).toHaveAttribute('data-side', 'self');
+  await expect(chatRow(lin.page, /通话时长：\d\d:\d\d/)).toHaveAttribute('data-side', 'self');
   await expect(topPage(lin.page).locator('[data-side]')).toHaveCount(1);
   await openMessages(chen.page);
   await chen.page.getByRole('button', { name: /林晓/ }).click();

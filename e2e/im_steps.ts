@@ -12,7 +12,8 @@ export async function userPhone(browser: Browser, request: APIRequestContext, ph
   const log = debugLines(page);
   await openLoginPage(page);
   await loginBySms(page, request, phone);
-  await expect.poll(() => log.filter((line) => line === 'IM 登录结果: 0, OK')).not.toEqual([]);
+  // Logged in to the IM service and then to the call kit.
+  await expect.poll(() => log.filter((line) => line === 'CallKit 登录结果: 0, OK')).not.toEqual([]);
   return { page, log, close: () => context.close() };
 }
 
@@ -62,8 +63,9 @@ export const chatRow = (page: Page, text: string | RegExp) =>
 
 /** Opens the "消息" tab. */
 export async function openMessages(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '消息' }).click();
-  await expect(page.getByRole('tab', { name: '消息', selected: true }).first()).toBeVisible();
+  const tab = page.locator('nav[role=tablist]').getByRole('tab', { name: '消息' });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
 /** The page's visibility as the system would change it when the app leaves or comes back. */
