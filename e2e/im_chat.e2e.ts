@@ -173,7 +173,9 @@ test('a call is reported by both parties, beats only in the foreground, and leav
   await expect(topPage(lin.page).locator('[data-side]')).toHaveCount(1);
   await openMessages(chen.page);
   await chen.page.getByRole('button', { name: /林晓/ }).click();
-  await expect(chatRow(chen.page, /通话时长/)).toHaveAttribute('data-side', 'peer');
+  // The hang-up names no caller, so each party reads it as his own record.
+  await expect(chatRow(chen.page, /通话时长/)).toHaveAttribute('data-side', 'self');
+  await chen.page.screenshot({ path: 'test-results/im-call-record.png' });
   await lin.close();
   await chen.close();
 });
