@@ -179,3 +179,26 @@ test('a call is reported by both parties, beats only in the foreground, and leav
   await lin.close();
   await chen.close();
 });
+
+test('a long history draws only the rows in view and loads older pages as it scrolls up', async ({
+  browser,
+  request,
+}) => {
+  const lin = await userPhone(browser, request, LIN);
+  const zhou = await imPeer(request, '1003');
+  for (let index = 1; index <= 90; index += 1) await zhou.sendText('1001', `第${index}条`);
+  await openMessages(lin.page);
+  await lin.page.getByRole('button', { name: /周雨桐/ }).click();
+  await expect(chatRow(lin.page, '第90条')).toBeVisible();
+  const list = topPage(lin.page).getByRole('log', { name: '消息列表' });
+  expect(await list.locator('[data-index]').count()).toBeLessThan(30);
+
+  // Up to the first message, a page of 20 at a time.
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(chatRow(lin.page, /^第1条$/)).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  expect(await list.locator('[data-index]').count()).toBeLessThan(30);
+  zhou.close();
+  await lin.close();
+});

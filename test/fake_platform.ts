@@ -14,6 +14,7 @@ import type {
   ImConversation,
   ImEvent,
   ImMessage,
+  ImTarget,
 } from '@/platform/im/im_types';
 import type { AlipaySdk } from '@/platform/alipay/alipay';
 import type {
@@ -94,13 +95,16 @@ export class FakeImClient implements ImClient {
   async getHistoryMessages() {
     return [];
   }
-  async sendTextMessage(): Promise<ImMessage> {
+  async sendTextMessage(_target: ImTarget, _text: string): Promise<ImMessage> {
     throw new Error('not connected');
   }
   async sendCustomMessage(): Promise<ImMessage> {
     throw new Error('not connected');
   }
   async sendFaceMessage(): Promise<ImMessage> {
+    throw new Error('not connected');
+  }
+  async sendImageMessage(): Promise<ImMessage> {
     throw new Error('not connected');
   }
   async markConversationRead() {}

@@ -43,6 +43,8 @@ export interface ImMessage {
   readonly seq?: number;
   readonly textElem?: { readonly text: string };
   readonly customElem?: ImCustomElem;
+  /** A picture, at an address of the service. */
+  readonly imageElem?: { readonly url: string };
   /** A sticker: its place in its set and its name. */
   readonly faceElem?: { readonly index: number; readonly data: string };
   readonly groupTipsElem?: ImGroupTipsElem;

@@ -120,6 +120,18 @@ export class LocalImClient implements ImClient {
     return this.connection.request('send', { target, face: { index, data } });
   }
 
+  async sendImageMessage(target: ImTarget, image: Blob): Promise<ImMessage> {
+    const bytes = new Uint8Array(await image.arrayBuffer());
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) {
+      binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    }
+    return this.connection.request('send', {
+      target,
+      image: { type: image.type, data: btoa(binary) },
+    });
+  }
+
   async markConversationRead(conversationID: string): Promise<void> {
     await this.connection.request('markRead', { conversationID });
   }

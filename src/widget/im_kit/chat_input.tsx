@@ -1,10 +1,14 @@
 import { useState } from 'react';
 import { useSingleFlight } from '@/basic/single_flight';
+import { useViewContext } from '@/basic/view_context';
+import { platform } from '@/platform';
+import { debugLog } from '@/shared/debug_log';
 import styles from './chat_view.module.css';
 import type { ChatViewConfig, OutgoingMessage } from './chat_view_types';
+import { ImPermission, requestImPermission } from './im_permission';
 import { imTr } from './translator';
 
-type Panel = 'none' | 'emoji' | number;
+type Panel = 'none' | 'emoji' | 'more' | number;
 
 /** The text input with its send button and the sticker panel (emoji, then the sticker sets). */
 export function ChatInput({
@@ -16,7 +20,24 @@ export function ChatInput({
   readonly onSend: (message: OutgoingMessage) => Promise<boolean>;
 }) {
   const [text, setText] = useState('');
+  const context = useViewContext();
   const [panel, setPanel] = useState<Panel>('none');
+
+  // A picture from the camera or the gallery, once the permission is there.
+  const [sendPicture, picking] = useSingleFlight(async (permission: ImPermission) => {
+    try {
+      if (!(await requestImPermission(context, permission))) return;
+      const picker = platform('mediaPicker');
+      const path =
+        permission === ImPermission.camera
+          ? await picker.capture('image')
+          : await picker.pickFromGallery('image');
+      if (path === undefined) return;
+      await onSend({ kind: 'image', image: await platform('files').read(path) });
+    } catch (error) {
+      debugLog(`发送图片失败: ${error}`);
+    }
+  });
 
   const [sendText, sending] = useSingleFlight(async () => {
     const body = text.trim();
@@ -52,9 +73,18 @@ export function ChatInput({
           className={styles.panelToggle}
           aria-label={imTr('表情')}
           aria-expanded={panel !== 'none'}
-          onClick={() => setPanel((current) => (current === 'none' ? 'emoji' : 'none'))}
+          onClick={() => setPanel((current) => (current === 'emoji' ? 'none' : 'emoji'))}
         >
           😊
+        </button>
+        <button
+          type="button"
+          className={styles.panelToggle}
+          aria-label={imTr('更多')}
+          aria-expanded={panel === 'more'}
+          onClick={() => setPanel((current) => (current === 'more' ? 'none' : 'more'))}
+        >
+          ＋
         </button>
         <button
           type="button"
@@ -65,7 +95,27 @@ export function ChatInput({
           {imTr('发送')}
         </button>
       </div>
-      {panel !== 'none' && (
+      {panel === 'more' && (
+        <div className={styles.more}>
+          <button
+            type="button"
+            className={styles.moreItem}
+            aria-busy={picking}
+            onClick={() => void sendPicture(ImPermission.photos)}
+          >
+            {imTr('相册')}
+          </button>
+          <button
+            type="button"
+            className={styles.moreItem}
+            aria-busy={picking}
+            onClick={() => void sendPicture(ImPermission.camera)}
+          >
+            {imTr('拍摄')}
+          </button>
+        </div>
+      )}
+      {panel !== 'none' && panel !== 'more' && (
         <div className={styles.panel}>
           <div className={styles.panelBody}>
             {panel === 'emoji'

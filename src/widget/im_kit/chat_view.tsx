@@ -149,7 +149,9 @@ export function ChatView({
       const sent =
         message.kind === 'text'
           ? await im.sendTextMessage(target, message.text)
-          : await im.sendFaceMessage(target, message.index, message.data);
+          : message.kind === 'face'
+            ? await im.sendFaceMessage(target, message.index, message.data)
+            : await im.sendImageMessage(target, message.image);
       if (guard.mounted) setMessages((known) => mergeMessages(known, [sent]));
       return true;
     } catch (error) {
@@ -176,6 +178,17 @@ export function ChatView({
     const bubble = `${styles.bubble} ${self ? styles.bubbleSelf : ''} ${
       isShowJump ? styles.jump : ''
     }`;
+    if (message.imageElem) {
+      return (
+        <img
+          className={`${styles.picture} ${isShowJump ? styles.jump : ''}`}
+          src={message.imageElem.url}
+          alt={imTr('[图片]')}
+          loading="lazy"
+          onAnimationEnd={clearJump}
+        />
+      );
+    }
     if (message.faceElem) {
       return (
         <img

@@ -20,7 +20,8 @@ export interface MessageSide {
 /** A message about to be sent. */
 export type OutgoingMessage =
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'face'; readonly index: number; readonly data: string };
+  | { readonly kind: 'face'; readonly index: number; readonly data: string }
+  | { readonly kind: 'image'; readonly image: Blob };
 
 export interface ChatViewHooks {
   /** Before a batch of messages is shown: the messages to show, in order. */

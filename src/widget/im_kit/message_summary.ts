@@ -6,6 +6,7 @@ export function messageSummary(message: ImMessage | undefined): string {
   if (!message) return '';
   if (message.textElem) return message.textElem.text;
   if (message.faceElem) return imTr('[表情]');
+  if (message.imageElem) return imTr('[图片]');
   if (message.groupTipsElem) return groupTipsText(message) ?? '';
   return imTr('[自定义消息]');
 }
