@@ -2,20 +2,10 @@ import { beforeEach, expect, it } from 'vitest';
 import { AppNavigator } from '@/basic/navigator';
 import type { ViewContext } from '@/basic/view_context';
 import { setPlatformServices } from '@/platform';
-import { LocalPermissions } from '@/platform/permissions/local_permissions';
-import type { PermissionKind } from '@/platform/permissions/permissions';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { openPreferences } from '@/shared/preferences_store';
+import { RecordingPermissions } from '../../../test/fake_platform';
 import { ImPermission, permissionFlagKey, requestImPermission } from './im_permission';
-
-class RecordingPermissions extends LocalPermissions {
-  readonly asked: PermissionKind[] = [];
-
-  override request(kind: PermissionKind) {
-    this.asked.push(kind);
-    return super.request(kind);
-  }
-}
 
 let permissions: RecordingPermissions;
 let preferences: MemoryKeyValueStore;
