@@ -1,7 +1,7 @@
 import { apiBase, expect, test } from './fixtures';
 import { chatRow, imPeer, openMessages, userPhone } from './im_steps';
 import { received, topPage } from './login_steps';
-import { setHidden } from './visibility';
+import { setHidden } from './works_steps';
 
 // 林晓 (1001) and 陈一帆 (1002) are friends; 周雨桐 (1003) is a friend of both.
 const LIN = '13800000001';

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { signPlay } from '../local-api/vod_signature';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import type { ModelInput, PlayerPanel, PlayerSnapshot } from './harness/harness_api';
-import { setHidden } from './visibility';
+import { setHidden } from './works_steps';
 
 // The player view on real media of local-api, mounted on the harness page.
 

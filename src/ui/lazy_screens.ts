@@ -30,6 +30,7 @@ export const FullPromptSheet = screen(() => import('./dialog/full_prompt_sheet')
 export const ShareDialog = screen(() => import('./dialog/share_dialog'), 'ShareDialog');
 export const ShareAiProductDialog = screen(() => import('./dialog/share_ai_product_dialog'), 'ShareAiProductDialog');
 export const ComplaintDialog = screen(() => import('./dialog/complaint_dialog'), 'ComplaintDialog');
+export const ShareTemplateDialog = screen(() => import('./template/share_template_dialog'), 'ShareTemplateDialog');
 export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'), 'MyPhotoSelected');
 export const PhotoManagePage = screen(() => import('./setting/photo_manage_page'), 'PhotoManagePage');
 export const ImContactPage = screen(() => import('./tabs/im/im_contact_page'), 'ImContactPage');
@@ -40,5 +41,10 @@ export const ImChatPage = screen(() => import('./tabs/im/im_chat_page'), 'ImChat
 export const GroupApplicationList = screen(() => import('./tabs/im/group_application_list'), 'GroupApplicationList');
 export const UserProfilePage = screen(() => import('./tabs/im/user_profile_page'), 'UserProfilePage');
 export const UsersInfoPage = screen(() => import('./user/users_info_page'), 'UsersInfoPage');
+export const MyCreateProductPage = screen(() => import('./home/aifunzone/myinstant/my_create_product_page'), 'MyCreateProductPage');
+export const ViewAiProductPages = screen(() => import('./home/aifunzone/view/view_ai_product_pages'), 'ViewAiProductPages');
+export const ViewAIMediaPage = screen(() => import('./home/aifunzone/view/view_ai_media_page'), 'ViewAIMediaPage');
+export const PublishProductPage = screen(() => import('./home/aifunzone/view/publish_product_page'), 'PublishProductPage');
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
+export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
