@@ -20,11 +20,15 @@ interface Route {
   readonly content: ReactNode;
   /** A tap on the barrier closes the route without a value (modal routes). */
   readonly dismissible: boolean;
+  /** The back action leaves it open. */
+  readonly blocksBack: boolean;
   readonly settle: (value: unknown) => void;
 }
 
 export interface DialogOptions {
   readonly barrierDismissible?: boolean;
+  /** The back action leaves the dialog open: a choice that cannot be put off. */
+  readonly blocksBack?: boolean;
 }
 
 export interface SheetOptions {
@@ -53,7 +57,12 @@ export class AppNavigator {
   }
 
   showDialog<T>(dialog: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.add('dialog', dialog, options.barrierDismissible ?? true);
+    return this.add(
+      'dialog',
+      dialog,
+      options.barrierDismissible ?? true,
+      options.blocksBack ?? false,
+    );
   }
 
   showModalBottomSheet<T>(sheet: ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
@@ -73,6 +82,7 @@ export class AppNavigator {
   /** The back action: pops the top route without a value; false when there is none. */
   maybePop(): boolean {
     if (!this.canPop) return false;
+    if (this.routes.at(-1)?.blocksBack) return true;
     this.pop();
     return true;
   }
@@ -90,6 +100,7 @@ export class AppNavigator {
     kind: RouteKind,
     content: ReactNode,
     dismissible: boolean,
+    blocksBack = false,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const route: Route = {
@@ -97,6 +108,7 @@ export class AppNavigator {
         kind,
         content,
         dismissible,
+        blocksBack,
         settle: (value) => resolve(value as T | undefined),
       };
       this.routes = [...this.routes, route];

@@ -38,6 +38,8 @@ import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
+import { LocalPackageInstaller } from './package_installer/local_package_installer';
+import type { PackageInstaller } from './package_installer/package_installer';
 import { LocalPermissions } from './permissions/local_permissions';
 import type { Permissions } from './permissions/permissions';
 import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
@@ -50,6 +52,8 @@ import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
+import { IntersectionVisibilityDetector } from './visibility/intersection_visibility_detector';
+import type { VisibilityDetector } from './visibility/visibility_detector';
 import { IframeWebViewService } from './web_view/iframe_web_view';
 import type { WebViewService } from './web_view/web_view';
 import { LocalWeChatSdk } from './wechat/local_wechat_sdk';
@@ -78,12 +82,14 @@ export interface PlatformServices {
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
+  packageInstaller: PackageInstaller;
   permissions: Permissions;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
   secureStore: SecureStore;
   systemUi: SystemUi;
   toast: Toaster;
+  visibility: VisibilityDetector;
   webView: WebViewService;
   wechat: WeChatSdk;
   /** Makes another WeChat SDK object over the same WeChat app. */
@@ -115,12 +121,19 @@ const defaults: Factories = {
   methodChannels: () =>
     Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
   objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
+  packageInstaller: () =>
+    new LocalPackageInstaller(config.updateHost, () => ({
+      downloader: platform('downloader'),
+      crypto: platform('crypto'),
+      toast: platform('toast'),
+    })),
   permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
+  visibility: () => new IntersectionVisibilityDetector(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),
   wechatFactory: () => () => new LocalWeChatSdk(),

@@ -18,7 +18,8 @@ export class IMBootstrapService {
   /** Told when a call begins (a home state, or none); nothing is told when a call ends. */
   callBeginReceiver: CallBeginReceiver | undefined;
   /** The app-update check, started by the bootstrap while its screen is still shown. */
-  appUpdateCheck: ((context: ViewContext) => void) | undefined;
+  appUpdateCheck: ((context: ViewContext) => void) | undefined = (context) =>
+    void HomeDialogUtils.checkAppUpdate(context);
 
   private started = false;
 

@@ -97,3 +97,53 @@ export const MyPhotoSelected = lazy(() =>
 export const PhotoManagePage = lazy(() =>
   import('./setting/photo_manage_page').then((module) => ({ default: module.PhotoManagePage })),
 );
+
+export const SettingPage = lazy(() =>
+  import('./setting/setting_page').then((module) => ({ default: module.SettingPage })),
+);
+
+export const AccountSecurityPage = lazy(() =>
+  import('./setting/account_security_page').then((module) => ({
+    default: module.AccountSecurityPage,
+  })),
+);
+
+export const ChangeAccountPhone = lazy(() =>
+  import('./setting/change_account_phone').then((module) => ({
+    default: module.ChangeAccountPhone,
+  })),
+);
+
+export const DeleteAccountPage = lazy(() =>
+  import('./setting/delete_account_page').then((module) => ({ default: module.DeleteAccountPage })),
+);
+
+export const MyBlacklistPage = lazy(() =>
+  import('./setting/my_blacklist_page').then((module) => ({ default: module.MyBlacklistPage })),
+);
+
+export const RealnameAuthPage = lazy(() =>
+  import('./setting/realname_auth_page').then((module) => ({ default: module.RealnameAuthPage })),
+);
+
+export const SetTeenPassDialog = lazy(() =>
+  import('./teenage/set_teen_pass_dialog').then((module) => ({
+    default: module.SetTeenPassDialog,
+  })),
+);
+
+export const CloseTeenPage = lazy(() =>
+  import('./teenage/close_teen_page').then((module) => ({ default: module.CloseTeenPage })),
+);
+
+export const AboutUsPage = lazy(() =>
+  import('./setting/about_us_page').then((module) => ({ default: module.AboutUsPage })),
+);
+
+export const AppUpdateDialog = lazy(() =>
+  import('./dialog/app_update_dialog').then((module) => ({ default: module.AppUpdateDialog })),
+);
+
+export const OtaUpdateDialog = lazy(() =>
+  import('./dialog/ota_update_dialog').then((module) => ({ default: module.OtaUpdateDialog })),
+);

@@ -78,6 +78,14 @@ export class UserSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes up the user's record as the server just answered it, stored and shown at once. */
+  replaceUser(user: UserInfo): void {
+    if (!this._isLoggedIn) return;
+    this._user = user;
+    void SharedPrefService.saveUser(user);
+    this.notifyListeners();
+  }
+
   /** Shows an edit that the server accepted at once, without a reload. */
   patchUserLocal(edited: UserInfoChanges): void {
     const current = this._user;
