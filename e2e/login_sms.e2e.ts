@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { apiBase, expect, test } from './fixtures';
 import {
   agree,
   debugLines,
@@ -80,4 +80,26 @@ test('back from the code page keeps the login page as it was; back again logs no
   await page.goBack();
   await expect(page.locator('[data-route="page"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+});
+
+test('on a slow network two taps send one SMS code and open one code screen, and the login leaves none', async ({
+  page,
+  request,
+}) => {
+  for (const path of ['/boot/api/login/code', '/boot/api/login/phoneLogin']) {
+    await request.post(`${apiBase}/__test/fault`, { data: { path, delayMs: 300, times: 2 } });
+  }
+  await openLoginPage(page);
+  await agree(page);
+  await topPage(page).getByLabel('请输入手机号码').fill(PHONE);
+  await topPage(page).getByRole('button', { name: '验证并登录' }).dblclick();
+  await expect(topPage(page).getByText('请输入 6 位验证码')).toBeVisible();
+  await expect(page.locator('[data-route="page"]')).toHaveCount(2);
+  expect(await received(request, '/boot/api/login/code')).toHaveLength(1);
+
+  await topPage(page).getByRole('textbox', { name: '验证码第 1 位' }).focus();
+  await typeCode(page, await smsCode(request, PHONE));
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+  expect(await received(request, '/boot/api/login/phoneLogin')).toHaveLength(1);
 });

@@ -3,6 +3,7 @@ import { AccountState } from './account_state';
 import { CallState } from './call_state';
 import { CreationState } from './creation_state';
 import { DramaState } from './drama_state';
+import { seedFeedVideos } from './feed_videos';
 import { loadFixture } from './fixtures';
 import { InviteState } from './invite_state';
 import { LibraryState } from './library_state';
@@ -49,6 +50,7 @@ export class ApiState {
     this.dramas.reset();
     this.storage.reset();
     this.videos.reset();
+    seedFeedVideos(this.account, this.videos);
     this.creation.reset();
     this.library.reset();
     this.payments.reset();

@@ -167,7 +167,7 @@ const shell: Shell = {
   picked: () => picked,
   uploadCalls: () => [...uploadCalls],
   async crop(path, presets) {
-    const cropped = await platform('imageCropper').cropImage(context, {
+    const cropped = await platform('imageCropper').cropImage({
       sourcePath: path,
       aspectRatioPresets: presets.flatMap((name) => PRESETS[name] ?? []),
     });

@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-// The pages through which the browser tests and the player bench drive the player (index.html)
-// and the shell's sheets, pickers, upload and host bridge (shell.html). They are a build of their
-// own, served only while the tests run: the app's production build never contains them.
+// The pages through which the browser tests and the benches drive the player (index.html), the
+// shell's sheets, pickers, upload and host bridge (shell.html) and the file cache (cache.html). They
+// are a build of their own, served only while the tests run: the production build never has them.
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export default defineConfig({
@@ -16,10 +16,13 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) },
   },
   preview: { host: '127.0.0.1' },
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     outDir: fileURLToPath(new URL('../../dist-harness', import.meta.url)),
     emptyOutDir: true,
-    rolldownOptions: { input: { player: page('index.html'), shell: page('shell.html') } },
+    rolldownOptions: {
+      input: { player: page('index.html'), shell: page('shell.html'), cache: page('cache.html') },
+    },
   },
 });

@@ -1,10 +1,6 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { extname } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  AUTHORIZATION_SCHEME,
-  signRequest,
-} from '../../src/platform/object_storage/request_signature';
 import { sendJson } from '../json_body';
 import type { ApiState } from '../state';
 import type { CosCredential } from '../storage_state';
@@ -20,11 +16,26 @@ const MAX_PARTS = 10_000;
 /** How far the request time may lie from the server's clock. */
 const CLOCK_SKEW_S = 15 * 60;
 const AUTHORIZATION = new RegExp(
-  `^${AUTHORIZATION_SCHEME} Credential=([A-Za-z0-9]+), Signature=([0-9a-f]{64})$`,
+  `^COS-HMAC-SHA256 Credential=([A-Za-z0-9]+), Signature=([0-9a-f]{64})$`,
 );
 
 const sha256Hex = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/**
+ * The service's own reckoning of a write's signature: HMAC-SHA256 under the secret key over the
+ * method, the path as sent, the sorted query, the request time and the body's SHA-256.
+ */
+function expectedSignature(
+  secretKey: string,
+  parts: { method: string; path: string; query: string; date: number; contentSha256: string },
+): string {
+  const query = parts.query === '' ? '' : parts.query.split('&').sort().join('&');
+  const text = [parts.method, parts.path, query, String(parts.date), parts.contentSha256].join(
+    '\n',
+  );
+  return createHmac('sha256', secretKey).update(text).digest('hex');
+}
 
 /** A refusal of the service: status, code and message, never a credential. */
 class Refusal extends Error {
@@ -72,12 +83,12 @@ const sameText = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /** Checks the signature and the credentials behind it; yields the credentials' secret id. */
-async function authorise(
+function authorise(
   request: FastifyRequest,
   at: Target,
   body: Buffer,
   credentials: ReadonlyMap<string, CosCredential>,
-): Promise<string> {
+): string {
   const match = AUTHORIZATION.exec(header(request, 'authorization'));
   const [, secretId = '', signature = ''] = match ?? [];
   const credential = credentials.get(secretId);
@@ -101,7 +112,7 @@ async function authorise(
   if (header(request, 'x-cos-content-sha256') !== contentSha256) {
     throw new Refusal(400, 'BadDigest', '内容校验失败');
   }
-  const expected = await signRequest(credential.tmpSecretKey, {
+  const expected = expectedSignature(credential.tmpSecretKey, {
     method: request.method,
     path: at.path,
     query: at.query,
@@ -156,7 +167,7 @@ export function objectStorageRoutes(server: FastifyInstance, state: ApiState): v
   async function write(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const at = target(request);
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const secretId = await authorise(request, at, body, storage.cosCredentials);
+    const secretId = authorise(request, at, body, storage.cosCredentials);
     const objectName = `${at.bucketHost}/${at.key}`;
     const query = queryOf(at.query);
     const uploadId = query.get('uploadId');

@@ -145,3 +145,28 @@ it('a page that fails to build shows the error surface; popping it brings the sc
   fireEvent.click(screen.getByText('home 0'));
   expect(screen.getByText('home 1')).toBeTruthy();
 });
+
+it('a repeated push of the screen on top opens nothing new and shares its outcome', async () => {
+  const { navigator } = renderWithNavigator(<Counter label="home" />);
+  const onRoute = () => {};
+  let first: Promise<unknown> | undefined;
+  let again: Promise<unknown> | undefined;
+  act(() => {
+    first = navigator.push(<Page name="A" onRoute={onRoute} />);
+    again = navigator.push(<Page name="A" onRoute={() => {}} />);
+  });
+  expect(again).toBe(first);
+  expect(screen.getAllByText('A 0')).toHaveLength(1);
+
+  // Another screen, or the same one with other props, is a new intent.
+  act(() => {
+    void navigator.push(<Page name="B" />);
+    void navigator.showDialog(<Page name="B" />);
+  });
+  expect(navigator.getRoutes()).toHaveLength(3);
+
+  fireEvent.click(screen.getAllByText('close B').at(-1)!);
+  fireEvent.click(screen.getByText('close B'));
+  fireEvent.click(screen.getByText('close A'));
+  await expect(again).resolves.toBe('A done');
+});

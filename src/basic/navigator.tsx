@@ -1,5 +1,6 @@
 import {
   createContext,
+  isValidElement,
   Suspense,
   useContext,
   useEffect,
@@ -8,16 +9,43 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '@/platform';
+import {
+  registerScreenPresenter,
+  type ScreenBuilder,
+  type ScreenPresenter,
+} from '@/platform/presenter/screen_presenter';
 import { CircularProgress } from '@/widget/circular_progress';
 import { BuildErrorBoundary } from './build_error_boundary';
 import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/** A second push of the screen on top this soon is the same tap again, not a new intent. */
+const REPEAT_WINDOW_MS = 1000;
+
+/**
+ * Whether two pushes show the same screen: one component with the same key and props, handlers
+ * aside (each render makes them anew).
+ */
+function sameScreen(shown: ReactNode, pushed: ReactNode): boolean {
+  if (!isValidElement(shown) || !isValidElement(pushed)) return false;
+  if (shown.type !== pushed.type || shown.key !== pushed.key) return false;
+  const a = shown.props as Record<string, unknown>;
+  const b = pushed.props as Record<string, unknown>;
+  const names = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...names].every(
+    (name) =>
+      Object.is(a[name], b[name]) ||
+      (typeof a[name] === 'function' && typeof b[name] === 'function'),
+  );
+}
+
 interface Route {
   readonly id: number;
   readonly kind: RouteKind;
   readonly content: ReactNode;
+  readonly openedAt: number;
+  readonly result: Promise<unknown>;
   /** A tap on the barrier closes the route without a value (modal routes). */
   readonly dismissible: boolean;
   /** The back action leaves it open. */
@@ -37,7 +65,9 @@ export interface SheetOptions {
 
 /**
  * The stack of routes above the first screen. Each push yields the value its route is popped
- * with (none after a back action); routes below the top stay mounted.
+ * with (none after a back action); routes below the top stay mounted. Every push goes through
+ * here, so a double tap that pushes the screen on top once more opens nothing new: it shares
+ * the first push's outcome.
  */
 export class AppNavigator {
   private routes: readonly Route[] = [];
@@ -102,18 +132,33 @@ export class AppNavigator {
     dismissible: boolean,
     blocksBack = false,
   ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const route: Route = {
-        id: this.nextId++,
-        kind,
-        content,
-        dismissible,
-        blocksBack,
-        settle: (value) => resolve(value as T | undefined),
-      };
-      this.routes = [...this.routes, route];
-      for (const listener of [...this.listeners]) listener();
+    const now = performance.now();
+    const top = this.routes.at(-1);
+    if (
+      top &&
+      top.kind === kind &&
+      now - top.openedAt < REPEAT_WINDOW_MS &&
+      sameScreen(top.content, content)
+    ) {
+      return top.result as Promise<T | undefined>;
+    }
+    let settle: (value: unknown) => void = () => {};
+    const result = new Promise<unknown>((resolve) => {
+      settle = resolve;
     });
+    const route: Route = {
+      id: this.nextId++,
+      kind,
+      content,
+      openedAt: now,
+      result,
+      dismissible,
+      blocksBack,
+      settle,
+    };
+    this.routes = [...this.routes, route];
+    for (const listener of [...this.listeners]) listener();
+    return result as Promise<T | undefined>;
   }
 }
 
@@ -135,6 +180,22 @@ export function useNavigator(): AppNavigator {
 
 export function useRoute(): RouteHandle {
   return useContext(RouteContext);
+}
+
+function PresentedScreen({ build }: { readonly build: ScreenBuilder<unknown> }) {
+  return build(useRoute().pop);
+}
+
+/** Puts the screens of the platform's local implementations on this stack. */
+function presenterOf(navigator: AppNavigator): ScreenPresenter {
+  return {
+    present: <T,>(kind: 'page' | 'sheet', build: ScreenBuilder<T>) => {
+      const screen = <PresentedScreen build={build as ScreenBuilder<unknown>} />;
+      return kind === 'page'
+        ? navigator.push<T>(screen)
+        : navigator.showModalBottomSheet<T>(screen, { isDismissible: false });
+    },
+  };
 }
 
 function RouteLoading() {
@@ -220,6 +281,8 @@ export function NavigatorView({
       back.setCanPop(false);
     };
   }, [navigator]);
+
+  useEffect(() => registerScreenPresenter(presenterOf(navigator)), [navigator]);
 
   useEffect(() => {
     platform('backNavigation').setCanPop(routes.length > 0);

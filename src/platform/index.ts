@@ -24,9 +24,14 @@ import { FetchDownloader } from './downloader/fetch_downloader';
 import { LocalDeviceInfo } from './device/local_device_info';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
+import type { FileCacheManager } from './file_cache/file_cache';
+import { DownloadingFileCache } from './file_cache/downloading_file_cache';
+import { WorkerCacheBackend } from './file_cache/worker_cache_backend';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
 import type { ImService } from './im/im_service';
+import { BitmapImageDecoder } from './image_decoder/bitmap_image_decoder';
+import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
 import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
@@ -54,6 +59,8 @@ import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
 import { IntersectionVisibilityDetector } from './visibility/intersection_visibility_detector';
 import type { VisibilityDetector } from './visibility/visibility_detector';
+import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
+import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
 import type { WebViewService } from './web_view/web_view';
 import { LocalWeChatSdk } from './wechat/local_wechat_sdk';
@@ -75,10 +82,12 @@ export interface PlatformServices {
   haptics: Haptics;
   device: DeviceInfo;
   downloader: Downloader;
+  fileCache: FileCacheManager;
   files: LocalFiles;
   http: HttpTransport;
   im: ImService;
   imageCropper: ImageCropper;
+  imageDecoder: ImageDecoder;
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
@@ -90,6 +99,7 @@ export interface PlatformServices {
   systemUi: SystemUi;
   toast: Toaster;
   visibility: VisibilityDetector;
+  videoThumbnails: VideoThumbnailMaker;
   webView: WebViewService;
   wechat: WeChatSdk;
   /** Makes another WeChat SDK object over the same WeChat app. */
@@ -110,10 +120,12 @@ const defaults: Factories = {
   haptics: () => new BrowserHaptics(),
   device: () => new LocalDeviceInfo(),
   downloader: () => new FetchDownloader(),
+  fileCache: () => new DownloadingFileCache(new WorkerCacheBackend(), () => platform('downloader')),
   files: () => new MemoryLocalFiles(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImService(),
   imageCropper: () => new EasyImageCropper(),
+  imageDecoder: () => new BitmapImageDecoder(),
   mediaPicker: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorMediaPicker(() => platform('files'))
@@ -134,6 +146,7 @@ const defaults: Factories = {
   systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
   visibility: () => new IntersectionVisibilityDetector(),
+  videoThumbnails: () => new CanvasVideoThumbnailMaker(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),
   wechatFactory: () => () => new LocalWeChatSdk(),

@@ -145,7 +145,9 @@ describe('showPickerDialog', () => {
         closed = true;
       });
     });
-    expect((await screen.findAllByText('北京市')).length).toBeGreaterThan(0);
+    // The picker's chunk loads on first use, which takes a while on a busy machine.
+    const cities = await screen.findAllByText('北京市', {}, { timeout: 5000 });
+    expect(cities.length).toBeGreaterThan(0);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(closed).toBe(true));
     expect(

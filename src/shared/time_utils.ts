@@ -1,4 +1,4 @@
-import { IsoDateTime } from './iso_date_time';
+import { IsoDateTime } from '@/json/iso_date_time';
 
 const MINUTE_US = 60_000_000;
 const HOUR_US = 3_600_000_000;

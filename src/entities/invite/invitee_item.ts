@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '@/json/json';
 import { DecodeError, reqInt, reqText, required, textValue } from '@/json/json_decode';
 import type { JsonFields, RecordFields } from '@/json/record_fields';
-import { IsoDateTime } from '@/shared/iso_date_time';
+import { IsoDateTime } from '@/json/iso_date_time';
 
 function dateTimeValue(value: JsonValue): IsoDateTime {
   const text = textValue(value);

@@ -1,21 +1,13 @@
 import type { CosFile } from './cos_file';
 
-/** The session credentials that the object-storage transfer client signs its requests with. */
-export interface SessionCredentials {
-  readonly secretId: string;
-  readonly secretKey: string;
-  readonly token: string;
-  /** Seconds since the epoch. */
-  readonly startTime: number;
-  /** Seconds since the epoch. */
-  readonly expiredTime: number;
-}
-
-/** Hands one fetched `CosFile` to the transfer client, without any further request. */
+/**
+ * Hands one fetched `CosFile` to the transfer client, without any further request, in the shape
+ * of the client's session credentials.
+ */
 export class CosCreditial {
   constructor(readonly cosFile: CosFile) {}
 
-  fetchSessionCredentials(): SessionCredentials {
+  fetchSessionCredentials() {
     return {
       secretId: this.cosFile.tmpSecretId,
       secretKey: this.cosFile.tmpSecretKey,

@@ -158,8 +158,11 @@ testOperations(
       path: '/api/video/listVideos',
       query: query({ categoryId: FEATURED, pageNo: 2, pageSize: 12 }),
       fixed: LIST_FAILED,
-      // 14 featured videos, one of them by a user that 1001 blocked.
-      answer: ({ result }) => expect(titles(result)).toEqual(['钢琴弹唱']),
+      // The fixture's 13 featured videos that 1001 sees (one author is blocked), then older ones.
+      answer: ({ result }) => {
+        expect(result).toHaveLength(12);
+        expect(titles(result)?.slice(0, 2)).toEqual(['钢琴弹唱', '城市夜跑 #1']);
+      },
     }),
     apiCase({
       name: 'getVideoCommentList',

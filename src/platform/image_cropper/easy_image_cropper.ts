@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import type { ViewContext } from '@/basic/view_context';
+import { presentScreen } from '../presenter/screen_presenter';
 import type { CropRequest, ImageCropper } from './image_cropper';
 
 // The cropper and its library load when a photo is first cropped.
@@ -7,9 +7,11 @@ const ImageCropperPage = lazy(() =>
   import('./image_cropper_page').then((module) => ({ default: module.ImageCropperPage })),
 );
 
-/** The cropper as a page of the app's own navigator. */
+/** The cropper as a page of the app's own stack. */
 export class EasyImageCropper implements ImageCropper {
-  cropImage(context: ViewContext, request: CropRequest): Promise<string | undefined> {
-    return context.navigator.push<string>(createElement(ImageCropperPage, request));
+  cropImage(request: CropRequest): Promise<string | undefined> {
+    return presentScreen<string>('page', (close) =>
+      createElement(ImageCropperPage, { ...request, onDone: close }),
+    );
   }
 }

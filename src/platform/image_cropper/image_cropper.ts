@@ -1,5 +1,3 @@
-import type { ViewContext } from '@/basic/view_context';
-
 /** An aspect-ratio preset of the cropper: its label and its width and height parts. */
 export interface CropAspectRatioPreset {
   readonly name: string;
@@ -18,5 +16,5 @@ export interface ImageCropper {
    * Shows the cropper over the screen; yields the local file of the cropped photo (JPEG), whose
    * width and height stand exactly in the chosen ratio, or none when the user backs out.
    */
-  cropImage(context: ViewContext, request: CropRequest): Promise<string | undefined>;
+  cropImage(request: CropRequest): Promise<string | undefined>;
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { useRoute } from '@/basic/navigator';
 import { platform } from '@/platform';
 import { downscaledSize, outputSize, type PixelArea } from './crop_geometry';
 import type { CropAspectRatioPreset, CropRequest } from './image_cropper';
@@ -45,9 +44,12 @@ const ownRatio = (source: HTMLCanvasElement): CropAspectRatioPreset => ({
   data: [source.width, source.height],
 });
 
-/** Crops one photo to one of the given ratios; pops the local file of the crop, or nothing. */
-export function ImageCropperPage({ sourcePath, aspectRatioPresets }: CropRequest) {
-  const route = useRoute();
+/** Crops one photo to one of the given ratios; ends with the local file of the crop, or nothing. */
+export function ImageCropperPage({
+  sourcePath,
+  aspectRatioPresets,
+  onDone,
+}: CropRequest & { readonly onDone: (path?: string) => void }) {
   const [source, setSource] = useState<{ canvas: HTMLCanvasElement; url: string }>();
   const [failed, setFailed] = useState(false);
   const [preset, setPreset] = useState(aspectRatioPresets[0]);
@@ -77,13 +79,13 @@ export function ImageCropperPage({ sourcePath, aspectRatioPresets }: CropRequest
   const done = async () => {
     if (!source || !area || !chosen) return;
     const blob = await crop(source.canvas, area, chosen.data);
-    route.pop(platform('files').keep(blob, 'cropped.jpg'));
+    onDone(platform('files').keep(blob, 'cropped.jpg'));
   };
 
   return (
     <div className={styles.page} data-testid="image-cropper">
       <header className={styles.toolbar}>
-        <button type="button" className={styles.action} onClick={() => route.pop()}>
+        <button type="button" className={styles.action} onClick={() => onDone()}>
           取消
         </button>
         <span className={styles.title}>裁剪</span>

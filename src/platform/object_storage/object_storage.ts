@@ -1,6 +1,15 @@
-import type { SessionCredentials } from '@/entities/video/cos_credential';
-
 /** The object-storage transfer client: uploads of local files into a bucket. */
+
+/** The session credentials that the transfer client signs its requests with. */
+export interface SessionCredentials {
+  readonly secretId: string;
+  readonly secretKey: string;
+  readonly token: string;
+  /** Seconds since the epoch. */
+  readonly startTime: number;
+  /** Seconds since the epoch. */
+  readonly expiredTime: number;
+}
 
 export interface SessionCredentialProvider {
   fetchSessionCredentials(): SessionCredentials;

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { AppBar } from '@/widget/app_bar';
@@ -22,12 +23,12 @@ export function CodeLoginPage({ phone }: { readonly phone: string }) {
   const [digits, setDigits] = useState<readonly string[]>(() => Array(CODE_LENGTH).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
-  const submitCode = async (code: string) => {
+  const [submitCode, submitting] = useSingleFlight(async (code: string) => {
     if (!phone) return toastTop('请输入手机号');
     if (!/^\d{6}$/.test(code)) return toastTop('请输入 6 位数字验证码');
     const response = await new UserApis().loginWithCode(phone, code);
     if (context.mounted) endLogin(response, route);
-  };
+  });
 
   const onInputChanged = (index: number, value: string) => {
     const next = digits.map((digit, at) => (at === index ? value : digit));
@@ -56,6 +57,7 @@ export function CodeLoginPage({ phone }: { readonly phone: string }) {
               inputMode="numeric"
               autoComplete="off"
               value={digit}
+              readOnly={submitting}
               onChange={(event) => {
                 const value = filterEdit(digit, event.target.value, BOX_FILTER);
                 if (value !== digit) onInputChanged(index, value);

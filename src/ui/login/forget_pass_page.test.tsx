@@ -37,11 +37,12 @@ it.each([
   expect(await receivedRequests(SEND)).toHaveLength(requests);
 });
 
-it('counts down from 60 once per second, with one timer after two quick successes', async () => {
+it('sends one code for two quick taps, then counts down from 60 once per second', async () => {
   const view = await openScreen(ForgetPassPage, { phone: '13800000001' });
   fireEvent.click(sendButton());
   fireEvent.click(sendButton());
-  await vi.waitFor(() => expect(toastTexts()).toEqual(['验证码发送成功', '验证码发送成功']));
+  await vi.waitFor(() => expect(toastTexts()).toEqual(['验证码发送成功']));
+  expect(await receivedRequests(SEND)).toHaveLength(1);
   expect(sendButton().textContent).toBe('60s后重试');
   expect(sendButton().disabled).toBe(true);
   expect(vi.getTimerCount()).toBe(1);
@@ -61,6 +62,8 @@ it('asks for every field before a reset and shows the server’s refusal', async
   await openScreen(ForgetPassPage, { phone: '13800000001' });
   fireEvent.click(screen.getByRole('button', { name: '设置密码' }));
   expect(screen.getByRole('status').textContent).toBe('请填写完整信息');
+  // The next tap comes on a later turn, as a person's would.
+  await act(async () => {});
   fireEvent.change(screen.getByLabelText('验证码'), { target: { value: ' 12345 ' } });
   fireEvent.change(screen.getByLabelText('设置新密码'), { target: { value: 'new pass' } });
   fireEvent.click(screen.getByRole('button', { name: '设置密码' }));

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { AppBar } from '@/widget/app_bar';
@@ -47,7 +48,7 @@ export function ForgetPassPage({ phone: handedOver }: { readonly phone: string }
     }, 1000);
   };
 
-  const getVerificationCode = async () => {
+  const [getVerificationCode] = useSingleFlight(async () => {
     const mobile = phone.trim();
     if (!mobile) return toastCenter('请输入手机号');
     const response = await new UserApis().getforgetcode(mobile);
@@ -55,9 +56,9 @@ export function ForgetPassPage({ phone: handedOver }: { readonly phone: string }
     if (response.code !== 0) return toastTop('验证码发送失败,请检查网络重试');
     toastTop('验证码发送成功');
     startCountdown();
-  };
+  });
 
-  const onSubmit = async () => {
+  const [onSubmit] = useSingleFlight(async () => {
     const mobile = phone.trim();
     const captcha = code.trim();
     if (!mobile || !captcha || !password) return context.messenger.showSnackBar('请填写完整信息');
@@ -69,7 +70,7 @@ export function ForgetPassPage({ phone: handedOver }: { readonly phone: string }
     } else {
       toastTop(loginFailureText(response.message));
     }
-  };
+  });
 
   return (
     <div className={screen.page}>

@@ -170,7 +170,7 @@ describe('LoginPage with the screens it opens', () => {
     );
   });
 
-  it('pops true once when two quick password logins both succeed', async () => {
+  it('sends one password login for two quick taps and pops true once', async () => {
     const view = await openScreen(LoginPage, {});
     typePhone('13800000001');
     tap('密码登录');
@@ -181,7 +181,7 @@ describe('LoginPage with the screens it opens', () => {
     tap('密码登录');
     expect(await view.result).toBe(true);
     await waitFor(async () =>
-      expect(await receivedRequests('/boot/api/login/passlogin')).toHaveLength(2),
+      expect(await receivedRequests('/boot/api/login/passlogin')).toHaveLength(1),
     );
     await waitFor(() => expect(view.routes()).toBe(0));
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, type ElementType } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { platform } from '@/platform';
@@ -70,7 +71,7 @@ export function LoginPage() {
     if (loggedIn === true) route.pop(true);
   };
 
-  const requestCode = async () => {
+  const [requestCode] = useSingleFlight(async () => {
     if (!agreed) return toastTop(AGREE_FIRST);
     const mobile = phone.trim();
     if (!mobile) return toastCenter('请输入手机号');
@@ -78,8 +79,8 @@ export function LoginPage() {
     if (!context.mounted) return;
     if (response.code !== 0) return toastTop('验证码发送失败,请检查网络重试');
     toastTop('验证码发送成功');
-    await openLoginScreen(CodeLoginPage, mobile);
-  };
+    void openLoginScreen(CodeLoginPage, mobile);
+  });
 
   const weChatLogin = async () => {
     if (!agreed) return toastTop(AGREE_FIRST);

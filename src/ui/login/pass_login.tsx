@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { ForgetPassPage } from '@/ui/lazy_screens';
@@ -19,13 +20,13 @@ export function PassLoginPage({ phone: handedOver }: { readonly phone: string })
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
 
-  const onLoginPressed = async () => {
+  const [onLoginPressed] = useSingleFlight(async () => {
     const mobile = phone.trim();
     if (!mobile || !password) return context.messenger.showSnackBar('请输入手机号和密码');
     if (!agreed) return toastTop('请先阅读并同意《用户使用协议》和《隐私政策》');
     const response = await new UserApis().loginWithPass(mobile, password);
     if (context.mounted) endLogin(response, route);
-  };
+  });
 
   return (
     <div className={screen.page}>

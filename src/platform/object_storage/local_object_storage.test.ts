@@ -1,15 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryLocalFiles } from '../../src/platform/files/memory_local_files';
-import { LocalObjectStorage } from '../../src/platform/object_storage/local_object_storage';
-import { signRequest } from '../../src/platform/object_storage/request_signature';
-import type {
-  TransferFailure,
-  UploadRequest,
-} from '../../src/platform/object_storage/object_storage';
-import { buildServer } from '../server';
-import type { CosCredential } from '../storage_state';
+import { MemoryLocalFiles } from '@/platform/files/memory_local_files';
+import { LocalObjectStorage } from './local_object_storage';
+import { signRequest } from './request_signature';
+import type { TransferFailure, UploadRequest } from './object_storage';
+import { buildServer } from '../../../local-api/server';
+import type { CosCredential } from '../../../local-api/storage_state';
 
 // The transfer client against the emulation, with credentials placed straight into its state.
 

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { config } from '@/config';
 import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
-import { resetLocalApi } from '../test/local_api';
+import { resetLocalApi } from '../../../test/local_api';
 
 // The drama API issues play signatures and the play-info route checks them: the two must agree
 // on the catalogue of files.
