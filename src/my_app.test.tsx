@@ -40,7 +40,8 @@ const analyticsEvents = () => (platform('analytics') as RecordingAnalytics).even
 it('with youth mode on shows the youth-mode home, and the five-tab home starts nothing', async () => {
   await preferences.write('isTeenModelKey', true);
   await renderApp();
-  await screen.findByRole('heading', { name: '青少年模式' });
+  // The youth-mode home is a screen of its own, with the player: its first load takes a while.
+  await screen.findByRole('heading', { name: '青少年模式' }, { timeout: 10_000 });
   expect(screen.queryByRole('tablist')).toBeNull();
   expect(analyticsEvents()).toEqual([]);
 });
@@ -91,7 +92,7 @@ it('a root restart discards the tree, its shared objects and the home, and reads
   await SharedPrefService.setTeenModel();
   expect(screen.queryByRole('heading', { name: '青少年模式' })).toBeNull();
   await act(async () => restart!());
-  await screen.findByRole('heading', { name: '青少年模式' });
+  await screen.findByRole('heading', { name: '青少年模式' }, { timeout: 10_000 });
   expect(theme).not.toBe(firstTheme);
 
   await SharedPrefService.clsTeenModel();

@@ -59,13 +59,11 @@ it('hands on a package whose digest matches, after its progress', async () => {
     new Uint8Array(await crypto.subtle.digest('SHA-256', PACKAGE)),
     (byte) => byte.toString(16).padStart(2, '0'),
   ).join('');
-  expect(await run(local, 'https://update.example/p/app-1.3.apk', digest.toUpperCase())).toEqual(
-    [
-      ['0', '25'],
-      ['0', '100'],
-      ['1', null],
-    ],
-  );
+  expect(await run(local, 'https://update.example/p/app-1.3.apk', digest.toUpperCase())).toEqual([
+    ['0', '25'],
+    ['0', '100'],
+    ['1', null],
+  ]);
   expect(shown).toEqual(['将由系统安装：app-1.3.apk（0 KB）']);
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { config } from '@/config';
 import { AppApis } from '@/httpapi/apis/app_apis';
@@ -32,7 +33,6 @@ export function AboutUsPage() {
   const context = useViewContext();
   const [version, setVersion] = useState('1.0.0');
   const [appApis] = useState(() => new AppApis());
-  const [checking, setChecking] = useState(false);
   // The latest update dialog of this page, closed with it.
   const [dialog] = useState(() => new DialogHandle());
 
@@ -43,12 +43,9 @@ export function AboutUsPage() {
     return () => dialog.close();
   }, [context, dialog]);
 
-  const checkAppUpdate = async () => {
-    if (checking) return;
-    setChecking(true);
+  const [checkAppUpdate] = useSingleFlight(async () => {
     const response = await checkForUpdate(appApis);
     if (!context.mounted) return;
-    setChecking(false);
     if (response.failure) return ToastUtils.toast(response.failure);
     if (!response.update) return ToastUtils.toast('已是最新版本');
     dialog.close();
@@ -58,7 +55,7 @@ export function AboutUsPage() {
       { title: (release) => `是否升级到${release.version}版本？`, width: '350px' },
       dialog,
     );
-  };
+  });
 
   const open = (title: string, url: string) =>
     void context.navigator.push(<WebviewPage title={title} url={url} />);

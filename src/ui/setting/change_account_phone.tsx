@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { platform } from '@/platform';
@@ -36,7 +37,7 @@ export function ChangeAccountPhone() {
     });
   }, [userApis, context]);
 
-  const getOldVerificationCode = async () => {
+  const [getOldVerificationCode] = useSingleFlight(async () => {
     if (!oldPhone) return toast('请输入旧手机号');
     if (countdown.counting) return;
     const response = await userApis.getOldPhoneCode(oldPhone);
@@ -44,18 +45,18 @@ export function ChangeAccountPhone() {
     if (response.code !== 200) return toast('获取验证码失败，请稍后重试');
     toast('验证码已发送');
     countdown.start();
-  };
+  });
 
-  const verifyOldCode = async () => {
+  const [verifyOldCode] = useSingleFlight(async () => {
     if (!oldPhone || !oldCode) return toast('请填写完整旧手机号与验证码');
     const response = await userApis.modifyOldPhone(oldPhone, oldCode);
     if (!context.mounted) return;
     if (response.code !== 200) return toast(response.message || '验证失败，请重试');
     toast('验证成功');
     setStepTwo(true);
-  };
+  });
 
-  const getNewVerificationCode = async () => {
+  const [getNewVerificationCode] = useSingleFlight(async () => {
     if (!newPhone) return toast('请输入新手机号');
     const response = await userApis.getModifyPhoneCode(newPhone);
     if (!context.mounted) return;
@@ -63,9 +64,9 @@ export function ChangeAccountPhone() {
       return toast(response.message || '验证码发送失败，请检查手机号重试');
     }
     toast('验证码已发送');
-  };
+  });
 
-  const verifyNewCode = async () => {
+  const [verifyNewCode] = useSingleFlight(async () => {
     if (!newPhone || !newCode) return toast('请填写完整新手机号与验证码');
     const response = await userApis.modifyPhone(newPhone, newCode);
     if (response.code !== 200) return toast('绑定失败');
@@ -73,7 +74,7 @@ export function ChangeAccountPhone() {
     if (response.result) session.replaceUser(response.result);
     toast('新手机号绑定成功');
     route.pop(true);
-  };
+  });
 
   return (
     <div className={styles.page}>

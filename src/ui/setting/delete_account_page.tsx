@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useListenable } from '@/basic/change_notifier';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { platform } from '@/platform';
@@ -92,31 +93,24 @@ export function DeleteAccountPage() {
   const [agreed, setAgreed] = useState(false);
   // Kept while the dialog closes and opens again.
   const code = useRef('');
-  // One deletion request at a time, however often "确认注销" is tapped.
-  const deleting = useRef(false);
 
-  const getVerificationCode = async () => {
+  const [getVerificationCode] = useSingleFlight(async () => {
     const response = await userApis.delCode();
     if (!context.mounted) return;
     if (response.code !== 200) return toast('获取验证码失败, 请稍后重试');
     toast('验证码已发送');
     countdown.start();
-  };
+  });
 
-  const confirmDelete = async (closeDialog: () => void) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      const response = await userApis.delAccount(code.current);
-      if (response.code !== 200) return toast(`注销失败, ${response.message ?? ''}`);
-      toast('注销成功');
-      await session.logout();
-      closeDialog();
-      route.pop(true);
-    } finally {
-      deleting.current = false;
-    }
-  };
+  // One deletion request however often "确认注销" is tapped; then the whole logout.
+  const [confirmDelete] = useSingleFlight(async (closeDialog: () => void) => {
+    const response = await userApis.delAccount(code.current);
+    if (response.code !== 200) return toast(`注销失败, ${response.message ?? ''}`);
+    toast('注销成功');
+    await session.logout();
+    closeDialog();
+    route.pop(true);
+  });
 
   const nextStep = () => {
     if (!agreed) return toast('请阅读并同意注销账号协议');

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DotAnimationEffect } from '@/animation/dot_animation_effect';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
+import { useSingleFlight } from '@/basic/single_flight';
 import type { UserAccountSummaryInfo } from '@/entities/user/user_account_summary_info';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { AppBar } from '@/widget/app_bar';
@@ -19,15 +20,10 @@ export function BlackListItem({ user }: { readonly user: UserAccountSummaryInfo 
   const guard = useMounted();
   const [userApis] = useState(() => new UserApis());
   const [blocked, setBlocked] = useState(true);
-  const [busy, setBusy] = useState(false);
-
-  const onUnblock = async (userId: string) => {
-    setBusy(true);
+  const [onUnblock, busy] = useSingleFlight(async (userId: string) => {
     const response = await userApis.delBlackList(userId);
-    if (!guard.mounted) return;
-    setBusy(false);
-    if (response.code === 200) setBlocked(false);
-  };
+    if (guard.mounted && response.code === 200) setBlocked(false);
+  });
 
   return (
     <div className={styles.row}>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { config } from '@/config';
 import type { UserRealname } from '@/entities/user/user_realname';
@@ -61,7 +62,6 @@ export function RealnameAuthPage() {
   const [realName, setRealName] = useState('');
   const [idCard, setIdCard] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
 
   const showRecord = useCallback(
     (response: NetResponse<UserRealname>) => {
@@ -82,17 +82,14 @@ export function RealnameAuthPage() {
       <ConfirmDialog title="提示" text={text} confirmLabel="确定" />,
     );
 
-  const authenticate = async () => {
+  const [authenticate, submitting] = useSingleFlight(async () => {
     if (!agreed) return tell('请先阅读并同意《实名认证协议》');
-    if (submitting) return;
-    setSubmitting(true);
     const response = await new UserApis().realNameVerify(realName.trim(), idCard.trim());
     if (!context.mounted) return;
-    setSubmitting(false);
     if (response.code !== 200) return tell('实名认证失败，请稍后重试');
     platform('toast').show('实名认证成功', { position: 'center' });
     await loadAuthInfo();
-  };
+  });
 
   const openProtocol = () =>
     void context.navigator.push(

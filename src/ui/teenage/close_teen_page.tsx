@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { ToastUtils } from '@/shared/toast_utils';
@@ -11,7 +12,7 @@ export function CloseTeenPage() {
   const context = useViewContext();
   const [entry, setEntry] = useState('');
 
-  const closeTeenModel = async () => {
+  const [closeTeenModel] = useSingleFlight(async () => {
     if (entry && (await SharedPrefService.verifyTeenPassword(entry))) {
       await SharedPrefService.clsTeenModel();
       ToastUtils.toast('关闭青少年模式');
@@ -19,7 +20,7 @@ export function CloseTeenPage() {
       return;
     }
     ToastUtils.toast('请输入正确的密码');
-  };
+  });
 
   return (
     <div className={styles.page}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { ToastUtils } from '@/shared/toast_utils';
@@ -18,10 +19,7 @@ export function SetTeenPassDialog() {
   const context = useViewContext();
   const [entry, setEntry] = useState('');
   const [first, setFirst] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-
-  const setTeenPass = async () => {
-    if (busy) return;
+  const [setTeenPass] = useSingleFlight(async () => {
     if (entry.length <= 3) return ToastUtils.toast('密码长度不能小于4位');
     if (first === undefined) {
       setFirst(entry);
@@ -34,11 +32,10 @@ export function SetTeenPassDialog() {
       setEntry('');
       return;
     }
-    setBusy(true);
     await SharedPrefService.setTeenPassword(entry);
     await SharedPrefService.setTeenModel();
     context.restartRoot();
-  };
+  });
 
   return (
     <div className={styles.page}>
