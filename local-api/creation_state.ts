@@ -57,8 +57,19 @@ interface WorkFixture extends WorkRow {
   comments: WorkCommentRow[];
 }
 
+/** One streamed prompt expansion, as far as it went. */
+export interface ExpansionRow {
+  readonly idea: string;
+  /** Envelopes written. */
+  sent: number;
+  /** The client closed the connection before the answer was complete. */
+  closedEarly: boolean;
+}
+
 /** Works with their likes and comments. */
 export class CreationState {
+  /** Prompt expansions, oldest first. */
+  readonly expansions: ExpansionRow[] = [];
   /** Newest first. */
   readonly works: WorkRow[] = [];
   /** Per work, newest first. */
@@ -67,6 +78,7 @@ export class CreationState {
   private nextId = 1;
 
   reset(): void {
+    this.expansions.length = 0;
     this.works.length = 0;
     this.comments.clear();
     this.likes.clear();

@@ -263,6 +263,19 @@ export function creationRoutes(
 
   if (!options.testMode) return;
 
+  // How far each prompt expansion went, and whether the client hung up early.
+  server.get('/__test/expansions', async (_request, reply) => reply.send(creation.expansions));
+
+  // Sets a user's coin balance: { "userId": "...", "money": 15 }.
+  server.post('/__test/wallet', async (request, reply) => {
+    const body = (request.body ?? {}) as JsonObject;
+    const wallet = account.wallets.get(String(body.userId));
+    if (!wallet || typeof body.money !== 'number')
+      return reply.code(404).send({ error: '没有钱包' });
+    wallet.money = body.money;
+    return reply.send(wallet);
+  });
+
   // Ends a task as the AI service would: the given work, or the newest one still running.
   server.post('/__test/tasks/finish', async (request, reply) => {
     const body = (request.body ?? {}) as JsonObject;

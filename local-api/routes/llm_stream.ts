@@ -51,8 +51,13 @@ export function llmStreamRoutes(server: FastifyInstance, state: ApiState): void 
       ...content.map((piece) => ({ ...ids, content: piece, reasoningContent: null })),
     ];
 
+    const log = { idea, sent: 0, closedEarly: false };
+    state.creation.expansions.push(log);
     reply.hijack();
     const raw = reply.raw;
+    raw.on('close', () => {
+      if (!raw.writableFinished) log.closedEarly = true;
+    });
     // Hijacked: the headers set so far (CORS among them) go out by hand.
     for (const [name, value] of Object.entries(reply.getHeaders())) {
       if (value !== undefined) raw.setHeader(name, value);
@@ -66,6 +71,7 @@ export function llmStreamRoutes(server: FastifyInstance, state: ApiState): void 
       raw.write(
         stringifyJson({ success: true, message: '', result, code: 200, timestamp: Date.now() }),
       );
+      log.sent += 1;
       await sleep(PIECE_PAUSE_MS);
     }
     raw.end();

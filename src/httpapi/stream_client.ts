@@ -32,12 +32,16 @@ export class StreamClient {
     return SharedPrefService.getToken();
   }
 
-  /** Completes once the stream is being read, or after `onError` for a failure to open it. */
+  /**
+   * Completes once the stream is being read, or after `onError` for a failure to open it. Once
+   * `signal` aborts, the connection is closed and no callback runs any more.
+   */
   async postStream(
     data: Encodable,
     onData: OnData,
     onDone: OnDone,
     onError: OnError,
+    signal?: AbortSignal,
   ): Promise<void> {
     let answer: HttpAnswerStream;
     try {
@@ -48,8 +52,10 @@ export class StreamClient {
         body: stringifyJson(data),
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         receiveTimeoutMs: STREAM_RECEIVE_TIMEOUT_MS,
+        signal,
       });
     } catch (error) {
+      if (signal?.aborted) return;
       if (error instanceof HttpTransportError) {
         showNoAnswerToast();
         onError(new NetError('no-answer', error.message));
@@ -58,12 +64,24 @@ export class StreamClient {
       }
       return;
     }
+    if (signal?.aborted) {
+      answer.discard();
+      return;
+    }
     if (answer.status < 200 || answer.status > 299 || answer.status === 204) {
       answer.discard();
       onError(new NetError('status', `请求出错，HTTP 状态 ${answer.status}`));
       return;
     }
-    void this.listen(answer, onData, onDone, onError);
+    const live = (callback: () => void) => {
+      if (!signal?.aborted) callback();
+    };
+    void this.listen(
+      answer,
+      (text) => live(() => onData(text)),
+      () => live(onDone),
+      (error) => live(() => onError(error)),
+    );
   }
 
   // The server's writes do not survive the way to here: one chunk may hold two envelopes, and

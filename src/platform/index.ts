@@ -33,6 +33,8 @@ import type { ImService } from './im/im_service';
 import { BitmapImageDecoder } from './image_decoder/bitmap_image_decoder';
 import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
+import { CanvasImageTools } from './image_tools/canvas_image_tools';
+import type { ImageTools } from './image_tools/image_tools';
 import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
 import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
@@ -88,6 +90,7 @@ export interface PlatformServices {
   im: ImService;
   imageCropper: ImageCropper;
   imageDecoder: ImageDecoder;
+  imageTools: ImageTools;
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
@@ -126,6 +129,7 @@ const defaults: Factories = {
   im: () => new LocalImService(),
   imageCropper: () => new EasyImageCropper(),
   imageDecoder: () => new BitmapImageDecoder(),
+  imageTools: () => new CanvasImageTools(() => platform('files')),
   mediaPicker: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorMediaPicker(() => platform('files'))

@@ -1,4 +1,4 @@
-import type { LocalFiles } from './local_files';
+import type { FileViewUrl, LocalFiles } from './local_files';
 
 /**
  * Files of this run of the app, kept as blobs (the browser keeps large ones out of memory). A
@@ -18,5 +18,14 @@ export class MemoryLocalFiles implements LocalFiles {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`文件不存在：${path}`);
     return bytes;
+  }
+
+  remove(path: string): void {
+    this.files.delete(path);
+  }
+
+  async viewUrl(path: string): Promise<FileViewUrl> {
+    const url = URL.createObjectURL(await this.read(path));
+    return { url, release: () => URL.revokeObjectURL(url) };
   }
 }

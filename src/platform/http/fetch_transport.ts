@@ -20,6 +20,8 @@ export class FetchHttpTransport implements HttpTransport {
         controller.abort();
       }, ms);
 
+    request.signal?.addEventListener('abort', () => controller.abort(), { once: true });
+    if (request.signal?.aborted) controller.abort();
     const connectTimer = abortAfter('connect-timeout', request.connectTimeoutMs);
     let response: Response;
     try {

@@ -11,6 +11,8 @@ export interface HttpRequest {
   readonly connectTimeoutMs: number;
   /** Longest silence while the body arrives. */
   readonly receiveTimeoutMs: number;
+  /** Ends the request and its body stream when the caller no longer wants the answer. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpAnswerStream {

@@ -7,8 +7,10 @@ export interface CropAspectRatioPreset {
 export interface CropRequest {
   /** The local file of the photo. */
   readonly sourcePath: string;
-  /** The ratios the user may choose from, the first at the start. */
+  /** The ratios the user may choose from. */
   readonly aspectRatioPresets: readonly CropAspectRatioPreset[];
+  /** The one of them to start on; the first when not given. */
+  readonly initialAspectRatio?: CropAspectRatioPreset;
 }
 
 export interface ImageCropper {

@@ -48,11 +48,12 @@ const ownRatio = (source: HTMLCanvasElement): CropAspectRatioPreset => ({
 export function ImageCropperPage({
   sourcePath,
   aspectRatioPresets,
+  initialAspectRatio,
   onDone,
 }: CropRequest & { readonly onDone: (path?: string) => void }) {
   const [source, setSource] = useState<{ canvas: HTMLCanvasElement; url: string }>();
   const [failed, setFailed] = useState(false);
-  const [preset, setPreset] = useState(aspectRatioPresets[0]);
+  const [preset, setPreset] = useState(initialAspectRatio ?? aspectRatioPresets[0]);
   const [position, setPosition] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area>();

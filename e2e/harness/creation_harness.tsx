@@ -1,0 +1,146 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppNavigator, NavigatorView, useRoute } from '@/basic/navigator';
+import { MessengerProvider, SnackBarHost, SnackBarMessenger } from '@/basic/snack_bar_messenger';
+import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
+import { ImageGenerateParams } from '@/entities/llm/image_generate_params';
+import { UserApis } from '@/httpapi/apis/user_apis';
+import { stringifyJson } from '@/json/json';
+import { setPlatformServices } from '@/platform';
+import { MemoryLocalFiles } from '@/platform/files/memory_local_files';
+import { LocalPermissions } from '@/platform/permissions/local_permissions';
+import type { PermissionKind } from '@/platform/permissions/permissions';
+import { installReactRender } from '@/platform/toast/react_render';
+import { SharedPrefService } from '@/shared/sharedprefservice';
+import { useBaseInstantState } from '@/ui/home/aifunzone/base_instant_state';
+import { VideoPickerSection } from '@/ui/tabs/creation_center/video_picker_section';
+import { ActionPoints } from '@/widget/action_points';
+import { AppBar } from '@/widget/app_bar';
+import { GradientButton } from '@/widget/button/gradient_button';
+import { Icon } from '@/widget/icon/icons';
+import type { PickedMedia } from '@/widget/picker/photo_bounds';
+import { PickMediaSection } from '@/widget/picker/pick_media_section';
+import '@/main.css';
+import type { Creation } from './creation_api';
+
+// A sample creation page on the creation base, and the shared pickers and prompt card, for the
+// browser tests. The sample feature is the style repaint (feature number 1).
+
+class CountingFiles extends MemoryLocalFiles {
+  held = 0;
+
+  override keep(bytes: Blob, name: string): string {
+    this.held += 1;
+    return super.keep(bytes, name);
+  }
+
+  override remove(path: string): void {
+    this.held -= 1;
+    super.remove(path);
+  }
+}
+
+const files = new CountingFiles();
+const permissions = new LocalPermissions();
+setPlatformServices({ files, permissions });
+installReactRender();
+
+const navigator = new AppNavigator();
+const messenger = new SnackBarMessenger();
+const submitted: string[] = [];
+const picks: string[] = [];
+const expanded: string[] = [];
+const PHOTO_LIMIT = 10_485_760;
+const describe = (media: PickedMedia) => (media.file ? `file:${media.file}` : `url:${media.url}`);
+
+function TaskQueuedSample() {
+  const route = useRoute();
+  return (
+    <div style={{ background: '#fff', height: '100%' }}>
+      <AppBar title="任务已提交" />
+      <button type="button" onClick={() => route.pop()}>
+        返回创作
+      </button>
+    </div>
+  );
+}
+
+function SampleCreationPage() {
+  const state = useBaseInstantState(1, async (base) => {
+    submitted.push(base.uploadedUrl);
+    const product = new AiCreationProduct({
+      aiProductType: 'style_transfer',
+      inputInfo: stringifyJson(new ImageGenerateParams({ imageUrl: base.uploadedUrl })),
+      createTime: '',
+      size: '',
+    });
+    await base.createTask(product, () => createElement(TaskQueuedSample));
+  });
+  return (
+    <div style={{ background: '#f5f5f5', height: '100%', display: 'grid', alignContent: 'start' }}>
+      <AppBar title="示例创作" />
+      <div style={{ display: 'grid', gap: 12, padding: 16 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <span data-testid="price">价格 {state.price}</span>
+          <ActionPoints points={state.balance} onRecharge={() => void state.loadBalance()} />
+        </div>
+        <PickMediaSection
+          maxBytes={PHOTO_LIMIT}
+          onPicked={(media) => state.setPicked(media)}
+          onClear={() => state.setPicked(undefined)}
+        />
+        <GradientButton
+          label="立即生成"
+          badgeText={`${state.price}岚点`}
+          icon={<Icon shape="sparkle" size={18} />}
+          gradient={['#6a8dff', '#b36bff']}
+          loading={state.submitting}
+          onPressed={() => {
+            if (state.pickedFile === undefined && state.uploadedUrl === '') return;
+            void state.checkAndUpload();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Home() {
+  return (
+    <div style={{ display: 'grid', alignContent: 'start', gap: 8, padding: 16, minHeight: '100%' }}>
+      <button type="button" onClick={() => void navigator.push(createElement(SampleCreationPage))}>
+        打开示例创作页
+      </button>
+      <VideoPickerSection
+        maxBytes={20_971_520}
+        onPicked={(media) => picks.push(describe(media))}
+        onClear={() => picks.push('clear')}
+      />
+    </div>
+  );
+}
+
+const creation: Creation = {
+  async login(token) {
+    await SharedPrefService.saveToken(token);
+    await new UserApis().getUserInfo();
+    await SharedPrefService.saveIsLoggedIn(true);
+  },
+  answerPermission(kind, answer) {
+    permissions.answerWith(kind as PermissionKind, answer);
+  },
+  submitted: () => [...submitted],
+  picks: () => [...picks],
+  expanded: () => [...expanded],
+  filesHeld: () => files.held,
+  aiConsent: () => SharedPrefService.getIsAgreeUseAiService(),
+};
+
+window.creation = creation;
+createRoot(document.getElementById('root') ?? document.body).render(
+  <MessengerProvider value={messenger}>
+    <NavigatorView navigator={navigator} home={<Home />} />
+    <SnackBarHost messenger={messenger} />
+  </MessengerProvider>,
+);
+document.body.dataset['ready'] = 'true';
