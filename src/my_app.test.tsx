@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { RestartableRoot, useRootRestart } from '@/basic/restartable_root';
 import { SharedObjectScope } from '@/basic/shared_object_scope';
 import { MyApp } from '@/my_app';
@@ -21,6 +21,10 @@ import { renderApp } from '../test/render_app';
 
 let preferences: MemoryKeyValueStore;
 
+// The youth-mode home is a screen of its own with the player: loaded once before the tests, so
+// that its first load does not count against theirs.
+beforeAll(() => import('@/ui/teenage/teenage_home_page'), 60_000);
+
 beforeEach(() => {
   preferences = new MemoryKeyValueStore([['aggreement', true]]);
   setPlatformServices({
@@ -40,8 +44,7 @@ const analyticsEvents = () => (platform('analytics') as RecordingAnalytics).even
 it('with youth mode on shows the youth-mode home, and the five-tab home starts nothing', async () => {
   await preferences.write('isTeenModelKey', true);
   await renderApp();
-  // The youth-mode home is a screen of its own, with the player: its first load takes a while.
-  await screen.findByRole('heading', { name: '青少年模式' }, { timeout: 10_000 });
+  await screen.findByRole('heading', { name: '青少年模式' });
   expect(screen.queryByRole('tablist')).toBeNull();
   expect(analyticsEvents()).toEqual([]);
 });
@@ -92,7 +95,7 @@ it('a root restart discards the tree, its shared objects and the home, and reads
   await SharedPrefService.setTeenModel();
   expect(screen.queryByRole('heading', { name: '青少年模式' })).toBeNull();
   await act(async () => restart!());
-  await screen.findByRole('heading', { name: '青少年模式' }, { timeout: 10_000 });
+  await screen.findByRole('heading', { name: '青少年模式' });
   expect(theme).not.toBe(firstTheme);
 
   await SharedPrefService.clsTeenModel();
