@@ -57,6 +57,8 @@ interface WorkFixture extends WorkRow {
   comments: WorkCommentRow[];
 }
 
+const DEFAULT_EXPANSION_PAUSE_MS = 30;
+
 /** One streamed prompt expansion, as far as it went. */
 export interface ExpansionRow {
   readonly idea: string;
@@ -70,6 +72,8 @@ export interface ExpansionRow {
 export class CreationState {
   /** Prompt expansions, oldest first. */
   readonly expansions: ExpansionRow[] = [];
+  /** How long the stand-in model pauses between two pieces of its answer. */
+  expansionPauseMs = DEFAULT_EXPANSION_PAUSE_MS;
   /** Newest first. */
   readonly works: WorkRow[] = [];
   /** Per work, newest first. */
@@ -79,6 +83,7 @@ export class CreationState {
 
   reset(): void {
     this.expansions.length = 0;
+    this.expansionPauseMs = DEFAULT_EXPANSION_PAUSE_MS;
     this.works.length = 0;
     this.comments.clear();
     this.likes.clear();

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../src/json/json';
 import { loadFixture } from './fixtures';
+import { PayProviderState } from './pay_provider_state';
 
 /** A coin package on sale, as the service keeps it: the price in fen. */
 export interface CoinPackageRow {
@@ -50,6 +51,8 @@ export class PaymentState {
   readonly subscriptions = new Map<string, JsonObject>();
   readonly coinPackages: CoinPackageRow[] = [];
   readonly orders = new Map<string, OrderRow>();
+  /** The payment provider's emulation, which the orders are paid through. */
+  readonly provider = new PayProviderState();
   private nextOrder = 1;
 
   reset(): void {
@@ -68,6 +71,7 @@ export class PaymentState {
       ...packages.map(({ price, ...row }) => ({ ...row, priceFen: Math.round(price.value * 100) })),
     );
     this.orders.clear();
+    this.provider.reset();
     this.nextOrder = 1;
   }
 

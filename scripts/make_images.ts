@@ -42,6 +42,11 @@ const IMAGES: Readonly<Record<string, { size: [number, number]; svg: string }>> 
         .join('')}
       <circle cx="36" cy="36" r="11" fill="#fff"/>`,
   },
+  'add_image.png': {
+    size: [60, 60],
+    svg: `<rect x="6" y="6" width="48" height="48" rx="10" fill="none" stroke="#9e9e9e" stroke-width="4"/>
+      <path d="M30 18 v24 M18 30 h24" stroke="#9e9e9e" stroke-width="4" stroke-linecap="round"/>`,
+  },
   'feedback.png': {
     size: [72, 72],
     svg: `<circle cx="36" cy="36" r="36" fill="#ff8a3d"/>

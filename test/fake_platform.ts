@@ -3,8 +3,10 @@ import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
 import type { CallKit, CallKitResult } from '@/platform/call_kit/call_kit';
 import type { ImCallResult, ImService } from '@/platform/im/im_service';
+import type { AlipaySdk } from '@/platform/alipay/alipay';
 import type {
   WeChatAuthRequest,
+  WeChatPayRequest,
   WeChatRegistration,
   WeChatResponse,
   WeChatResponseListener,
@@ -152,6 +154,7 @@ export class FakeWeChatSdk implements WeChatSdk {
   readonly sent: WeChatAuthRequest[] = [];
   readonly registrations: WeChatRegistration[] = [];
   readonly shared: WeChatWebPage[] = [];
+  readonly payments: WeChatPayRequest[] = [];
   launchMessagesTaken = 0;
   private readonly listeners = new Set<WeChatResponseListener>();
 
@@ -174,6 +177,11 @@ export class FakeWeChatSdk implements WeChatSdk {
     return true;
   }
 
+  async payWithWeChat(request: WeChatPayRequest): Promise<boolean> {
+    this.payments.push(request);
+    return true;
+  }
+
   async handleInitialWXReq(): Promise<void> {
     this.launchMessagesTaken += 1;
   }
@@ -192,5 +200,26 @@ export class FakeWeChatSdk implements WeChatSdk {
 
   respond(response: WeChatResponse): void {
     for (const listener of [...this.listeners]) listener(response);
+  }
+}
+
+/** Alipay, answering each payment with the result map a test gives it. */
+export class FakeAlipaySdk implements AlipaySdk {
+  installed = true;
+  readonly paid: string[] = [];
+  private answers: ((result: Readonly<Record<string, string>>) => void)[] = [];
+
+  async isAlipayInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  pay(orderString: string): Promise<Readonly<Record<string, string>>> {
+    this.paid.push(orderString);
+    return new Promise((resolve) => this.answers.push(resolve));
+  }
+
+  /** Answers the oldest payment still waiting. */
+  answer(result: Readonly<Record<string, string>>): void {
+    this.answers.shift()?.(result);
   }
 }

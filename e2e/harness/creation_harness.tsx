@@ -19,11 +19,12 @@ import { AppBar } from '@/widget/app_bar';
 import { GradientButton } from '@/widget/button/gradient_button';
 import { Icon } from '@/widget/icon/icons';
 import type { PickedMedia } from '@/widget/picker/photo_bounds';
+import { PromptInputCard } from '@/widget/input/prompt_input_card';
 import { PickMediaSection } from '@/widget/picker/pick_media_section';
 import '@/main.css';
 import type { Creation } from './creation_api';
 
-// A sample creation page on the creation base, and the shared pickers and prompt card, for the
+// A sample creation page on the creation base, and the photo tile and prompt card, for the
 // browser tests. The sample feature is the style repaint (feature number 1).
 
 class CountingFiles extends MemoryLocalFiles {
@@ -115,6 +116,16 @@ function Home() {
         maxBytes={20_971_520}
         onPicked={(media) => picks.push(describe(media))}
         onClear={() => picks.push('clear')}
+      />
+      <PromptInputCard
+        initialText=""
+        hintText="例如：近景拍摄，一个小女孩在阳光下奔跑，镜头环绕，氛围温暖治愈…"
+        height={110}
+        maxLength={1000}
+        onChanged={() => {}}
+        onExpanded={(text) => expanded.push(text)}
+        expandLabel="AI扩写"
+        showExpandButton
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useCallback, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '@/basic/navigator';
 import { MessengerProvider, SnackBarHost, SnackBarMessenger } from '@/basic/snack_bar_messenger';
@@ -31,6 +31,7 @@ import { ComUtils } from '@/shared/com_utils';
 import { CosUtil } from '@/shared/cos_util';
 import { ImagePickerUtils } from '@/shared/picker/image_picker_utils';
 import { SharedPrefService } from '@/shared/sharedprefservice';
+import { RechargeDialog } from '@/ui/charge/recharge_dialog';
 import { ComplaintDialog, ShareAiProductDialog, ShareDialog } from '@/ui/lazy_screens';
 import { showPhotoPickerSheet } from '@/widget/picker/pick_photo_sheet';
 import '@/main.css';
@@ -129,6 +130,30 @@ const ENTRIES: readonly [string, () => void][] = [
   ],
 ];
 
+/** The balance as the server has it, read whenever the recharge sheet has closed. */
+function Wallet() {
+  const [money, setMoney] = useState<number>();
+  const [closes, setCloses] = useState(0);
+  const load = useCallback(async () => {
+    const { result } = await new UserApis().getUserWallet();
+    setMoney(result?.money);
+  }, []);
+  const recharge = () =>
+    void RechargeDialog.showRechargeBottomSheet(context, () => {
+      setCloses((count) => count + 1);
+      void load();
+    });
+  return (
+    <>
+      <button type="button" onClick={recharge}>
+        充值岚点
+      </button>
+      <output aria-label="余额">{money ?? ''}</output>
+      <output aria-label="充值面板关闭次数">{closes}</output>
+    </>
+  );
+}
+
 function Home() {
   return (
     <div
@@ -146,6 +171,7 @@ function Home() {
           {label}
         </button>
       ))}
+      <Wallet />
     </div>
   );
 }

@@ -263,8 +263,15 @@ export function creationRoutes(
 
   if (!options.testMode) return;
 
-  // How far each prompt expansion went, and whether the client hung up early.
+  // How far each prompt expansion went, and whether the client hung up early; the pace of the
+  // stand-in model: { "pauseMs": 300 }.
   server.get('/__test/expansions', async (_request, reply) => reply.send(creation.expansions));
+  server.post('/__test/expansions', async (request, reply) => {
+    const pause = bodyValue(request, 'pauseMs');
+    if (typeof pause !== 'number' || pause < 0) return reply.code(400).send({ error: 'pauseMs' });
+    creation.expansionPauseMs = pause;
+    return reply.code(204).send();
+  });
 
   // Sets a user's coin balance: { "userId": "...", "money": 15 }.
   server.post('/__test/wallet', async (request, reply) => {

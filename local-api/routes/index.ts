@@ -16,6 +16,8 @@ import { llmStreamRoutes } from './llm_stream';
 import { loginRoutes } from './login';
 import { mediaRoutes } from './media';
 import { objectStorageRoutes } from './object_storage';
+import { payNotifyRoutes } from './pay_notify';
+import { payProviderRoutes } from './pay_provider';
 import { paymentRoutes } from './payment';
 import { photoRoutes } from './photos';
 import { profileRoutes } from './profile';
@@ -51,6 +53,8 @@ export const routes: readonly RouteModule[] = [
   vodPlayInfoRoutes,
   inviteRoutes,
   paymentRoutes,
+  payNotifyRoutes,
+  payProviderRoutes,
   imRoutes,
   appRoutes,
   creationRoutes,

@@ -6,7 +6,6 @@ import { requireLoginUser } from '../login_user';
 import { bodyText } from '../request_params';
 import type { ApiState } from '../state';
 
-const PIECE_PAUSE_MS = 30;
 const PIECE_LENGTH = 8;
 const LONGEST_IDEA = 500;
 
@@ -72,7 +71,7 @@ export function llmStreamRoutes(server: FastifyInstance, state: ApiState): void 
         stringifyJson({ success: true, message: '', result, code: 200, timestamp: Date.now() }),
       );
       log.sent += 1;
-      await sleep(PIECE_PAUSE_MS);
+      await sleep(state.creation.expansionPauseMs);
     }
     raw.end();
     return reply;

@@ -1,48 +1,37 @@
-import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { real, type JsonObject } from '../../src/json/json';
 import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';
+import { MERCHANT, signFields } from '../pay_merchant';
 import type { CoinPackageRow, OrderRow, PayChannel } from '../payment_state';
 import { bodyText, queryText } from '../request_params';
 import type { ServerOptions } from '../server';
 import { serverTime } from '../server_time';
 import type { ApiState } from '../state';
-
-// The merchant accounts of the payment emulation; the WeChat app id matches the app's default.
-const WECHAT_APP_ID = process.env.LOCAL_API_WECHAT_APP_ID ?? 'wxlocal0000000001';
-const WECHAT_PARTNER_ID = '1900000109';
-const ALIPAY_APP_ID = '2021000000000001';
-const SIGNING_KEY = process.env.LOCAL_API_PAY_SECRET ?? 'local-api-payment-signing-key';
+import { creditOrder } from './pay_notify';
 
 const CHANNEL_NAMES: Record<PayChannel, string> = { wechatpay: 'wechat', alipay: 'alipay' };
 
 const yuan = (fen: number) => real(fen / 100);
 
-function sign(fields: Readonly<Record<string, string>>): string {
-  const text = Object.keys(fields)
-    .sort()
-    .map((key) => `${key}=${fields[key]}`)
-    .join('&');
-  return createHmac('sha256', SIGNING_KEY).update(text).digest('hex').toUpperCase();
-}
+const prepayIdOf = (order: OrderRow) => `wx${order.rechargeNo}`;
 
 /** The payment request that the channel's SDK is handed. */
 function payBody(order: OrderRow, coins: CoinPackageRow): string {
   const timestamp = String(Math.floor(Date.now() / 1000));
   if (order.channel === 'wechatpay') {
     const fields = {
-      appid: WECHAT_APP_ID,
-      partnerid: WECHAT_PARTNER_ID,
-      prepayid: `wx${order.rechargeNo}`,
+      appid: MERCHANT.weChatAppId,
+      partnerid: MERCHANT.weChatPartnerId,
+      prepayid: prepayIdOf(order),
       package: 'Sign=WXPay',
       noncestr: order.rechargeNo.slice(-16),
       timestamp,
     };
-    return JSON.stringify({ ...fields, sign: sign(fields), signType: 'HMAC-SHA256' });
+    return JSON.stringify({ ...fields, sign: signFields(fields), signType: 'HMAC-SHA256' });
   }
   const fields = {
-    app_id: ALIPAY_APP_ID,
+    app_id: MERCHANT.alipayAppId,
     method: 'alipay.trade.app.pay',
     charset: 'utf-8',
     sign_type: 'RSA2',
@@ -56,7 +45,7 @@ function payBody(order: OrderRow, coins: CoinPackageRow): string {
     }),
   };
   const query = Object.entries(fields).map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
-  return [...query, `sign=${encodeURIComponent(sign(fields))}`].join('&');
+  return [...query, `sign=${encodeURIComponent(signFields(fields))}`].join('&');
 }
 
 export function paymentRoutes(
@@ -135,6 +124,14 @@ export function paymentRoutes(
       paid: false,
     };
     payments.orders.set(order.rechargeNo, order);
+    // The merchant's call that opens the payment at the provider.
+    payments.provider.open({
+      channel,
+      tradeNo: order.rechargeNo,
+      prepayId: channel === 'wechatpay' ? prepayIdOf(order) : undefined,
+      amountFen: order.priceFen,
+      subject: coins.name,
+    });
     account.purchases.get(user.id)?.unshift(purchaseRecord(order, coins));
     return ok(reply, {
       body: payBody(order, coins),
@@ -149,17 +146,7 @@ export function paymentRoutes(
   server.post('/__test/pay/notify', async (request, reply) => {
     const order = payments.orders.get(bodyText(request, 'rechargeNo') ?? '');
     if (!order) return reply.code(404).send({ error: '订单不存在' });
-    const credited = !order.paid;
-    if (credited) {
-      order.paid = true;
-      const wallet = account.wallets.get(order.userId);
-      if (wallet) {
-        wallet.money += order.diamond;
-        wallet.totalIncome += order.diamond;
-      }
-      const record = account.purchases.get(order.userId)?.find(({ id }) => id === order.rechargeNo);
-      if (record) Object.assign(record, { updateTime: serverTime(), status: 1, addResult: 1 });
-    }
+    const credited = creditOrder(state, order);
     return reply.send({ credited, money: account.wallets.get(order.userId)?.money ?? null });
   });
 }

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
+import type { AlipaySdk } from './alipay/alipay';
+import { LocalAlipaySdk } from './alipay/local_alipay_sdk';
 import type { Analytics } from './analytics/analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { AppExit } from './app_exit/app_exit';
@@ -61,6 +63,8 @@ import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
 import { IntersectionVisibilityDetector } from './visibility/intersection_visibility_detector';
 import type { VisibilityDetector } from './visibility/visibility_detector';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
 import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
@@ -73,6 +77,7 @@ import type { WeChatSdk } from './wechat/wechat';
  * implementation; tests swap implementations here rather than mocking modules.
  */
 export interface PlatformServices {
+  alipay: AlipaySdk;
   analytics: Analytics;
   appExit: AppExit;
   appLifecycle: AppLifecycle;
@@ -102,6 +107,7 @@ export interface PlatformServices {
   systemUi: SystemUi;
   toast: Toaster;
   visibility: VisibilityDetector;
+  urlLauncher: UrlLauncher;
   videoThumbnails: VideoThumbnailMaker;
   webView: WebViewService;
   wechat: WeChatSdk;
@@ -112,6 +118,7 @@ export interface PlatformServices {
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
+  alipay: () => new LocalAlipaySdk(),
   analytics: () => new RecordingAnalytics(),
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
@@ -150,6 +157,7 @@ const defaults: Factories = {
   systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
   visibility: () => new IntersectionVisibilityDetector(),
+  urlLauncher: () => new BrowserUrlLauncher(),
   videoThumbnails: () => new CanvasVideoThumbnailMaker(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),

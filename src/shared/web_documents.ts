@@ -6,5 +6,6 @@ export const WebDocuments = {
   privacyPolicy: `${config.webHost}/#/quorelan/publicPrivacy`,
   realNameAuthProtocol: `${config.webHost}/#/quorelan/realNameAuthProtocol`,
   aptitude: `${config.webHost}/#/aptitude`,
+  rechargeProtocol: `${config.webHost}/#/quorelan/Subscribe`,
   feedback: (millis: number) => `${config.webHost}/#/advice?timestamp=${millis}`,
 } as const;

@@ -18,7 +18,7 @@ export const ImHomePage = screen(() => import('./tabs/im/im_home_page'), 'ImHome
 export const PersonalCenterPage = screen(() => import('./tabs/mine/personal_center_page'), 'PersonalCenterPage');
 export const WebviewPage = screen(() => import('./webpage/webview_page'), 'WebviewPage');
 export const UserAgreementDialog = screen(() => import('./dialog/user_agreement_dialog'), 'UserAgreementDialog');
-export const RechargeSheet = screen(() => import('./charge/recharge_sheet'), 'RechargeSheet');
+export const RechargeContent = screen(() => import('./charge/recharge_content'), 'RechargeContent');
 export const LoginPage = screen(() => import('./login/login_page'), 'LoginPage');
 export const CodeLoginPage = screen(() => import('./login/code_login'), 'CodeLoginPage');
 export const PassLoginPage = screen(() => import('./login/pass_login'), 'PassLoginPage');
@@ -43,3 +43,5 @@ export const CloseTeenPage = screen(() => import('./teenage/close_teen_page'), '
 export const AboutUsPage = screen(() => import('./setting/about_us_page'), 'AboutUsPage');
 export const AppUpdateDialog = screen(() => import('./dialog/app_update_dialog'), 'AppUpdateDialog');
 export const OtaUpdateDialog = screen(() => import('./dialog/ota_update_dialog'), 'OtaUpdateDialog');
+export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
+export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');

@@ -603,3 +603,10 @@ describe('getUserInfo and the stored user', () => {
     },
   );
 });
+
+test('the server refuses following oneself, and the profile then shows no follow', async () => {
+  await loginAs('1001');
+  const api = new UserApis();
+  expect(await api.followUser('1001')).toMatchObject({ code: 400, message: '不能关注自己' });
+  expect((await api.getOtherUserInfo('1001')).result?.hasFollow).not.toBe(1);
+});

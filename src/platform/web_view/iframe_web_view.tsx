@@ -1,20 +1,80 @@
-import { useLayoutEffect } from 'react';
-import type { WebViewProps, WebViewService } from './web_view';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewController,
+  WebViewService,
+} from './web_view';
 
-function IframeWebView({ url, onPageStarted, onPageFinished }: WebViewProps) {
-  // The frame's own navigations are hidden from a page of another origin: the first load
-  // starts with the frame, each load event finishes a page.
-  useLayoutEffect(() => onPageStarted?.(url), [url, onPageStarted]);
+// Scripts and forms only: the document gets an origin of its own, cannot navigate the app,
+// open windows or reach its storage.
+const SANDBOX: Record<JavaScriptMode, string> = {
+  unrestricted: 'allow-scripts allow-forms',
+  disabled: 'allow-forms',
+};
+
+class IframeWebViewController implements WebViewController {
+  mode: JavaScriptMode = 'disabled';
+  delegate: NavigationDelegate = {};
+  url: string | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.mode = mode;
+    this.notify();
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  loadRequest(url: URL): void {
+    this.url = url.href;
+    this.notify();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): string => `${this.mode} ${this.url ?? ''}`;
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function IframeWebView({ controller }: { readonly controller: WebViewController }) {
+  const frame = controller as IframeWebViewController;
+  useSyncExternalStore(frame.subscribe, frame.snapshot);
+  const { url, mode } = frame;
+  // A frame of another origin hides its own navigations: a load starts with a new address,
+  // and each load event finishes a page.
+  useLayoutEffect(() => {
+    if (url) frame.delegate.onPageStarted?.(url);
+  }, [frame, url]);
+  if (!url) return null;
   return (
     <iframe
+      key={mode}
       src={url}
       title={url}
+      sandbox={SANDBOX[mode]}
+      referrerPolicy="no-referrer"
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      onLoad={() => onPageFinished?.(url)}
+      onLoad={() => {
+        frame.delegate.onProgress?.(100);
+        frame.delegate.onPageFinished?.(url);
+      }}
     />
   );
 }
 
 export class IframeWebViewService implements WebViewService {
+  createController(): WebViewController {
+    return new IframeWebViewController();
+  }
+
   readonly View = IframeWebView;
 }

@@ -1,14 +1,25 @@
 import type { ComponentType } from 'react';
 
-/** A web view filling its box, which loads one address by a plain GET with page scripts allowed. */
-export interface WebViewProps {
-  readonly url: string;
-  /** A page of the view starts loading. */
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+/** What the page of a web view tells its owner as it loads. */
+export interface NavigationDelegate {
   readonly onPageStarted?: (url: string) => void;
-  /** A page of the view has finished loading. */
   readonly onPageFinished?: (url: string) => void;
+  /** Load progress in per cent. */
+  readonly onProgress?: (percent: number) => void;
+}
+
+/** Drives one web view: its script mode, its callbacks and what it loads. */
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  /** Loads an address by a plain GET. */
+  loadRequest(url: URL): void;
 }
 
 export interface WebViewService {
-  readonly View: ComponentType<WebViewProps>;
+  createController(): WebViewController;
+  /** Shows the controller's page, filling its box. */
+  readonly View: ComponentType<{ readonly controller: WebViewController }>;
 }

@@ -1,7 +1,11 @@
 import { config } from '@/config';
+import { visitPaymentApp, type PaymentAppOutcome } from '../payment_app/payment_app';
+import { callPayProvider, orderOf } from '../payment_app/pay_provider_client';
 import {
+  WECHAT_ERR_COMM,
   WECHAT_ERR_USER_CANCEL,
   type WeChatAuthRequest,
+  type WeChatPayRequest,
   type WeChatAuthResponse,
   type WeChatRegistration,
   type WeChatResponse,
@@ -10,8 +14,11 @@ import {
 } from './wechat';
 import type { WeChatWebPage } from './wechat_share';
 
-// WeChat's error code of a request that failed on its way.
-const ERR_COMM = -1;
+const PAY_ERRORS: Record<PaymentAppOutcome, { errCode: number; errStr?: string }> = {
+  paid: { errCode: 0 },
+  cancelled: { errCode: WECHAT_ERR_USER_CANCEL, errStr: '用户取消' },
+  failed: { errCode: WECHAT_ERR_COMM, errStr: '支付失败' },
+};
 
 /** Asks local-api, which stands in for WeChat's server, for a one-time authorisation code. */
 async function issueAuthCode(appId: string, scope: string): Promise<string> {
@@ -28,9 +35,11 @@ async function issueAuthCode(appId: string, scope: string): Promise<string> {
 
 /**
  * No WeChat app on this machine: this object stands in for it. An authorisation request shows a
- * small sheet where the user agrees or cancels; agreeing fetches a code from local-api. Answers
- * go to the listeners of the object that sent the request; shares go through the stand-in's
- * share screen.
+ * small sheet where the user agrees or cancels; agreeing fetches a code from local-api. A payment
+ * shows the stand-in app's payment sheet on the app's stack, which
+ * reads the order from local-api's provider emulation and, when the user pays, has the provider
+ * take the payment and notify the API. Answers go to the listeners of the object that sent the
+ * request; shares go through the stand-in's share screen.
  */
 export class LocalWeChatSdk implements WeChatSdk {
   readonly registrations: WeChatRegistration[] = [];
@@ -49,6 +58,25 @@ export class LocalWeChatSdk implements WeChatSdk {
     const registration = this.registrations.at(-1);
     if (!registration) return false;
     void this.authorize(registration.appId, request);
+    return true;
+  }
+
+  async payWithWeChat(request: WeChatPayRequest): Promise<boolean> {
+    if (!this.registrations.at(-1)) return false;
+    // What WeChat's server checks the merchant's signature over.
+    const signed = {
+      appid: request.appId,
+      partnerid: request.partnerId,
+      prepayid: request.prepayId,
+      package: request.packageValue,
+      noncestr: request.nonceStr,
+      timestamp: String(request.timeStamp),
+      sign: request.sign,
+    };
+    void visitPaymentApp('wechat', {
+      load: async () => orderOf(await callPayProvider('/wechat/pay/order', signed)),
+      pay: async () => void (await callPayProvider('/wechat/pay/confirm', signed)),
+    }).then((outcome) => this.deliver({ type: 'pay', ...PAY_ERRORS[outcome] }));
     return true;
   }
 
@@ -92,7 +120,7 @@ export class LocalWeChatSdk implements WeChatSdk {
     try {
       this.deliver(answer(0, await issueAuthCode(appId, request.scope)));
     } catch {
-      this.deliver(answer(ERR_COMM));
+      this.deliver(answer(WECHAT_ERR_COMM));
     }
   }
 

@@ -2,7 +2,7 @@ import type { WeChatShare } from './wechat_share';
 
 /**
  * The WeChat SDK, as far as the app uses it: the app's registration, the installed check, the
- * OAuth authorisation with its answer, the launch message and web-page sharing. Several SDK
+ * OAuth authorisation with its answer, app payment, the launch message and web-page sharing. Several SDK
  * objects may exist; each delivers the answers to its own requests to its own listeners.
  */
 
@@ -17,6 +17,20 @@ export interface WeChatAuthRequest {
   readonly state: string;
   readonly nonAutomatic: boolean;
 }
+
+/** An app payment of an order that the merchant's server prepared and signed. */
+export interface WeChatPayRequest {
+  readonly appId: string;
+  readonly partnerId: string;
+  readonly prepayId: string;
+  readonly packageValue: string;
+  readonly nonceStr: string;
+  readonly timeStamp: number;
+  readonly sign: string;
+}
+
+/** WeChat's error code of a request that failed on its way. */
+export const WECHAT_ERR_COMM = -1;
 
 /** WeChat's error code of an answer the user cancelled. */
 export const WECHAT_ERR_USER_CANCEL = -2;
@@ -48,6 +62,8 @@ export interface WeChatSdk extends WeChatShare {
   isWeChatInstalled(): Promise<boolean>;
   /** Sends the authorisation request; yields whether WeChat took it. The answer comes to the listeners. */
   sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Starts the payment in WeChat; yields whether WeChat took it. The answer comes to the listeners. */
+  payWithWeChat(request: WeChatPayRequest): Promise<boolean>;
   /** Delivers the message with which WeChat started the app, if there is one, to the listeners. */
   handleInitialWXReq(): Promise<void>;
   addResponseListener(listener: WeChatResponseListener): void;

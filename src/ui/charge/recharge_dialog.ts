@@ -1,24 +1,29 @@
 import { createElement } from 'react';
 import type { ViewContext } from '@/basic/view_context';
+import type { Tokens } from '@/entities/coins/tokens';
 import { CoinsApis } from '@/httpapi/apis/coins_apis';
 import { platform } from '@/platform';
-import { RechargeSheet } from '@/ui/lazy_screens';
+import { RechargeContent } from '@/ui/lazy_screens';
 
 export class RechargeDialog {
   /**
-   * Loads the coin packages and opens the recharge sheet over them; `onClosed` runs once the
-   * sheet has closed. Completes when the sheet has opened, or when it was refused because no
-   * package could be loaded.
+   * Loads the coin packages and opens the recharge sheet over them; `callback` runs each time
+   * the sheet has closed, however it closed. Completes when the sheet has opened, or when it was
+   * refused because no package could be loaded (then the callback never runs).
    */
-  static async showRechargeBottomSheet(context: ViewContext, onClosed: () => void): Promise<void> {
-    const response = await new CoinsApis().getCoins('android');
-    const products = response.code === 200 ? (response.result ?? []) : [];
+  static async showRechargeBottomSheet(context: ViewContext, callback: () => void): Promise<void> {
+    const products = await RechargeDialog.fetchProductData();
     if (products.length === 0) {
       platform('toast').show('网络错误，请稍后重试。', { position: 'center' });
       return;
     }
     void context.navigator
-      .showModalBottomSheet(createElement(RechargeSheet, { products }))
-      .then(() => onClosed());
+      .showModalBottomSheet(createElement(RechargeContent, { products }))
+      .then(() => callback());
+  }
+
+  private static async fetchProductData(): Promise<readonly Tokens[]> {
+    const response = await new CoinsApis().getCoins('android');
+    return response.code === 200 ? (response.result ?? []) : [];
   }
 }

@@ -12,9 +12,9 @@ import { AppBar } from '@/widget/app_bar';
 import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
 import { AgreementRow } from './agreement_row';
-import { storeLogin } from './login_success';
+import { endLogin } from './login_success';
 import { LoginTextField } from './login_text_field';
-import { loginFailureText, toastCenter, toastTop } from './login_toast';
+import { toastCenter, toastTop } from './login_toast';
 import styles from './login_page.module.css';
 import screen from './login_screen.module.css';
 import { WeChatOAuthState } from './wechat_oauth_state';
@@ -46,16 +46,8 @@ export function LoginPage() {
       const answer = await userApis.getWXUserInfo(code);
       // A login answered after the screen was closed is not taken: nobody waits for it.
       if (!context.mounted) return;
-      if (answer.code === 200 && answer.result) {
-        toastTop('登录成功');
-        setBusy(false);
-        storeLogin(answer.result);
-        void ImUtils.checkLoginIM();
-        route.pop(true);
-      } else {
-        toastTop(loginFailureText(answer.message));
-        setBusy(false);
-      }
+      setBusy(false);
+      if (endLogin(answer, route)) void ImUtils.checkLoginIM();
     };
     const handler = (response: WeChatResponse) => void listener(response);
     void weChat.handleInitialWXReq();

@@ -5,19 +5,24 @@ import { SharedPrefService } from '@/shared/sharedprefservice';
 import { loginFailureText, toastTop } from './login_toast';
 
 /** Stores a login's token, user and flag, in this order, without waiting for the writes. */
-export function storeLogin(answer: UserResponse): void {
-  void SharedPrefService.saveToken(answer.token);
+function storeLogin(token: string, answer: UserResponse): void {
+  void SharedPrefService.saveToken(token);
   void SharedPrefService.saveUser(answer.userInfo);
   void SharedPrefService.saveIsLoggedIn(true);
 }
 
-/** The end of a code or password login: stores a login and pops true, or says why it failed. */
-export function endLogin(response: NetResponse<UserResponse>, route: RouteHandle): void {
-  if (response.code === 200 && response.result) {
-    toastTop('登录成功');
-    storeLogin(response.result);
-    route.pop(true);
-  } else {
-    toastTop(loginFailureText(response.message));
+/**
+ * The end of every login: stores it and pops true, or says why it failed; true after a login.
+ * An answer without a token is a failed login, whatever its code says.
+ */
+export function endLogin(response: NetResponse<UserResponse>, route: RouteHandle): boolean {
+  const answer = response.code === 200 ? response.result : undefined;
+  if (!answer?.token) {
+    toastTop(loginFailureText(answer ? undefined : response.message));
+    return false;
   }
+  toastTop('登录成功');
+  storeLogin(answer.token, answer);
+  route.pop(true);
+  return true;
 }

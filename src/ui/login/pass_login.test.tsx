@@ -2,8 +2,9 @@
 import { createHash } from 'node:crypto';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { SharedPrefService } from '@/shared/sharedprefservice';
 import { openScreen, topRoute } from '../../../test/login_screens';
-import { receivedRequests, resetLocalApi } from '../../../test/local_api';
+import { injectFault, receivedRequests, resetLocalApi } from '../../../test/local_api';
 import { toastTexts } from '../../../test/recording_toaster';
 import { PassLoginPage } from './pass_login';
 
@@ -46,4 +47,25 @@ it('hands the phone text to the reset screen', async () => {
   fireEvent.click(screen.getByRole('button', { name: '找回密码？' }));
   await screen.findByText('请输入注册手机号');
   expect(field('手机号').value).toBe('13800000002');
+});
+
+it.each([
+  ['an empty token', { token: '' }],
+  ['no token', {}],
+])('takes a success answer with %s as a failed login', async (_case, token) => {
+  const result = {
+    ...token,
+    userInfo: { id: '1001', username: '林晓', phone: '13800000001', age: 0 },
+  };
+  await injectFault({
+    path: '/boot/api/login/passlogin',
+    body: JSON.stringify({ success: true, code: 200, message: '登录成功', result }),
+  });
+  const view = await openScreen(PassLoginPage, { phone: '13800000001' });
+  fireEvent.change(field('密码'), { target: { value: 'lanzhen2025' } });
+  fireEvent.click(within(topRoute()).getByRole('checkbox'));
+  tapLogin();
+  await waitFor(() => expect(toastTexts()).toEqual(['登录失败,请检查网络后重试']));
+  expect(view.routes()).toBe(1);
+  expect(await SharedPrefService.getIsLoggedIn()).toBe(false);
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '@/entities/user/user_info';
+import { UserApis } from '@/httpapi/apis/user_apis';
 import { setPlatformServices } from '@/platform';
 import { _checkLoginState, clearLoginCache } from '@/shared/login_gate';
 import { SharedPrefService } from '@/shared/sharedprefservice';
@@ -8,6 +9,7 @@ import { injectFault, loginAs, receivedRequests, resetLocalApi } from '../../../
 import { UserSession } from './user_session';
 
 const USER_INFO = '/boot/api/login/getUserInfo';
+const LOGOUT = '/boot/api/login/logout';
 
 /** A stored user as an earlier run left it: older than what the server now holds. */
 const storedUser = () =>
@@ -158,6 +160,29 @@ describe('onLogin and logout', () => {
     expect(await _checkLoginState()).toBe(false);
     await vi.waitFor(() => expect(callKit.calls).toEqual(['callkit logout']));
     expect(im.calls).toEqual(['im logout']);
+  });
+});
+
+describe('logout at the server', () => {
+  it.each([
+    ['ends it', undefined],
+    ['refuses', { status: 500 }],
+    ['drops the connection', { drop: true }],
+  ])('sends the token once; the local logout goes on when the server %s', async (_case, fault) => {
+    await storeLogin();
+    const { session } = watched();
+    await session.bootstrap();
+    const token = await SharedPrefService.getToken();
+    if (fault) await injectFault({ path: LOGOUT, times: 1, ...fault });
+    await session.logout();
+    const sent = await receivedRequests(LOGOUT);
+    expect(sent.map((request) => request.headers['user_x_access_toke'])).toEqual([token]);
+    expect([session.isLoggedIn, await SharedPrefService.getToken()]).toEqual([false, undefined]);
+
+    // A token the server let go of no longer works.
+    await SharedPrefService.saveToken(token!);
+    const answer = await new UserApis().getUserInfo();
+    expect(answer.code === 200).toBe(fault !== undefined);
   });
 });
 

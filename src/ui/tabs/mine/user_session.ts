@@ -6,6 +6,15 @@ import { ImUtils } from '@/shared/im_utils';
 import { clearLoginCache } from '@/shared/login_gate';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 
+/** How long a logout waits for the server to end the session before it ends it here anyway. */
+const SERVER_LOGOUT_WAIT_MS = 2000;
+
+async function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}
+
 /**
  * The logged-in user for the screens that show or change him, one per root instance. The login
  * screens store a login themselves; the session takes it up when a screen calls `onLogin`.
@@ -67,12 +76,18 @@ export class UserSession extends ChangeNotifier {
     await this.refreshFromServer();
   }
 
-  /** Ends the login here, in the stored data and at the IM service. */
+  /**
+   * Ends the login at the server, here, in the stored data and at the IM service. The server's
+   * part is best effort: the local logout goes on whatever it answers, and waits for it only
+   * briefly.
+   */
   async logout(): Promise<void> {
     this.logouts += 1;
     this._isLoggedIn = false;
     this._user = undefined;
     clearLoginCache();
+    // Sent before the stored token goes, since the request carries it.
+    await settledWithin(this.endServerSession(), SERVER_LOGOUT_WAIT_MS);
     await SharedPrefService.logout();
     void ImUtils.logoutIm();
     this.notifyListeners();
@@ -84,6 +99,16 @@ export class UserSession extends ChangeNotifier {
     this._user = user;
     void SharedPrefService.saveUser(user);
     this.notifyListeners();
+  }
+
+  private async endServerSession(): Promise<void> {
+    try {
+      const response = await this.userApis.logout();
+      if (response.code !== 200)
+        debugLog(`UserSession.logout: ${response.code} ${response.message}`);
+    } catch (error) {
+      debugLog(`UserSession.logout error: ${withStackTrace(error)}`);
+    }
   }
 
   /** Shows an edit that the server accepted at once, without a reload. */

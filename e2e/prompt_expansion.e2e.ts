@@ -1,0 +1,69 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiBase, expect, harnessBase, test } from './fixtures';
+import './harness/creation_api';
+
+// The prompt card's AI expansion against local-api's streamed answer: the reasoning and then the
+// answer grow piece by piece, the result replaces the prompt, and closing ends the request.
+
+interface Expansion {
+  readonly idea: string;
+  readonly sent: number;
+  readonly closedEarly: boolean;
+}
+
+const expansions = async (request: APIRequestContext): Promise<Expansion[]> =>
+  (await (await request.get(`${apiBase}/__test/expansions`)).json()) as Expansion[];
+
+async function openExpansion(page: Page, request: APIRequestContext, prompt: string) {
+  await page.goto(`${harnessBase}/creation.html`);
+  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  const answer = await request.post(`${apiBase}/__test/login`, { data: { userId: '1001' } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.evaluate((text) => window.creation.login(text), token);
+  await page.getByRole('textbox').fill(prompt);
+  await page.getByRole('button', { name: /AI扩写/ }).click();
+}
+
+const box = (page: Page) => page.getByTestId('expansion-box');
+
+test('the expansion streams into the sheet and its result replaces the prompt', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${apiBase}/__test/expansions`, { data: { pauseMs: 150 } });
+  await openExpansion(page, request, '海边日落');
+  const use = page.getByRole('button', { name: '使用扩写结果' });
+  await expect(use).toBeDisabled();
+
+  // The reasoning first, growing; then the answer in its place, growing.
+  await expect(box(page)).toHaveText(/^用户想要/);
+  const firstReasoning = (await box(page).textContent()) ?? '';
+  await expect(box(page)).not.toHaveText(firstReasoning);
+  await expect(box(page)).toHaveText(/^海边日落，/);
+  const firstAnswer = (await box(page).textContent()) ?? '';
+  await expect(page.getByText(`共${firstAnswer.length}字`)).toBeVisible();
+  await expect(use).toBeEnabled();
+  await expect(box(page)).not.toHaveText(firstAnswer);
+  await page.screenshot({ path: 'test-results/prompt-expansion.png' });
+
+  await expect(box(page)).toHaveText(/8K 超高清$/);
+  const answer = (await box(page).textContent()) ?? '';
+  await use.click();
+  await expect(box(page)).toBeVisible();
+  await expect(page.getByRole('textbox')).toHaveValue(answer);
+  expect(await page.evaluate(() => window.creation.expanded())).toEqual([answer]);
+  const [run] = await expansions(request);
+  expect(run).toMatchObject({ idea: '海边日落', closedEarly: false });
+});
+
+test('closing the sheet mid-stream closes the connection', async ({ page, request }) => {
+  await request.post(`${apiBase}/__test/expansions`, { data: { pauseMs: 300 } });
+  await openExpansion(page, request, '雪山');
+  await expect(box(page)).toHaveText(/^用户想要/);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(box(page)).toHaveCount(0);
+  await expect.poll(async () => (await expansions(request))[0]?.closedEarly).toBe(true);
+  const [run] = await expansions(request);
+  expect(run!.sent).toBeLessThan(8);
+  await expect(page.getByRole('textbox')).toHaveValue('雪山');
+});
