@@ -5,6 +5,7 @@ import { CreationState } from './creation_state';
 import { DramaState } from './drama_state';
 import { seedFeedVideos } from './feed_videos';
 import { loadFixture } from './fixtures';
+import { ImState } from './im_state';
 import { InviteState } from './invite_state';
 import { LibraryState } from './library_state';
 import { PaymentState } from './payment_state';
@@ -37,6 +38,8 @@ export class ApiState {
   readonly invites = new InviteState();
   /** Reported calls. */
   readonly calls = new CallState();
+  /** The instant-messaging service's messages, friends, groups and calls. */
+  readonly im = new ImState();
 
   constructor() {
     this.reset();
@@ -56,5 +59,6 @@ export class ApiState {
     this.payments.reset();
     this.invites.reset();
     this.calls.reset();
+    this.im.reset();
   }
 }

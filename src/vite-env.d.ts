@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST?: string;
   readonly VITE_WEB_HOST?: string;
   readonly VITE_IM_APP_ID?: string;
+  readonly VITE_PUSH_APP_KEY?: string;
   readonly VITE_VOD_APP_ID?: string;
   readonly VITE_VOD_PLAY_INFO_HOST?: string;
   readonly VITE_COS_BUCKET_HOST?: string;

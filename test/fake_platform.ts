@@ -1,8 +1,20 @@
 import type { AppExit } from '@/platform/app_exit/app_exit';
 import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
-import type { CallKit, CallKitResult } from '@/platform/call_kit/call_kit';
-import type { ImCallResult, ImService } from '@/platform/im/im_service';
+import type {
+  CallKit,
+  CallKitResult,
+  CallObserver,
+  CallParams,
+} from '@/platform/call_kit/call_kit';
+import type { ImClient } from '@/platform/im/im_client';
+import type {
+  ImCallResult,
+  ImConnectionListener,
+  ImConversation,
+  ImEvent,
+  ImMessage,
+} from '@/platform/im/im_types';
 import type { AlipaySdk } from '@/platform/alipay/alipay';
 import type {
   WeChatAuthRequest,
@@ -55,8 +67,82 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
+/** An IM client with no data of its own; subclasses record what they need. */
+export class FakeImClient implements ImClient {
+  loginUserId: string | undefined;
+  conversations: ImConversation[] = [];
+  readonly sent: ImMessage[] = [];
+  private readonly listeners = new Set<(event: ImEvent) => void>();
+
+  async initSDK(_appId: number, _listener: ImConnectionListener): Promise<ImCallResult> {
+    return { code: 0, desc: 'OK' };
+  }
+  async login(userId: string, _userSig: string): Promise<ImCallResult> {
+    this.loginUserId = userId;
+    return { code: 0, desc: 'OK' };
+  }
+  async logout(): Promise<ImCallResult> {
+    this.loginUserId = undefined;
+    return { code: 0, desc: 'OK' };
+  }
+  async getLoginUser(): Promise<string | undefined> {
+    return this.loginUserId;
+  }
+  async getConversationList() {
+    return this.conversations;
+  }
+  async getHistoryMessages() {
+    return [];
+  }
+  async sendTextMessage(): Promise<ImMessage> {
+    throw new Error('not connected');
+  }
+  async sendCustomMessage(): Promise<ImMessage> {
+    throw new Error('not connected');
+  }
+  async markConversationRead() {}
+  async pinConversation() {}
+  async muteConversation() {}
+  async getFriendList() {
+    return [];
+  }
+  async addFriend(): Promise<ImCallResult> {
+    return { code: 0, desc: 'OK' };
+  }
+  async deleteFriend() {}
+  async setFriendRemark() {}
+  async getFriendApplications() {
+    return [];
+  }
+  async acceptFriendApplication() {}
+  async refuseFriendApplication() {}
+  async getGroupList() {
+    return [];
+  }
+  async getGroupApplications() {
+    return [];
+  }
+  async acceptGroupApplication() {}
+  async refuseGroupApplication() {}
+  async getBlockList() {
+    return [];
+  }
+  async addToBlockList() {}
+  async removeFromBlockList() {}
+  async getUsersProfile() {
+    return [];
+  }
+  subscribe(listener: (event: ImEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(event: ImEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
+
 /** Every call of the platform that the start-up makes, in order. */
-export class StartupRecorder implements AppExit, ImService {
+export class StartupRecorder extends FakeImClient implements AppExit {
   readonly calls: string[] = [];
   imStarts = true;
 
@@ -64,50 +150,46 @@ export class StartupRecorder implements AppExit, ImService {
     this.calls.push('exitApp');
   }
 
-  async initSDK(appId: number): Promise<boolean> {
+  override async initSDK(appId: number): Promise<ImCallResult> {
     this.calls.push(`initSDK ${appId}`);
-    return this.imStarts;
+    return this.imStarts ? { code: 0, desc: 'OK' } : { code: 6014, desc: 'not connected' };
   }
 
-  async login(userId: string): Promise<ImCallResult> {
+  override async login(userId: string): Promise<ImCallResult> {
     this.calls.push(`login ${userId}`);
     return { code: 0, desc: 'OK' };
   }
 
-  async logout(): Promise<ImCallResult> {
+  override async logout(): Promise<ImCallResult> {
     this.calls.push('logout');
     return { code: 0, desc: 'OK' };
-  }
-
-  async getLoginUser(): Promise<string | undefined> {
-    return undefined;
   }
 }
 
 /** The IM service and the call kit, recording their calls (signatures shortened to "sig"). */
-export class FakeImSdk implements ImService {
+export class FakeImSdk extends FakeImClient {
   readonly calls: string[] = [];
   starts = true;
   loginResult: ImCallResult = { code: 0, desc: 'OK' };
   logoutError: Error | undefined;
 
-  async initSDK(appId: number): Promise<boolean> {
+  override async initSDK(appId: number): Promise<ImCallResult> {
     this.calls.push(`im init ${appId}`);
-    return this.starts;
+    return this.starts ? { code: 0, desc: 'OK' } : { code: 6014, desc: 'not connected' };
   }
 
-  async login(userId: string, userSig: string): Promise<ImCallResult> {
+  override async login(userId: string, userSig: string): Promise<ImCallResult> {
     this.calls.push(`im login ${userId} ${userSig ? 'sig' : ''}`);
     return this.loginResult;
   }
 
-  async logout(): Promise<ImCallResult> {
+  override async logout(): Promise<ImCallResult> {
     this.calls.push('im logout');
     if (this.logoutError) throw this.logoutError;
     return { code: 0, desc: 'OK' };
   }
 
-  async getLoginUser(): Promise<string | undefined> {
+  override async getLoginUser(): Promise<string | undefined> {
     return undefined;
   }
 }
@@ -124,6 +206,17 @@ export class FakeCallKit implements CallKit {
 
   async logout(): Promise<void> {
     this.calls.push('callkit logout');
+  }
+
+  readonly observers = new Set<CallObserver>();
+
+  addObserver(observer: CallObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  async call(params: CallParams): Promise<void> {
+    this.calls.push(`callkit call ${params.type} ${params.userIDs.join(',')}`);
   }
 }
 

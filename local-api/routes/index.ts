@@ -8,6 +8,7 @@ import { creationRoutes } from './creation';
 import { dramaRoutes } from './drama';
 import { effectRoutes } from './effects';
 import { imRoutes } from './im';
+import { imSocketRoutes } from './im_socket';
 import { imageRoutes } from './images';
 import { inviteRoutes } from './invite';
 import { libraryRoutes } from './library';
@@ -56,6 +57,7 @@ export const routes: readonly RouteModule[] = [
   payNotifyRoutes,
   payProviderRoutes,
   imRoutes,
+  imSocketRoutes,
   appRoutes,
   creationRoutes,
   effectRoutes,

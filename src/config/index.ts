@@ -24,6 +24,8 @@ export const config = {
    * documents that local-api serves beside the API it stands in for. */
   webHost: withoutTrailingSlash(setting(env.VITE_WEB_HOST, `${apiHost}/web`)),
   imAppId: Number(setting(env.VITE_IM_APP_ID, '1600000001')),
+  /** The IM service's offline push key of the app. */
+  pushAppKey: setting(env.VITE_PUSH_APP_KEY, 'local-push-key'),
   vodAppId: Number(setting(env.VITE_VOD_APP_ID, '1500000001')),
   /** Host of the video-on-demand service's play-info endpoint (local-api's emulation by default). */
   vodPlayInfoHost: withoutTrailingSlash(setting(env.VITE_VOD_PLAY_INFO_HOST, `${apiHost}/vod`)),

@@ -31,7 +31,9 @@ import { DownloadingFileCache } from './file_cache/downloading_file_cache';
 import { WorkerCacheBackend } from './file_cache/worker_cache_backend';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
-import type { ImService } from './im/im_service';
+import type { ImClient } from './im/im_client';
+import { LocalImClient } from './im/local_im_client';
+import { localImConnection } from './im/local_im_connection';
 import { BitmapImageDecoder } from './image_decoder/bitmap_image_decoder';
 import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
@@ -41,10 +43,11 @@ import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
 import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
 import type { MediaPicker } from './media_picker/media_picker';
-import { LocalImService } from './im/local_im_service';
 import { CapacitorMethodChannels } from './method_channel/capacitor_method_channels';
 import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
+import { LoggingOfflinePush } from './offline_push/logging_offline_push';
+import type { OfflinePush } from './offline_push/offline_push';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
 import { LocalPackageInstaller } from './package_installer/local_package_installer';
@@ -92,7 +95,7 @@ export interface PlatformServices {
   fileCache: FileCacheManager;
   files: LocalFiles;
   http: HttpTransport;
-  im: ImService;
+  im: ImClient;
   imageCropper: ImageCropper;
   imageDecoder: ImageDecoder;
   imageTools: ImageTools;
@@ -100,6 +103,7 @@ export interface PlatformServices {
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
   packageInstaller: PackageInstaller;
+  offlinePush: OfflinePush;
   permissions: Permissions;
   player: VideoPlayerPlugin;
   preferences: KeyValueStore;
@@ -124,7 +128,7 @@ const defaults: Factories = {
   appLifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new FetchAssetBundle(),
   backNavigation: () => new HistoryBackNavigation(),
-  callKit: () => new LocalCallKit(),
+  callKit: () => new LocalCallKit(localImConnection()),
   clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
   haptics: () => new BrowserHaptics(),
@@ -133,7 +137,7 @@ const defaults: Factories = {
   fileCache: () => new DownloadingFileCache(new WorkerCacheBackend(), () => platform('downloader')),
   files: () => new MemoryLocalFiles(),
   http: () => new FetchHttpTransport(),
-  im: () => new LocalImService(),
+  im: () => new LocalImClient(localImConnection()),
   imageCropper: () => new EasyImageCropper(),
   imageDecoder: () => new BitmapImageDecoder(),
   imageTools: () => new CanvasImageTools(() => platform('files')),
@@ -150,6 +154,7 @@ const defaults: Factories = {
       crypto: platform('crypto'),
       toast: platform('toast'),
     })),
+  offlinePush: () => new LoggingOfflinePush(),
   permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),

@@ -2,10 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ViewContext } from '@/basic/view_context';
 import { config } from '@/config';
 import { UserInfo } from '@/entities/user/user_info';
-import { ImApis } from '@/httpapi/apis/im_apis';
 import { setPlatformServices } from '@/platform';
-import { LocalCallKit } from '@/platform/call_kit/local_call_kit';
-import { LocalImService } from '@/platform/im/local_im_service';
 import { IMBootstrapService } from '@/service/im_bootstrap_service';
 import { FakeCallKit, FakeImSdk, FakePlayerPlugin } from '../../test/fake_platform';
 import { injectFault, loginAs, receivedRequests, resetLocalApi } from '../../test/local_api';
@@ -107,27 +104,5 @@ describe('ImUtils.logoutIm', () => {
     expect(callKit.calls).toEqual([]);
     expect(log).toHaveLength(1);
     expect(log[0]).toMatch(/^IM 退出登录流程异常: Error: im down\n/);
-  });
-});
-
-describe('the local IM service and call kit', () => {
-  it('accept a signature that the API issued for that user only', async () => {
-    await loginAs('1001');
-    const signature = (await new ImApis().getImSign()).result!;
-    const service = new LocalImService();
-    expect(await service.login('1001', signature)).toMatchObject({ code: 6013 });
-    expect(await service.initSDK(config.imAppId)).toBe(true);
-    expect(await service.login('1002', signature)).toMatchObject({ code: 70001 });
-    expect(await service.getLoginUser()).toBeUndefined();
-    expect(await service.login('1001', signature)).toEqual({ code: 0, desc: 'OK' });
-    expect(await service.getLoginUser()).toBe('1001');
-
-    const calls = new LocalCallKit();
-    expect(await calls.login(config.imAppId + 1, '1001', signature)).toMatchObject({ code: 70001 });
-    expect(await calls.login(config.imAppId, '1001', signature)).toEqual({
-      code: 0,
-      message: 'OK',
-    });
-    expect(log.join('\n')).not.toContain(signature);
   });
 });

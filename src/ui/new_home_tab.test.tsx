@@ -5,6 +5,7 @@ import { setPlatformServices } from '@/platform';
 import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { IMBootstrapService } from '@/service/im_bootstrap_service';
+import type { CallMediaKind } from '@/ui/mixin/call_lifecycle';
 import { HeartbeatManager } from '@/ui/mixin/heartbeat_manager';
 import { ONLINE_HEARTBEAT_KEY } from '@/ui/mixin/heartbeat_registrant';
 import {
@@ -13,7 +14,7 @@ import {
   FakePlayerPlugin,
   StartupRecorder,
 } from '../../test/fake_platform';
-import { injectFault, receivedRequests, resetLocalApi } from '../../test/local_api';
+import { loginAs, receivedRequests, resetLocalApi } from '../../test/local_api';
 import { toastTexts } from '../../test/recording_toaster';
 import { renderApp } from '../../test/render_app';
 
@@ -124,45 +125,64 @@ describe('NewHomeTab double tap on "首页"', () => {
 });
 
 describe('NewHomeTab calls', () => {
-  // local-api stands in for the call service with plain answers.
+  const START = '/boot/api/chatCallService/calls/startCall';
+  const END = '/boot/api/chatCallService/calls/endCall';
+  const BEAT = '/boot/api/chatCallService/heartbeat';
+  const info = { peerIds: ['1002'], groupId: '' };
+  const callIds = async (path: string) =>
+    (await receivedRequests(path)).map(
+      (request) => (JSON.parse(request.body) as { callId: string }).callId,
+    );
+
   beforeEach(async () => {
-    const envelope = JSON.stringify({ success: true, message: 'ok', result: {}, code: 200 });
-    for (const path of ['calls/startCall', 'calls/endCall']) {
-      await injectFault({ path: `/boot/api/chatCallService/${path}`, status: 200, body: envelope });
-    }
-    await injectFault({
-      path: '/boot/api/chatCallService/heartbeat',
-      status: 200,
-      body: 'ok',
-      contentType: 'text/plain',
-    });
+    await loginAs('1001');
   });
 
-  it('reports a call start once per home, keeps one heartbeat, and reports the end when it goes', async () => {
+  /** The home's receiver of the call kit's events. */
+  async function observedHome() {
     await renderHome();
-    act(() => IMBootstrapService.instance.callBegan('call-1', 'video'));
+    const registrant = IMBootstrapService.instance.registrant!;
+    return {
+      onCallBegin: (callId: string, kind: CallMediaKind) =>
+        registrant.onCallBegin(callId, kind, info.peerIds[0]),
+      onCallEnd: (callId: string, kind: CallMediaKind) => registrant.onCallEnd(callId, kind),
+    };
+  }
+
+  it('reports each call, beats for the newest, and stops that beat at its end', async () => {
+    const observer = await observedHome();
+    act(() => observer.onCallBegin('call-1', 'video'));
     await waitFor(async () => {
-      expect(await receivedRequests('/boot/api/chatCallService/calls/startCall')).toHaveLength(1);
-      expect(await receivedRequests('/boot/api/chatCallService/heartbeat')).toHaveLength(1);
+      expect(await callIds(START)).toEqual(['call-1']);
+      expect(await callIds(BEAT)).toEqual(['call-1']);
     });
-    act(() => IMBootstrapService.instance.callBegan('call-2', 'audio'));
-    await waitFor(async () => {
-      const beats = await receivedRequests('/boot/api/chatCallService/heartbeat');
-      expect(beats.map((beat) => JSON.parse(beat.body).callId)).toEqual(['call-1', 'call-2']);
+    expect(JSON.parse((await receivedRequests(START))[0]!.body)).toMatchObject({
+      otherUserId: '1002',
     });
-    expect(await receivedRequests('/boot/api/chatCallService/calls/startCall')).toHaveLength(1);
-    expect(HeartbeatManager.instance.has(ONLINE_HEARTBEAT_KEY)).toBe(true);
+    act(() => observer.onCallBegin('call-2', 'audio'));
+    await waitFor(async () => expect(await callIds(BEAT)).toEqual(['call-1', 'call-2']));
+
+    // The end of a call that no longer beats leaves the newer heartbeat alone.
+    act(() => observer.onCallEnd('call-1', 'video'));
+    await waitFor(async () => expect(await callIds(END)).toEqual(['call-1']));
+    expect(HeartbeatManager.I.tasks.has(ONLINE_HEARTBEAT_KEY)).toBe(true);
+    act(() => observer.onCallEnd('call-2', 'audio'));
+    await waitFor(async () => expect(await callIds(END)).toEqual(['call-1', 'call-2']));
+    expect(HeartbeatManager.I.tasks.has(ONLINE_HEARTBEAT_KEY)).toBe(false);
 
     cleanup();
-    expect(HeartbeatManager.instance.has(ONLINE_HEARTBEAT_KEY)).toBe(false);
-    expect(IMBootstrapService.instance.callBeginReceiver).toBeUndefined();
-    await waitFor(async () => {
-      const ends = await receivedRequests('/boot/api/chatCallService/calls/endCall');
-      expect(ends.map((end) => JSON.parse(end.body))).toEqual([{ callId: 'call-1' }]);
-    });
+    expect(IMBootstrapService.instance.registrant).toBeUndefined();
   });
 
-  it('reports nothing when the home goes without a call', async () => {
+  it('reports the end of a call still running when the home goes, and nothing without a call', async () => {
+    const observer = await observedHome();
+    act(() => observer.onCallBegin('call-3', 'video'));
+    await waitFor(async () => expect(await callIds(START)).toEqual(['call-3']));
+    cleanup();
+    expect(HeartbeatManager.I.tasks.has(ONLINE_HEARTBEAT_KEY)).toBe(false);
+    await waitFor(async () => expect(await callIds(END)).toEqual(['call-3']));
+
+    await resetLocalApi();
     await renderHome();
     cleanup();
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -6,12 +6,14 @@ import { UmengUtil } from '@/basic/umeng_util';
 import { useViewContext } from '@/basic/view_context';
 import { ChatApi } from '@/httpapi/apis/chat_api';
 import { platform } from '@/platform';
-import { IMBootstrapService, type CallBeginReceiver } from '@/service/im_bootstrap_service';
+import { IMBootstrapService } from '@/service/im_bootstrap_service';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { HomeDialogUtils } from './dialog/home_dialog_utils';
 import { AppBottomBar, type AppBottomBarItem } from './home_bottom';
+import type { CallLifecycle } from './mixin/call_lifecycle';
 import { useChatBillingMixin } from './mixin/chat_billing_mixin';
+import { HeartbeatManager, type HeartbeatTask } from './mixin/heartbeat_manager';
 import { useHeartbeatRegistrant } from './mixin/heartbeat_registrant';
 import type { VideoTabPageState } from './home/video/video_tab_page';
 import { tabIcon } from './home_tab_icons';
@@ -117,15 +119,31 @@ export function NewHomeTab() {
 
   useEffect(() => {
     const service = IMBootstrapService.instance;
-    const receiver: CallBeginReceiver = {
-      onCallBegin(callId, mediaType) {
-        void billing.billingOnConnected(callId, mediaType);
-        heartbeats.registerHeartbeat(() => void new ChatApi().chatHeart(callId));
+    // The call whose heartbeat runs, so that its end stops that heartbeat and no other.
+    let beating: { callId: string; task: HeartbeatTask | undefined } | undefined;
+    const receiver: CallLifecycle = {
+      onCallBegin(callId, mediaKind, peerId) {
+        billing
+          .billingOnConnected(callId, mediaKind, peerId ?? '')
+          .catch((error: unknown) => debugLog(`上报通话开始失败: ${error}`));
+        const key = heartbeats.registerHeartbeat(() => void new ChatApi().chatHeart(callId));
+        beating = { callId, task: HeartbeatManager.I.tasks.get(key) };
+      },
+      onCallEnd(callId) {
+        billing
+          .billingOnHangup(callId)
+          .catch((error: unknown) => debugLog(`上报通话结束失败: ${error}`));
+        if (beating?.callId !== callId) return;
+        const task = beating.task;
+        beating = undefined;
+        if (task && HeartbeatManager.I.tasks.get(task.key) === task) {
+          heartbeats.unregisterHeartbeat(task.key);
+        }
       },
     };
-    service.callBeginReceiver = receiver;
+    service.registrant = receiver;
     return () => {
-      if (service.callBeginReceiver === receiver) service.callBeginReceiver = undefined;
+      if (service.registrant === receiver) service.registrant = undefined;
     };
   }, [billing, heartbeats]);
 

@@ -20,17 +20,17 @@ testOperations(
     }),
     apiCase({
       name: 'startCall',
-      call: (api: ChatApi) => api.startCall('call-7'),
+      call: (api: ChatApi) => api.startCall('call-7', '1003'),
       method: 'POST',
       path: '/api/chatCallService/calls/startCall',
-      body: '{"callId":"call-7","otherUserId":"otherId"}',
+      body: '{"callId":"call-7","otherUserId":"1003"}',
       fixed: FAILED,
       answer: ({ result }) => expect(result).toMatchObject({ callId: 'call-7', status: 'ONGOING' }),
     }),
     apiCase({
       name: 'endCall',
       call: (api: ChatApi) => api.endCall('call-7'),
-      before: () => new ChatApi().startCall('call-7'),
+      before: () => new ChatApi().startCall('call-7', '1003'),
       method: 'POST',
       path: '/api/chatCallService/calls/endCall',
       body: '{"callId":"call-7"}',
@@ -52,7 +52,7 @@ test.each([
 test('the heartbeat of a running call answers the plain body text', async () => {
   await loginAs('1001');
   const api = new ChatApi();
-  await api.startCall('call-9');
+  await api.startCall('call-9', '1003');
   expect(await api.chatHeart('call-9')).toBe('ok');
   expect((await receivedRequests(HEARTBEAT))[0]?.body).toBe('{"callId":"call-9"}');
   await api.endCall('call-9');

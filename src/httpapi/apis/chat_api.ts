@@ -16,11 +16,12 @@ export class ChatApi {
     return apiPost(this.netClient, '/api/imchat/chatWithUser', { otherUserId }, textValue, FAILED);
   }
 
-  startCall(callId: string): Promise<NetResponse<JsonObject>> {
+  /** `otherUserId` is the other party of the call. */
+  startCall(callId: string, otherUserId: string): Promise<NetResponse<JsonObject>> {
     return apiPost(
       this.netClient,
       '/api/chatCallService/calls/startCall',
-      { callId, otherUserId: 'otherId' },
+      { callId, otherUserId },
       objectValue,
       FAILED,
     );

@@ -1,60 +1,100 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setPlatformServices } from '@/platform';
 import { FakeAppLifecycle } from '../../../test/fake_platform';
-import { HeartbeatManager } from './heartbeat_manager';
+import { HeartbeatManager, HeartbeatTask, type Beat } from './heartbeat_manager';
 
 let lifecycle: FakeAppLifecycle;
+let manager: HeartbeatManager;
 
 beforeEach(() => {
   vi.useFakeTimers();
   lifecycle = new FakeAppLifecycle();
   setPlatformServices({ appLifecycle: lifecycle });
+  manager = new HeartbeatManager();
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The times (ms from the start) at which the beat ran. */
-async function beatTimes(beat: () => void, runForMs: number): Promise<number[]> {
-  const manager = new HeartbeatManager();
+/** Registers `beat` and gives the times (ms from now) at which it runs within `forMs`. */
+async function beatTimes(beat: Beat, forMs: number): Promise<number[]> {
   const times: number[] = [];
   const start = Date.now();
-  manager.register('k', () => {
-    times.push(Date.now() - start);
-    beat();
-  });
-  await vi.advanceTimersByTimeAsync(runForMs);
-  manager.cancel('k');
+  manager.register(
+    new HeartbeatTask('k', async (context) => {
+      times.push(Date.now() - start);
+      await beat(context);
+    }),
+  );
+  await vi.advanceTimersByTimeAsync(forMs);
+  manager.unregister('k');
   return times;
 }
 
-it('beats at once and then every 5 s', async () => {
+const gaps = (times: number[]) => times.slice(1).map((time, index) => time - (times[index] ?? 0));
+
+it('beats at once, then 5 s after each beat has ended', async () => {
   expect(await beatTimes(() => {}, 15_000)).toEqual([0, 5000, 10_000, 15_000]);
+  const slow = await beatTimes(() => new Promise((resolve) => setTimeout(resolve, 1000)), 13_000);
+  expect(slow).toEqual([0, 6000, 12_000]);
 });
 
-it('waits 1, 2, 4 ... s after failures in a row, at most 60 s', async () => {
+it('backs off 1, 2, 4 … 32 s, then 60 s, after failures in a row; a success resets it', async () => {
+  let failing = 8;
   const times = await beatTimes(() => {
-    throw new Error('offline');
+    if (failing-- > 0) throw new Error('offline');
   }, 200_000);
-  const waits = times.slice(1).map((time, index) => time - (times[index] ?? 0));
-  expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000]);
+  expect(gaps(times).slice(0, 10)).toEqual([
+    1000, 2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, 5000, 5000,
+  ]);
 });
 
-it('pauses in the background, beats again on return, and a new beat replaces one of the same key', async () => {
-  const manager = new HeartbeatManager();
+it('stops in the background, beats at once on return, and waits for the foreground to start', async () => {
   const beats: string[] = [];
-  manager.register('k', () => void beats.push('first'));
+  manager.register(new HeartbeatTask('k', () => void beats.push('a')));
   lifecycle.set(false);
   await vi.advanceTimersByTimeAsync(20_000);
-  expect(beats).toEqual(['first']);
+  expect(beats).toEqual(['a']);
   lifecycle.set(true);
-  expect(beats).toEqual(['first', 'first']);
+  expect(beats).toEqual(['a', 'a']);
 
-  manager.register('k', () => void beats.push('second'));
-  await vi.advanceTimersByTimeAsync(5000);
-  expect(beats).toEqual(['first', 'first', 'second', 'second']);
-  manager.cancel('k');
+  manager.unregister('k');
+  lifecycle.set(false);
+  manager.register(new HeartbeatTask('k', () => void beats.push('b')));
   await vi.advanceTimersByTimeAsync(20_000);
-  expect(beats).toHaveLength(4);
+  expect(beats).toEqual(['a', 'a']);
+  lifecycle.set(true);
+  expect(beats).toEqual(['a', 'a', 'b']);
+});
+
+it('keeps one task per key: a newer one replaces the older, and a removed one never comes back', async () => {
+  const beats: string[] = [];
+  let finish: () => void = () => {};
+  manager.register(
+    new HeartbeatTask('k', () => {
+      beats.push('old');
+      return new Promise<void>((resolve) => (finish = resolve));
+    }),
+  );
+  manager.register(new HeartbeatTask('k', () => void beats.push('new')));
+  finish();
+  await vi.advanceTimersByTimeAsync(5000);
+  expect(beats).toEqual(['old', 'new', 'new']);
+  manager.unregister('k');
+  await vi.advanceTimersByTimeAsync(20_000);
+  expect(beats).toHaveLength(3);
+});
+
+it('does not beat twice at once: a beat still running when the timer fires waits another 5 s', async () => {
+  let running = 0;
+  let most = 0;
+  const times = await beatTimes(async () => {
+    running += 1;
+    most = Math.max(most, running);
+    await new Promise((resolve) => setTimeout(resolve, 7000));
+    running -= 1;
+  }, 30_000);
+  expect(most).toBe(1);
+  expect(times).toEqual([0, 12_000, 24_000]);
 });

@@ -1,67 +1,104 @@
 import { platform } from '@/platform';
 
-export type Beat = () => void | Promise<void>;
+/** What one beat is told: the key of its task. */
+export interface BeatContext {
+  readonly key: string;
+}
 
-const INTERVAL_MS = 5000;
-const MAX_BACKOFF_MS = 60_000;
+export type Beat = (context: BeatContext) => void | Promise<void>;
 
-class Heartbeat {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private failures = 0;
-  private stopped = false;
-  private readonly stopListening: () => void;
+/** One registered heartbeat and its schedule. */
+export class HeartbeatTask {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  inFlight = false;
+  failures = 0;
 
-  constructor(private readonly beat: Beat) {
-    const lifecycle = platform('appLifecycle');
-    this.stopListening = lifecycle.subscribe((foreground) => {
-      clearTimeout(this.timer);
-      if (foreground) void this.run();
-    });
-    if (lifecycle.isForeground()) void this.run();
-  }
+  constructor(
+    readonly key: string,
+    readonly beat: Beat,
+    readonly intervalMs = 5000,
+    readonly maxBackoffMs = 60_000,
+  ) {}
 
-  stop(): void {
-    this.stopped = true;
+  cancel(): void {
     clearTimeout(this.timer);
-    this.stopListening();
-  }
-
-  private async run(): Promise<void> {
-    let wait = INTERVAL_MS;
-    try {
-      await this.beat();
-      this.failures = 0;
-    } catch {
-      this.failures += 1;
-      wait = Math.min(2 ** (this.failures - 1) * 1000, MAX_BACKOFF_MS);
-    }
-    if (this.stopped || !platform('appLifecycle').isForeground()) return;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.run(), wait);
+    this.timer = undefined;
   }
 }
 
 /**
- * The process-wide heartbeats, one per key: a beat runs at once and then every 5 s while the app
- * is in the foreground; after the n-th failing beat in a row the next waits 2^(n-1) s, at most 60 s.
+ * The process-wide runner of heartbeats, one task per key: a task beats at once, then 5 s after
+ * each beat ends, only while the app is in the foreground; after the n-th failure in a row the
+ * next beat waits 2^(n-1) s, at most 60 s.
  */
 export class HeartbeatManager {
-  static readonly instance = new HeartbeatManager();
+  static readonly I = new HeartbeatManager();
 
-  private readonly heartbeats = new Map<string, Heartbeat>();
+  readonly tasks = new Map<string, HeartbeatTask>();
+  private foreground = true;
+  private observing = false;
 
-  /** Starts a heartbeat under the key, in place of any heartbeat with that key. */
-  register(key: string, beat: Beat): void {
-    this.cancel(key);
-    this.heartbeats.set(key, new Heartbeat(beat));
+  register(task: HeartbeatTask): void {
+    if (!this.observing) {
+      this.observing = true;
+      const lifecycle = platform('appLifecycle');
+      this.foreground = lifecycle.isForeground();
+      lifecycle.subscribe((foreground) => this.didChangeAppLifecycleState(foreground));
+    }
+    this.unregister(task.key);
+    this.tasks.set(task.key, task);
+    this.schedule(task, true);
   }
 
-  cancel(key: string): void {
-    this.heartbeats.get(key)?.stop();
-    this.heartbeats.delete(key);
+  unregister(key: string): void {
+    const task = this.tasks.get(key);
+    this.tasks.delete(key);
+    task?.cancel();
   }
 
-  has(key: string): boolean {
-    return this.heartbeats.has(key);
+  /** Told on every change of the app's lifecycle: back in the foreground, every task beats at once. */
+  didChangeAppLifecycleState(foreground: boolean): void {
+    this.foreground = foreground;
+    for (const task of this.tasks.values()) {
+      task.cancel();
+      if (foreground) this.schedule(task, true);
+    }
+  }
+
+  private schedule(task: HeartbeatTask, first = false): void {
+    if (!this.foreground) return;
+    if (first) void this.trigger(task);
+    this.startTimer(task, task.intervalMs);
+  }
+
+  private startTimer(task: HeartbeatTask, delayMs: number): void {
+    task.cancel();
+    task.timer = setTimeout(() => void this.trigger(task), delayMs);
+  }
+
+  private async trigger(task: HeartbeatTask): Promise<void> {
+    if (!this.foreground) return;
+    if (task.inFlight) {
+      this.schedule(task);
+      return;
+    }
+    task.inFlight = true;
+    try {
+      await task.beat({ key: task.key });
+    } catch {
+      task.inFlight = false;
+      const pause = Math.min(2 ** task.failures * 1000, task.maxBackoffMs);
+      task.failures += 1;
+      if (this.isCurrent(task) && this.foreground) this.startTimer(task, pause);
+      return;
+    }
+    task.failures = 0;
+    task.inFlight = false;
+    if (this.isCurrent(task)) this.schedule(task);
+  }
+
+  // A task removed while its beat was awaited does not come back.
+  private isCurrent(task: HeartbeatTask): boolean {
+    return this.tasks.get(task.key) === task;
   }
 }

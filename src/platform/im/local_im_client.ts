@@ -1,0 +1,192 @@
+import { debugLog } from '@/shared/debug_log';
+import type { ImClient } from './im_client';
+import { ImError, NOT_CONNECTED, type LocalImConnection } from './local_im_connection';
+import type {
+  ImCallResult,
+  ImConnectionListener,
+  ImConversation,
+  ImCustomElem,
+  ImEvent,
+  ImFriend,
+  ImFriendApplication,
+  ImGroup,
+  ImGroupApplication,
+  ImMessage,
+  ImTarget,
+  ImUserProfile,
+} from './im_types';
+
+// The service's error code of a call made before the SDK started.
+const SDK_NOT_INITIALIZED = 6013;
+
+const failure = (error: unknown): ImCallResult =>
+  error instanceof ImError
+    ? { code: error.code, desc: error.desc }
+    : { code: NOT_CONNECTED, desc: String(error) };
+
+/** The IM client of local-api's emulation, over the shared WebSocket. */
+export class LocalImClient implements ImClient {
+  private appId: number | undefined;
+  private loginUser: string | undefined;
+  private readonly listeners = new Set<(event: ImEvent) => void>();
+
+  constructor(private readonly connection: LocalImConnection) {
+    connection.onPush((frame) => {
+      if (frame.push !== 'event' || this.loginUser === undefined) return;
+      const event = frame.event as ImEvent;
+      for (const listener of [...this.listeners]) listener(event);
+    });
+  }
+
+  get loginUserId(): string | undefined {
+    return this.loginUser;
+  }
+
+  async initSDK(appId: number, listener: ImConnectionListener): Promise<ImCallResult> {
+    const reachable = await this.connection.connect({
+      onConnecting: () => listener.onConnecting(),
+      onConnected: () => listener.onConnectSuccess(),
+      onFailed: (code, reason) => listener.onConnectFailed(code, reason),
+    });
+    let result: ImCallResult = { code: NOT_CONNECTED, desc: 'not connected' };
+    if (reachable) {
+      try {
+        await this.connection.request('init', { appId });
+        this.appId = appId;
+        result = { code: 0, desc: 'OK' };
+      } catch (error) {
+        result = failure(error);
+      }
+    }
+    debugLog(`im: initSDK ${result.code === 0}`);
+    return result;
+  }
+
+  async login(userId: string, userSig: string): Promise<ImCallResult> {
+    if (this.appId === undefined) return { code: SDK_NOT_INITIALIZED, desc: 'sdk not init' };
+    try {
+      await this.connection.login('login', { appId: this.appId, userId, userSig });
+      this.loginUser = userId;
+      debugLog(`im: login ${userId} 0`);
+      return { code: 0, desc: 'OK' };
+    } catch (error) {
+      const result = failure(error);
+      debugLog(`im: login ${userId} ${result.code}`);
+      return result;
+    }
+  }
+
+  async logout(): Promise<ImCallResult> {
+    debugLog(`im: logout ${this.loginUser ?? '-'}`);
+    this.loginUser = undefined;
+    this.connection.forgetLogin('login');
+    try {
+      await this.connection.request('logout');
+    } catch {
+      // Nobody is logged in on a connection that is gone.
+    }
+    return { code: 0, desc: 'OK' };
+  }
+
+  async getLoginUser(): Promise<string | undefined> {
+    return this.loginUser;
+  }
+
+  getConversationList(): Promise<ImConversation[]> {
+    return this.connection.request('conversations');
+  }
+
+  getHistoryMessages(conversationID: string, count: number, beforeMsgID?: string) {
+    return this.connection.request<ImMessage[]>('history', { conversationID, count, beforeMsgID });
+  }
+
+  sendTextMessage(target: ImTarget, text: string): Promise<ImMessage> {
+    return this.connection.request('send', { target, text });
+  }
+
+  sendCustomMessage(target: ImTarget, elem: ImCustomElem): Promise<ImMessage> {
+    return this.connection.request('send', { target, custom: elem });
+  }
+
+  async markConversationRead(conversationID: string): Promise<void> {
+    await this.connection.request('markRead', { conversationID });
+  }
+
+  async pinConversation(conversationID: string, pinned: boolean): Promise<void> {
+    await this.connection.request('pin', { conversationID, pinned });
+  }
+
+  async muteConversation(conversationID: string, muted: boolean): Promise<void> {
+    await this.connection.request('mute', { conversationID, muted });
+  }
+
+  getFriendList(): Promise<ImFriend[]> {
+    return this.connection.request('friends');
+  }
+
+  async addFriend(userID: string, addWording: string): Promise<ImCallResult> {
+    try {
+      await this.connection.request('addFriend', { userID, addWording });
+      return { code: 0, desc: 'OK' };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  async deleteFriend(userID: string): Promise<void> {
+    await this.connection.request('deleteFriend', { userID });
+  }
+
+  async setFriendRemark(userID: string, remark: string): Promise<void> {
+    await this.connection.request('setRemark', { userID, remark });
+  }
+
+  getFriendApplications(): Promise<ImFriendApplication[]> {
+    return this.connection.request('friendApplications');
+  }
+
+  async acceptFriendApplication(userID: string): Promise<void> {
+    await this.connection.request('acceptFriend', { userID });
+  }
+
+  async refuseFriendApplication(userID: string): Promise<void> {
+    await this.connection.request('refuseFriend', { userID });
+  }
+
+  getGroupList(): Promise<ImGroup[]> {
+    return this.connection.request('groups');
+  }
+
+  getGroupApplications(groupID: string): Promise<ImGroupApplication[]> {
+    return this.connection.request('groupApplications', { groupID });
+  }
+
+  async acceptGroupApplication(groupID: string, fromUser: string): Promise<void> {
+    await this.connection.request('acceptGroupApplication', { groupID, fromUser });
+  }
+
+  async refuseGroupApplication(groupID: string, fromUser: string): Promise<void> {
+    await this.connection.request('refuseGroupApplication', { groupID, fromUser });
+  }
+
+  getBlockList(): Promise<ImUserProfile[]> {
+    return this.connection.request('blockList');
+  }
+
+  async addToBlockList(userID: string): Promise<void> {
+    await this.connection.request('block', { userID });
+  }
+
+  async removeFromBlockList(userID: string): Promise<void> {
+    await this.connection.request('unblock', { userID });
+  }
+
+  getUsersProfile(userIDs: readonly string[]): Promise<ImUserProfile[]> {
+    return this.connection.request('profiles', { userIDs });
+  }
+
+  subscribe(listener: (event: ImEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
