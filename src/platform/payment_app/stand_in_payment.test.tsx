@@ -46,7 +46,7 @@ async function startPaying(payType: PayType, body: string): Promise<{ answer: Pr
 const money = async () => (await new UserApis().getUserWallet()).result!.money;
 
 // The sheet loads with the first payment: here once, before the tests time their steps.
-beforeAll(() => import('./payment_app_sheet'));
+beforeAll(() => import('./payment_app_sheet'), 30_000);
 
 beforeEach(async () => {
   await resetLocalApi();
