@@ -33,17 +33,19 @@ test('a file fetched once is served from the cache after a reload, with no secon
   expect(await requestsTo(request, POSTER)).toHaveLength(1);
 });
 
-test('with the storage held by another page, lookups miss and fetches still download', async ({
+test('with the index held by another page, nothing is kept and fetches still download', async ({
   page,
   context,
   request,
 }) => {
   await openCache(page);
-  await page.evaluate(() => window.cache.lookUp('warm'));
+  await page.evaluate(() => window.cache.store('held', 'by the first page'));
   const second = await context.newPage();
   await openCache(second);
   await second.evaluate(() => window.cache.store('k', 'v'));
   expect(await second.evaluate(() => window.cache.lookUp('k'))).toBeNull();
+  // What the first page keeps is still good to read.
+  expect(await second.evaluate(() => window.cache.lookUp('held'))).toBe('by the first page');
   expect(await fetchByAddress(second, POSTER)).toEqual({ size: expect.any(Number) });
   expect(await fetchByAddress(second, POSTER)).toEqual({ size: expect.any(Number) });
   expect(await requestsTo(request, POSTER)).toHaveLength(2);

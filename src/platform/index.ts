@@ -28,13 +28,13 @@ import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
 import type { FileCacheManager } from './file_cache/file_cache';
 import { DownloadingFileCache } from './file_cache/downloading_file_cache';
-import { WorkerCacheBackend } from './file_cache/worker_cache_backend';
+import { OpfsFileCacheBackend } from './file_cache/opfs_file_cache_backend';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
 import type { ImClient } from './im/im_client';
 import { LocalImClient } from './im/local_im_client';
 import { localImConnection } from './im/local_im_connection';
-import { BitmapImageDecoder } from './image_decoder/bitmap_image_decoder';
+import { ElementImageDecoder } from './image_decoder/element_image_decoder';
 import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
 import { CanvasImageTools } from './image_tools/canvas_image_tools';
@@ -134,12 +134,13 @@ const defaults: Factories = {
   haptics: () => new BrowserHaptics(),
   device: () => new LocalDeviceInfo(),
   downloader: () => new FetchDownloader(),
-  fileCache: () => new DownloadingFileCache(new WorkerCacheBackend(), () => platform('downloader')),
+  fileCache: () =>
+    new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader')),
   files: () => new MemoryLocalFiles(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImClient(localImConnection()),
   imageCropper: () => new EasyImageCropper(),
-  imageDecoder: () => new BitmapImageDecoder(),
+  imageDecoder: () => new ElementImageDecoder(),
   imageTools: () => new CanvasImageTools(() => platform('files')),
   mediaPicker: () =>
     Capacitor.isNativePlatform()

@@ -1,9 +1,10 @@
 /** What the page and the cache worker say to each other. */
 
 export type CacheRequest =
-  | { readonly id: number; readonly op: 'lookUp'; readonly key: string }
-  | { readonly id: number; readonly op: 'store'; readonly key: string; readonly bytes: Blob };
+  | { readonly op: 'store'; readonly id: number; readonly key: string; readonly bytes: Blob }
+  | { readonly op: 'used'; readonly key: string }
+  | { readonly op: 'drop'; readonly key: string };
 
 export type CacheReply =
   | { readonly kind: 'ready'; readonly available: boolean; readonly reason?: string }
-  | { readonly kind: 'done'; readonly id: number; readonly bytes?: Blob };
+  | { readonly kind: 'stored'; readonly id: number };

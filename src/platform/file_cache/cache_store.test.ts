@@ -1,16 +1,15 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import type { Downloader } from '../downloader/downloader';
-import { DownloadError } from '../downloader/downloader';
+import { beforeEach, expect, test } from 'vitest';
 import { CacheStore, type CacheEntry, type CacheFiles, type CacheIndex } from './cache_store';
-import { DownloadingFileCache } from './downloading_file_cache';
 
 class MemoryIndex implements CacheIndex {
   readonly entries = new Map<string, CacheEntry>();
   get = (key: string) => this.entries.get(key);
   put = (entry: CacheEntry) => void this.entries.set(entry.key, entry);
-  touch = (key: string, usedAt: number) => {
-    const entry = this.entries.get(key);
-    if (entry) this.entries.set(key, { ...entry, usedAt });
+  touchAll = (uses: ReadonlyMap<string, number>) => {
+    for (const [key, usedAt] of uses) {
+      const entry = this.entries.get(key);
+      if (entry) this.entries.set(key, { ...entry, usedAt });
+    }
   };
   delete = (key: string) => void this.entries.delete(key);
   totalSize = () => [...this.entries.values()].reduce((sum, entry) => sum + entry.size, 0);
@@ -25,14 +24,11 @@ class MemoryFiles implements CacheFiles {
   /** Bytes the storage can still take; a write past it fails like a full disk. */
   room = Infinity;
   async write(name: string, bytes: Blob) {
+    // Like the real folder, the file exists, empty, before its bytes arrive.
+    if (!this.files.has(name)) this.files.set(name, new Blob([]));
     if (bytes.size > this.room) throw new DOMException('full', 'QuotaExceededError');
     this.room -= bytes.size;
     this.files.set(name, bytes);
-  }
-  async read(name: string) {
-    const file = this.files.get(name);
-    if (!file) throw new DOMException('gone', 'NotFoundError');
-    return file;
   }
   async delete(name: string) {
     this.files.delete(name);
@@ -43,8 +39,7 @@ class MemoryFiles implements CacheFiles {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
-const bytes = (size: number, type = 'image/jpeg') => new Blob([new Uint8Array(size)], { type });
-const text = async (blob: Blob | undefined) => (blob ? await blob.text() : undefined);
+const bytes = (size: number, fill = 1) => new Blob([new Uint8Array(size).fill(fill)]);
 
 let index: MemoryIndex;
 let files: MemoryFiles;
@@ -55,129 +50,84 @@ beforeEach(() => {
   index = new MemoryIndex();
   files = new MemoryFiles();
   clock = 1_000_000;
-  let fileNumber = 0;
   store = new CacheStore(
     index,
     files,
     { lifeMs: 7 * DAY, maxBytes: 100 },
     () => clock,
-    () => `f${++fileNumber}`,
+    async (key) => `file-${key}`,
   );
 });
 
-describe('cache store', () => {
-  test('keeps bytes and their type under a key, and a new store replaces the old file', async () => {
-    await store.store('a', new Blob(['one'], { type: 'image/png' }));
-    await store.store('a', new Blob(['two'], { type: 'image/png' }));
-    const found = await store.lookUp('a');
-    expect(await text(found)).toBe('two');
-    expect(found?.type).toBe('image/png');
-    expect([...files.files.keys()]).toEqual(['f2']);
-    expect(await store.lookUp('b')).toBeUndefined();
+const keys = () => [...index.entries.keys()].sort();
+
+test('a store writes the key’s file and its entry; a second store replaces both', async () => {
+  await store.store('a', bytes(3, 1));
+  await store.store('a', bytes(5, 2));
+  expect(index.get('a')).toEqual({
+    key: 'a',
+    file: 'file-a',
+    size: 5,
+    storedAt: clock,
+    usedAt: clock,
   });
-
-  test('a file older than the cache life misses and is removed', async () => {
-    await store.store('a', bytes(10));
-    clock += 7 * DAY;
-    expect(await store.lookUp('a')).toBeDefined();
-    clock += 1;
-    expect(await store.lookUp('a')).toBeUndefined();
-    expect(index.entries.size).toBe(0);
-    expect(files.files.size).toBe(0);
-  });
-
-  test('over the size bound the least recently used files go, never the one just stored', async () => {
-    await store.store('a', bytes(40));
-    clock += 1;
-    await store.store('b', bytes(40));
-    clock += 1;
-    await store.lookUp('a');
-    clock += 1;
-    await store.store('c', bytes(40));
-    expect([...index.entries.keys()].sort()).toEqual(['a', 'c']);
-    expect(files.files.size).toBe(2);
-
-    await store.store('big', bytes(100));
-    expect([...index.entries.keys()]).toEqual(['big']);
-    await store.store('too big', bytes(101));
-    expect(await store.lookUp('too big')).toBeUndefined();
-  });
-
-  test('full storage drops the store and leaves no partial file; a lost file is a miss', async () => {
-    files.room = 5;
-    await store.store('a', bytes(10));
-    expect(await store.lookUp('a')).toBeUndefined();
-    expect(files.files.size).toBe(0);
-
-    files.room = Infinity;
-    await store.store('b', bytes(10));
-    files.files.clear();
-    expect(await store.lookUp('b')).toBeUndefined();
-    expect(index.entries.has('b')).toBe(false);
-  });
-
-  test('a failing index is a miss, not a failure', async () => {
-    index.get = () => {
-      throw new Error('disk I/O error');
-    };
-    await expect(store.lookUp('a')).resolves.toBeUndefined();
-    await expect(store.store('a', bytes(1))).resolves.toBeUndefined();
-    expect(files.files.size).toBe(0);
-  });
-
-  test('opening drops expired entries and files no entry names', async () => {
-    await store.store('old', bytes(10));
-    clock += 8 * DAY;
-    await store.store('new', bytes(10));
-    await files.write('orphan', bytes(3));
-    await store.open();
-    expect([...index.entries.keys()]).toEqual(['new']);
-    expect([...files.files.keys()]).toEqual(['f2']);
-  });
+  expect(new Uint8Array(await files.files.get('file-a')!.arrayBuffer())).toEqual(
+    new Uint8Array(5).fill(2),
+  );
+  expect([...files.files.keys()]).toEqual(['file-a']);
 });
 
-describe('fetching by address', () => {
-  const URL_A = 'https://cdn.example.com/a.jpg';
+test('over the size bound the least recently used go first, never the one just stored', async () => {
+  await store.store('a', bytes(40));
+  clock += 1;
+  await store.store('b', bytes(40));
+  clock += 1;
+  store.noteUse('a');
+  clock += 1;
+  await store.store('c', bytes(40));
+  expect(keys()).toEqual(['a', 'c']);
+  expect([...files.files.keys()].sort()).toEqual(['file-a', 'file-c']);
 
-  function downloader(answers: Record<string, Blob | Error>) {
-    const calls: string[] = [];
-    const fake: Downloader = {
-      async download(url) {
-        calls.push(url);
-        const answer = answers[url];
-        if (!answer || answer instanceof Error) throw answer ?? new Error('unknown');
-        return answer;
-      },
-    };
-    return { fake, calls };
-  }
+  await store.store('big', bytes(100));
+  expect(keys()).toEqual(['big']);
+  await store.store('too big', bytes(101));
+  await store.store('empty', bytes(0));
+  expect(keys()).toEqual(['big']);
+});
 
-  test('downloads once, keeps the file under its address, and serves the next call from it', async () => {
-    const { fake, calls } = downloader({ [URL_A]: new Blob(['A']) });
-    const cache = new DownloadingFileCache(store, () => fake);
-    const [first, second] = await Promise.all([
-      cache.fetchByAddress(URL_A),
-      cache.fetchByAddress(URL_A),
-    ]);
-    expect(await text(first)).toBe('A');
-    expect(await text(second)).toBe('A');
-    expect(await text(await cache.fetchByAddress(URL_A))).toBe('A');
-    expect(calls).toEqual([URL_A]);
-    expect(await text(await cache.lookUp(URL_A))).toBe('A');
-  });
+test('full storage keeps no empty file for a new key, and the old bytes for a kept one', async () => {
+  await store.store('kept', bytes(10));
+  files.room = 5;
+  await store.store('new', bytes(10));
+  await store.store('kept', bytes(20));
+  expect(keys()).toEqual(['kept']);
+  expect([...files.files.keys()]).toEqual(['file-kept']);
+  expect(files.files.get('file-kept')?.size).toBe(10);
+});
 
-  test('a failed download fails the call and keeps nothing; unusable storage still downloads', async () => {
-    const failing = downloader({ [URL_A]: new DownloadError('status', 'HTTP 404', 404) });
-    await expect(
-      new DownloadingFileCache(store, () => failing.fake).fetchByAddress(URL_A),
-    ).rejects.toMatchObject({ kind: 'status' });
-    expect(index.entries.size).toBe(0);
+test('a failing index drops the store without a failure or a file', async () => {
+  index.put = () => {
+    throw new Error('disk I/O error');
+  };
+  await expect(store.store('a', bytes(1))).resolves.toBeUndefined();
+  expect(files.files.size).toBe(0);
+});
 
-    files.room = 0;
-    const working = downloader({ [URL_A]: new Blob(['A']) });
-    const cache = new DownloadingFileCache(store, () => working.fake);
-    expect(await text(await cache.fetchByAddress(URL_A))).toBe('A');
-    expect(await text(await cache.fetchByAddress(URL_A))).toBe('A');
-    expect(working.calls).toEqual([URL_A, URL_A]);
-  });
+test('opening drops entries past the cache life and files that no entry names', async () => {
+  await store.store('old', bytes(10));
+  clock += 7 * DAY + 1;
+  await store.store('new', bytes(10));
+  await files.write('orphan', bytes(3));
+  await store.open();
+  expect(keys()).toEqual(['new']);
+  expect([...files.files.keys()]).toEqual(['file-new']);
+});
+
+test('a dropped key loses its entry and file, also a file the index never knew', async () => {
+  await store.store('a', bytes(10));
+  await files.write('file-stray', bytes(3));
+  await store.drop('a');
+  await store.drop('stray');
+  expect(keys()).toEqual([]);
+  expect(files.files.size).toBe(0);
 });

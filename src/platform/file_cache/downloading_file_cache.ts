@@ -30,7 +30,8 @@ export class DownloadingFileCache implements FileCacheManager {
     const cached = await this.backend.lookUp(url);
     if (cached) return cached;
     const downloaded = await this.downloader().download(url);
-    await this.backend.store(url, downloaded);
+    // The caller need not wait for the write: a later lookup is answered after it.
+    void this.backend.store(url, downloaded);
     return downloaded;
   }
 }

@@ -12,7 +12,7 @@ export interface FileCacheManager {
   store(key: string, bytes: Blob): Promise<void>;
 }
 
-/** Where the files are kept: a lookup and a store that never fail. */
+/** Where the files are kept: a lookup and a store that never fail, answered in the order asked. */
 export interface FileCacheBackend {
   lookUp(key: string): Promise<Blob | undefined>;
   store(key: string, bytes: Blob): Promise<void>;

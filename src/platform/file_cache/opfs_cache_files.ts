@@ -1,16 +1,19 @@
 import type { CacheFiles } from './cache_store';
 
+export const CACHE_FOLDER = 'file_cache';
+
+export async function openCacheFolder(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(CACHE_FOLDER, { create: true });
+}
+
 /** The kept files as files of one folder of the origin's private file system. */
 export class OpfsCacheFiles implements CacheFiles {
   constructor(private readonly folder: FileSystemDirectoryHandle) {}
 
-  static async open(name: string): Promise<OpfsCacheFiles> {
-    const root = await navigator.storage.getDirectory();
-    return new OpfsCacheFiles(await root.getDirectoryHandle(name, { create: true }));
-  }
-
   async write(name: string, bytes: Blob): Promise<void> {
     const handle = await this.folder.getFileHandle(name, { create: true });
+    // The stream writes beside the file and swaps it in on close: readers never see half a file.
     const writable = await handle.createWritable();
     try {
       await writable.write(bytes);
@@ -19,13 +22,6 @@ export class OpfsCacheFiles implements CacheFiles {
       await writable.abort().catch(() => undefined);
       throw error;
     }
-  }
-
-  async read(name: string): Promise<Blob> {
-    const handle = await this.folder.getFileHandle(name);
-    // Copied out, so a later write to the same folder cannot invalidate what was handed over.
-    const file = await handle.getFile();
-    return new Blob([await file.arrayBuffer()]);
   }
 
   async delete(name: string): Promise<void> {

@@ -1,16 +1,24 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { CacheEntry, CacheIndex } from './cache_store';
 
-const COLUMNS = 'key, file, size, type, stored_at, used_at';
+const COLUMNS = 'key, file, size, stored_at, used_at';
+/** Raised with every change of the table; an index of another layout is dropped, files and all. */
+const SCHEMA_VERSION = 2;
 
 /** The cache index as one SQLite table; every value goes in as a bound parameter. */
 export class SqliteCacheIndex implements CacheIndex {
   constructor(private readonly db: Database) {
+    db.exec('PRAGMA journal_mode = TRUNCATE');
+    // A lost index only costs downloads: no wait for the disk on every write.
+    db.exec('PRAGMA synchronous = OFF');
+    if (db.selectValue('PRAGMA user_version') !== SCHEMA_VERSION) {
+      db.exec('DROP TABLE IF EXISTS cache_entry');
+      db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }
     db.exec(`CREATE TABLE IF NOT EXISTS cache_entry (
       key TEXT PRIMARY KEY NOT NULL,
       file TEXT NOT NULL,
       size INTEGER NOT NULL,
-      type TEXT NOT NULL,
       stored_at INTEGER NOT NULL,
       used_at INTEGER NOT NULL
     )`);
@@ -23,13 +31,19 @@ export class SqliteCacheIndex implements CacheIndex {
 
   put(entry: CacheEntry): void {
     this.db.exec({
-      sql: `INSERT OR REPLACE INTO cache_entry (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`,
-      bind: [entry.key, entry.file, entry.size, entry.type, entry.storedAt, entry.usedAt],
+      sql: `INSERT OR REPLACE INTO cache_entry (${COLUMNS}) VALUES (?, ?, ?, ?, ?)`,
+      bind: [entry.key, entry.file, entry.size, entry.storedAt, entry.usedAt],
     });
   }
 
-  touch(key: string, usedAt: number): void {
-    this.db.exec({ sql: 'UPDATE cache_entry SET used_at = ? WHERE key = ?', bind: [usedAt, key] });
+  touchAll(usedAt: ReadonlyMap<string, number>): void {
+    this.db.transaction(() => {
+      for (const [key, time] of usedAt)
+        this.db.exec({
+          sql: 'UPDATE cache_entry SET used_at = ? WHERE key = ?',
+          bind: [time, key],
+        });
+    });
   }
 
   delete(key: string): void {
@@ -57,11 +71,10 @@ export class SqliteCacheIndex implements CacheIndex {
   }
 
   private select(sql: string, bind: SqlValue[]): CacheEntry[] {
-    return this.db.selectArrays(sql, bind).map(([key, file, size, type, storedAt, usedAt]) => ({
+    return this.db.selectArrays(sql, bind).map(([key, file, size, storedAt, usedAt]) => ({
       key: String(key),
       file: String(file),
       size: Number(size),
-      type: String(type),
       storedAt: Number(storedAt),
       usedAt: Number(usedAt),
     }));

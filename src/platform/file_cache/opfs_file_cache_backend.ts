@@ -1,0 +1,147 @@
+import { debugLog } from '@/shared/debug_log';
+import { cacheFileName } from './cache_file_name';
+import type { CacheReply, CacheRequest } from './cache_messages';
+import { DEFAULT_CACHE_LIMITS } from './cache_store';
+import type { FileCacheBackend } from './file_cache';
+import { openCacheFolder } from './opfs_cache_files';
+
+/** Longest wait for the worker to open its index. */
+const START_TIMEOUT_MS = 5000;
+/** A page that was just left may still hold the index for a moment: it is tried again. */
+const START_ATTEMPTS = 3;
+const RETRY_DELAY_MS = 500;
+
+/** The part of a folder of the private file system that lookups use. */
+export interface CacheFolder {
+  getFileHandle(name: string): Promise<{ getFile(): Promise<File> }>;
+}
+
+export interface CacheWorker {
+  postMessage(request: CacheRequest): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<CacheReply>) => void): void;
+  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
+  terminate(): void;
+}
+
+const startCacheWorker = (): CacheWorker =>
+  new Worker(new URL('./file_cache_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'file-cache',
+  });
+
+/**
+ * Lookups read the kept file straight from the private file system, so a hit waits neither for
+ * the worker nor for SQLite; stores, uses and drops go to the worker, which keeps the index and
+ * starts on the first of them. Storage that cannot be opened turns every call into a miss.
+ */
+export class OpfsFileCacheBackend implements FileCacheBackend {
+  private folder: Promise<CacheFolder | undefined> | undefined;
+  private worker: Promise<CacheWorker | undefined> | undefined;
+  /** Bytes handed to the worker and not yet written, served to lookups meanwhile. */
+  private readonly writing = new Map<string, Blob>();
+  private readonly stores = new Map<number, () => void>();
+  private nextId = 1;
+
+  constructor(
+    private readonly openFolder: () => Promise<CacheFolder> = openCacheFolder,
+    private readonly startWorker: () => CacheWorker = startCacheWorker,
+    private readonly lifeMs = DEFAULT_CACHE_LIMITS.lifeMs,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async lookUp(key: string): Promise<Blob | undefined> {
+    const written = this.writing.get(key);
+    if (written) return written;
+    try {
+      const folder = await (this.folder ??= this.openFolder().catch((error: unknown) => {
+        debugLog(`file cache off: ${String(error)}`);
+        return undefined;
+      }));
+      if (!folder) return undefined;
+      const file = await (await folder.getFileHandle(await cacheFileName(key))).getFile();
+      if (file.size === 0) return undefined;
+      if (this.now() - file.lastModified > this.lifeMs) {
+        this.send({ op: 'drop', key });
+        return undefined;
+      }
+      // Copied, so that a later replacement of the file cannot spoil what the caller holds.
+      const bytes = new Blob([await file.arrayBuffer()]);
+      this.send({ op: 'used', key });
+      return bytes;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async store(key: string, bytes: Blob): Promise<void> {
+    this.writing.set(key, bytes);
+    try {
+      const worker = await this.ready();
+      if (!worker) return;
+      const id = this.nextId++;
+      await new Promise<void>((resolve) => {
+        this.stores.set(id, resolve);
+        worker.postMessage({ op: 'store', id, key, bytes });
+      });
+    } finally {
+      if (this.writing.get(key) === bytes) this.writing.delete(key);
+    }
+  }
+
+  private send(request: CacheRequest): void {
+    void this.ready().then((worker) => worker?.postMessage(request));
+  }
+
+  private ready(): Promise<CacheWorker | undefined> {
+    return (this.worker ??= this.startWithRetries());
+  }
+
+  private async startWithRetries(): Promise<CacheWorker | undefined> {
+    for (let attempt = 1; attempt <= START_ATTEMPTS; attempt += 1) {
+      let started: CacheWorker;
+      try {
+        started = this.startWorker();
+      } catch (error) {
+        debugLog(`file cache index cannot start: ${String(error)}`);
+        return undefined;
+      }
+      const worker = await this.opened(started);
+      if (worker) return worker;
+      if (attempt < START_ATTEMPTS) await new Promise((r) => setTimeout(r, RETRY_DELAY_MS));
+    }
+    debugLog('file cache index off for this session');
+    return undefined;
+  }
+
+  /** The worker once it has opened its index; none when it fails to. */
+  private opened(worker: CacheWorker): Promise<CacheWorker | undefined> {
+    return new Promise((resolve) => {
+      let opened = false;
+      const off = (reason: string) => {
+        debugLog(`file cache index failed: ${reason}`);
+        clearTimeout(timer);
+        worker.terminate();
+        resolve(undefined);
+        if (!opened) return;
+        // A worker that dies after opening takes its unanswered stores with it.
+        this.worker = Promise.resolve(undefined);
+        for (const settle of this.stores.values()) settle();
+        this.stores.clear();
+      };
+      const timer = setTimeout(() => off('it did not open in time'), START_TIMEOUT_MS);
+      worker.addEventListener('error', (event) => off(event.message || 'worker failed'));
+      worker.addEventListener('message', (event) => {
+        const message = event.data;
+        if (message.kind === 'ready') {
+          if (!message.available) return off(message.reason ?? 'storage unavailable');
+          clearTimeout(timer);
+          opened = true;
+          resolve(worker);
+          return;
+        }
+        this.stores.get(message.id)?.();
+        this.stores.delete(message.id);
+      });
+    });
+  }
+}
