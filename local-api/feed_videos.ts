@@ -86,7 +86,16 @@ function createTime(n: number): string {
 }
 
 export function seedFeedVideos(account: AccountState, videos: VideoState): void {
-  for (const creator of CREATORS) account.users.set(creator.id, { ...creator });
+  for (const creator of CREATORS) {
+    account.users.set(creator.id, { ...creator });
+    account.wallets.set(creator.id, {
+      id: `w${creator.id}`,
+      money: 0,
+      type: 1,
+      totalIncome: 0,
+      totalWithdraw: 0,
+    });
+  }
   for (let n = 0; n < GENERATED; n += 1) {
     const kind = KINDS[n % KINDS.length];
     const clip = (n % 4) + 1;

@@ -1,30 +1,25 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { Videos } from '@/entities/video/videos';
 import { parseJson, stringifyJson, type JsonObject } from '@/json/json';
 import { setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
+import { videoRecord } from '../../../../test/video_records';
 import { VideoListCacheManager } from './video_list_cache_manager';
 
 const DAY_MS = 86_400_000;
 const FEATURED = '1730802053067012';
 const OTHER = '1730802053067014';
 
-const videoJson = (id: string): JsonObject => ({
+const videoJson = (id: string): JsonObject & { id: string } => ({
   id,
   title: `视频 ${id}`,
   videoType: 200,
   videoExtra: '{"id":"e1"}',
-  supportDownload: 0,
   likeNum: 3,
-  commentNum: 0,
   favoriteNum: 1,
   isLike: 1,
-  isFavorite: 0,
-  originType: 0,
-  mediaType: 1,
   userInfo: { id: '1001', username: '林晓', avatar: null, isFollowed: true },
 });
-const video = (id: string) => Videos.fromJson(videoJson(id));
+const video = (id: string) => videoRecord(videoJson(id));
 
 let store: MemoryKeyValueStore;
 const cache = VideoListCacheManager.instance;
@@ -76,7 +71,10 @@ test('an expired entry still tells its writing time until a read removes it', as
 });
 
 test.each([
-  ['a video the record rejects', { ...videoJson('v1'), id: null }],
+  [
+    'a video the record rejects',
+    { ...(parseJson(stringifyJson(video('v1'))) as JsonObject), id: null },
+  ],
   ['data that is not a list', 'v1'],
 ])('an entry holding %s reads as a miss and stays stored', async (_case, data) => {
   const text = stringifyJson({ data: [data], timestamp: Date.now(), duration: 86400 });

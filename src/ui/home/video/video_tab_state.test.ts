@@ -1,23 +1,11 @@
 import { beforeEach, expect, test, vi } from 'vitest';
-import { Videos } from '@/entities/video/videos';
 import { setPlatformServices } from '@/platform';
 import { FakeVideoPlayerPlugin } from '../../../../test/fake_video_player';
+import { videoRecord } from '../../../../test/video_records';
 import { VideoPlayerManager } from './video_player_manager';
 import { VideoTabState } from './video_tab_state';
 
-const video = (id: string) =>
-  Videos.fromJson({
-    id,
-    videoType: 0,
-    supportDownload: 0,
-    likeNum: 0,
-    commentNum: 0,
-    favoriteNum: 0,
-    isLike: 0,
-    isFavorite: 0,
-    originType: 0,
-    mediaType: 1,
-  });
+const video = (id: string) => videoRecord({ id });
 
 let pool: VideoPlayerManager;
 
