@@ -53,6 +53,25 @@ const IMAGES: Readonly<Record<string, { size: [number, number]; svg: string }>> 
       <rect x="21" y="17" width="30" height="38" rx="4" fill="#fff"/>
       <path d="M27 27 h18 M27 35 h18 M27 43 h11" stroke="#ff8a3d" stroke-width="3" stroke-linecap="round"/>`,
   },
+  'weixin_pay.png': {
+    size: [72, 72],
+    svg: `<circle cx="36" cy="36" r="36" fill="#07c160"/>
+      <ellipse cx="36" cy="34" rx="20" ry="16" fill="#fff"/>
+      <path d="M24 45 l-4 9 l11 -6 z" fill="#fff"/>
+      <path d="M27 34 l6 6 l12 -12" stroke="#07c160" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  },
+  'alipay.png': {
+    size: [72, 72],
+    svg: `<rect width="72" height="72" rx="16" fill="#1677ff"/>
+      <path d="M22 24 h28 M36 18 v14 M24 34 h24 q-4 14 -20 20 M34 40 q8 10 18 12" stroke="#fff" stroke-width="4.5" fill="none" stroke-linecap="round"/>`,
+  },
+  'otherpay.png': {
+    size: [72, 72],
+    svg: `<circle cx="36" cy="36" r="36" fill="#ff9f1c"/>
+      <rect x="16" y="24" width="40" height="26" rx="5" fill="#fff"/>
+      <rect x="16" y="30" width="40" height="6" fill="#ff9f1c"/>
+      <rect x="22" y="41" width="12" height="4" rx="2" fill="#ff9f1c"/>`,
+  },
 };
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });

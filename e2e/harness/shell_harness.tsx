@@ -32,7 +32,12 @@ import { CosUtil } from '@/shared/cos_util';
 import { ImagePickerUtils } from '@/shared/picker/image_picker_utils';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { RechargeDialog } from '@/ui/charge/recharge_dialog';
-import { ComplaintDialog, ShareAiProductDialog, ShareDialog } from '@/ui/lazy_screens';
+import {
+  ComplaintDialog,
+  ShareAiProductDialog,
+  ShareDialog,
+  UserWalletPage,
+} from '@/ui/lazy_screens';
 import { showPhotoPickerSheet } from '@/widget/picker/pick_photo_sheet';
 import '@/main.css';
 import type { Shell, UploadCall } from './shell_api';
@@ -116,6 +121,7 @@ const ENTRIES: readonly [string, () => void][] = [
   ['分享视频', () => sheet(createElement(ShareDialog, { item: video, playType: 1 }))],
   ['分享剧集', () => sheet(createElement(ShareDialog, { item: episode, playType: 2 }))],
   ['分享作品', () => sheet(createElement(ShareAiProductDialog, { product: work }))],
+  ['钱包', () => void navigator.push(createElement(UserWalletPage))],
   ['投诉视频', () => sheet(createElement(ComplaintDialog, { contentId: video.id, reportType: 1 }))],
   [
     '上传图片',

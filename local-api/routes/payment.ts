@@ -3,14 +3,12 @@ import { real, type JsonObject } from '../../src/json/json';
 import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';
 import { MERCHANT, signFields } from '../pay_merchant';
-import type { CoinPackageRow, OrderRow, PayChannel } from '../payment_state';
+import type { CoinPackageRow, OrderRow } from '../payment_state';
 import { bodyText, queryText } from '../request_params';
 import type { ServerOptions } from '../server';
 import { serverTime } from '../server_time';
 import type { ApiState } from '../state';
 import { creditOrder } from './pay_notify';
-
-const CHANNEL_NAMES: Record<PayChannel, string> = { wechatpay: 'wechat', alipay: 'alipay' };
 
 const yuan = (fen: number) => real(fen / 100);
 
@@ -162,7 +160,7 @@ function purchaseRecord(order: OrderRow, coins: CoinPackageRow): JsonObject {
     productDetail: `${coins.diamond} 岚点`,
     payPrice: yuan(order.priceFen),
     num: 1,
-    payType: CHANNEL_NAMES[order.channel],
+    payType: order.channel,
     productPrice: yuan(coins.priceFen),
     status: 0,
     addResult: 0,

@@ -14,7 +14,8 @@ function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-const env = import.meta.env;
+// The build's own configuration reads the same settings from the process environment.
+const env: Readonly<Record<string, string | undefined>> = import.meta.env ?? process.env;
 const apiHost = withoutTrailingSlash(setting(env.VITE_API_HOST, LOCAL_API));
 
 export const config = {

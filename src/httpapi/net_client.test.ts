@@ -156,12 +156,16 @@ describe('debounce', () => {
     expect(await receivedRequests(`/boot${CATEGORY}`)).toHaveLength(3);
   });
 
-  test('a debounced GET that fails is sent once more at once; the caller gets the second outcome', async () => {
+  test('a merged GET that fails is sent once more at once, for all its callers: ten calls, two requests', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await injectFault({ path: `/boot${CATEGORY}`, status: 500, body: '{}', times: 1 });
-    const answer = await new NetClient().get(CATEGORY);
-    expect(answer.statusCode).toBe(200);
-    const [failed, retried] = await receivedRequests(`/boot${CATEGORY}`);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => new NetClient().get(CATEGORY)),
+    );
+    expect(answers.map((answer) => answer.statusCode)).toEqual(Array(10).fill(200));
+    const sent = await receivedRequests(`/boot${CATEGORY}`);
+    expect(sent).toHaveLength(2);
+    const [failed, retried] = sent;
     expect(retried!.at - failed!.at).toBeLessThan(200);
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^防抖请求失败，回退到普通请求: /));
   });

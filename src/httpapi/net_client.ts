@@ -107,18 +107,19 @@ export class NetClient {
 
   private readonly requestManager = NetworkRequestManager.instance;
 
-  async get(path: string, queryParameters?: QueryParameters): Promise<NetAnswer> {
-    if (!NetClient._shouldUseDebounce(path)) return this.send('GET', path, queryParameters);
-    try {
-      return await this.requestManager.debounceRequest(
-        NetClient.baseUrl + path,
-        () => this.send('GET', path, queryParameters),
-        queryParameters,
-      );
-    } catch (error) {
-      debugLog(`防抖请求失败，回退到普通请求: ${String(error)}`);
-      return this.send('GET', path, queryParameters);
-    }
+  get(path: string, queryParameters?: QueryParameters): Promise<NetAnswer> {
+    const direct = () => this.send('GET', path, queryParameters);
+    if (!NetClient._shouldUseDebounce(path)) return direct();
+    // The retry belongs to the merged request, so that its callers share one retry too.
+    return this.requestManager.debounceRequest(
+      NetClient.baseUrl + path,
+      () =>
+        direct().catch((error: unknown) => {
+          debugLog(`防抖请求失败，回退到普通请求: ${String(error)}`);
+          return direct();
+        }),
+      queryParameters,
+    );
   }
 
   post(path: string, data?: Encodable): Promise<NetAnswer> {

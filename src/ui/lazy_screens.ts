@@ -45,3 +45,4 @@ export const AppUpdateDialog = screen(() => import('./dialog/app_update_dialog')
 export const OtaUpdateDialog = screen(() => import('./dialog/ota_update_dialog'), 'OtaUpdateDialog');
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
+export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');

@@ -478,7 +478,7 @@ const cases: OperationCase<UserApis>[] = [
       const records = page<PurchaseRecord>(response).records;
       expect(records[0]).toBeInstanceOf(PurchaseRecord);
       expect(records.map(({ status, payPrice, payType }) => [status, payPrice, payType])).toEqual([
-        [1, 60, 'wechat'],
+        [1, 60, 'wechatpay'],
         [0, 6, 'alipay'],
       ]);
     },

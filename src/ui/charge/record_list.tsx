@@ -1,0 +1,46 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { RefreshWidget } from '@/widget/refresh_widget';
+import type { RecordPages } from './use_record_pages';
+import styles from './wallet_records.module.css';
+
+/** A wallet list: its count line, its empty view, and pull-down refresh and load-more. */
+export function RecordList<T>({
+  pages,
+  count,
+  empty,
+  children,
+}: {
+  readonly pages: RecordPages<T>;
+  readonly count: ReactNode;
+  readonly empty: ReactNode;
+  readonly children: (record: T) => ReactNode;
+}) {
+  return (
+    <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={pages.refresh}>
+      <div className={styles.list}>
+        <div className={styles.count}>{count}</div>
+        {pages.records.length === 0 ? empty : pages.records.map(children)}
+        {pages.records.length > 0 && (
+          <InfiniteScroll
+            {...RefreshWidget.buildFooter()}
+            loadMore={pages.loadMore}
+            hasMore={pages.hasMore}
+          />
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+export function EmptyRecords({ title, text }: { readonly title: string; readonly text: string }) {
+  return (
+    <div className={styles.empty}>
+      <svg width="48" height="48" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+        <path d="M5 2.5h14v19l-2.3-1.5-2.4 1.5-2.3-1.5-2.3 1.5-2.4-1.5L5 21.5zm3 5v2h8v-2zm0 4v2h8v-2zm0 4v2h5v-2z" />
+      </svg>
+      <p className={styles.emptyTitle}>{title}</p>
+      <p className={styles.emptyText}>{text}</p>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '@/basic/mounted';
+import type { NetResponse } from '@/httpapi/base_response';
+import type { PageResult } from '@/httpapi/page_result';
+import type { Encodable } from '@/json/json';
+
+const PAGE_SIZE = 10;
+
+export interface RecordPagesOptions {
+  /** Empty the shown list as soon as a refresh starts, before its answer. */
+  readonly emptyOnRefresh?: boolean;
+  /** Sees an answer that is not a page. */
+  readonly onRefused?: (message: string | undefined) => void;
+}
+
+export interface RecordPages<T> {
+  readonly records: readonly T[];
+  readonly total: number;
+  readonly hasMore: boolean;
+  readonly refresh: () => Promise<void>;
+  readonly loadMore: () => Promise<void>;
+}
+
+/**
+ * A wallet list paged by 10: the first page at start, a refresh from page 1, more while the
+ * last page was full. A failed page leaves the list as it was. Loads run one at a time, so the
+ * first page and the list end's first call for more do not ask for the same page twice.
+ */
+export function useRecordPages<T extends Encodable>(
+  fetchPage: (pageNo: number) => Promise<NetResponse<PageResult<T>>>,
+  { emptyOnRefresh = false, onRefused }: RecordPagesOptions = {},
+): RecordPages<T> {
+  const guard = useMounted();
+  const [records, setRecords] = useState<readonly T[]>([]);
+  const [total, setTotal] = useState(0);
+  const [hasMore, setHasMore] = useState(true);
+  const nextPage = useRef(1);
+  const running = useRef<Promise<void> | undefined>(undefined);
+
+  const fetchData = useCallback(
+    async (isRefresh: boolean) => {
+      if (isRefresh) {
+        nextPage.current = 1;
+        setHasMore(true);
+        if (emptyOnRefresh) setRecords([]);
+      }
+      const pageNo = nextPage.current;
+      const response = await fetchPage(pageNo);
+      if (!guard.mounted) return;
+      const page = response.code === 200 ? response.result : undefined;
+      if (!page) {
+        onRefused?.(response.message);
+        return;
+      }
+      setTotal(page.total);
+      setRecords((shown) => (pageNo === 1 ? page.records : [...shown, ...page.records]));
+      const more = page.records.length === PAGE_SIZE;
+      setHasMore(more);
+      if (more) nextPage.current = pageNo + 1;
+    },
+    [fetchPage, emptyOnRefresh, onRefused, guard],
+  );
+
+  const run = useCallback(
+    (isRefresh: boolean): Promise<void> => {
+      const before = running.current;
+      if (before && !isRefresh) return before;
+      const load = (before ?? Promise.resolve()).then(() => fetchData(isRefresh));
+      const current = load.finally(() => {
+        if (running.current === current) running.current = undefined;
+      });
+      running.current = current;
+      return current;
+    },
+    [fetchData],
+  );
+
+  useEffect(() => void run(false), [run]);
+
+  const refresh = useCallback(() => run(true), [run]);
+  const loadMore = useCallback(() => run(false), [run]);
+  return { records, total, hasMore, refresh, loadMore };
+}

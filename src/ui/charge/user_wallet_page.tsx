@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { useBasicState } from '@/basic/basic_state';
+import { useRoute } from '@/basic/navigator';
+import { SliverAppBarDelegate } from '@/widget/delegate/sliver_app_bar_delegate';
+import { WalletCardWidget } from './wallet_card_widget';
+import { WalletCostRecord } from './wallet_cost_record';
+import { WalletPayRecord } from './wallet_pay_record';
+import styles from './user_wallet_page.module.css';
+
+const TABS = ['充值记录', '交易记录'] as const;
+
+/**
+ * The wallet ("账户中心"): the balance card under a pinned bar, then the orders and the coin
+ * transactions under pinned tabs. A list is made anew each time its tab is shown.
+ */
+export function UserWalletPage() {
+  useBasicState('UserWalletPage');
+  const route = useRoute();
+  const [tab, setTab] = useState(0);
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M15.5 4.5 8 12l7.5 7.5"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+        <h1 className={styles.title}>账户中心</h1>
+      </header>
+      <div className={styles.scroller}>
+        <div className={styles.expanded}>
+          <WalletCardWidget />
+        </div>
+        <SliverAppBarDelegate
+          tabBar={
+            <div className={styles.tabs} role="tablist">
+              {TABS.map((label, index) => (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === index}
+                  className={`${styles.tab} ${tab === index ? styles.tabSelected : ''}`}
+                  onClick={() => setTab(index)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+          }
+        />
+        <div role="tabpanel" aria-label={TABS[tab]}>
+          {tab === 0 ? <WalletPayRecord /> : <WalletCostRecord />}
+        </div>
+      </div>
+    </div>
+  );
+}
