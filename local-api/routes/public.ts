@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sessionUser } from '../auth';
 import { loadFixture } from '../fixtures';
 import { ok, refuse } from '../json_body';
-import { bodyText, bodyValue, origin, queryText } from '../request_params';
+import { bodyText, bodyValue, mediaAddress, origin, queryText } from '../request_params';
 import { serverTime } from '../server_time';
 import type { ApiState } from '../state';
 import { workAnswer } from '../work_answers';
@@ -16,11 +16,17 @@ const BANNER_SIZE = 5;
 const LONGEST_REPORT = 500;
 
 /** What a shared page of each scene is called. */
-const SHARE_SCENES: Readonly<Record<string, { title: string; description: string }>> = {
+const SHARE_SCENES: Readonly<
+  Record<string, { title: string; description: string; imageUrl?: string }>
+> = {
   video: { title: '岚帧短视频', description: '我在岚帧发现了一个好看的视频，快来看看' },
   drama: { title: '岚帧短剧', description: '这部短剧太上头了，一起追剧吧' },
   ai: { title: '我的 AI 作品', description: '用岚帧 AI 创作的作品，你也来试试' },
-  template: { title: '岚帧做同款', description: '一键做同款，上传照片就能生成' },
+  template: {
+    title: '岚帧做同款',
+    description: '一键做同款，上传照片就能生成',
+    imageUrl: '/media/images/tpl_01.jpg',
+  },
 };
 
 export function publicRoutes(server: FastifyInstance, state: ApiState): void {
@@ -80,6 +86,7 @@ export function publicRoutes(server: FastifyInstance, state: ApiState): void {
     return ok(reply, {
       shareUrl: `${origin(request)}/web/#/quorelan/share/${scene}?id=`,
       ...share,
+      ...(share.imageUrl ? { imageUrl: mediaAddress(request, share.imageUrl) } : {}),
     });
   });
 }

@@ -30,6 +30,7 @@ export const FullPromptSheet = screen(() => import('./dialog/full_prompt_sheet')
 export const ShareDialog = screen(() => import('./dialog/share_dialog'), 'ShareDialog');
 export const ShareAiProductDialog = screen(() => import('./dialog/share_ai_product_dialog'), 'ShareAiProductDialog');
 export const ComplaintDialog = screen(() => import('./dialog/complaint_dialog'), 'ComplaintDialog');
+export const ShareTemplateDialog = screen(() => import('./template/share_template_dialog'), 'ShareTemplateDialog');
 export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'), 'MyPhotoSelected');
 export const PhotoManagePage = screen(() => import('./setting/photo_manage_page'), 'PhotoManagePage');
 export const SettingPage = screen(() => import('./setting/setting_page'), 'SettingPage');

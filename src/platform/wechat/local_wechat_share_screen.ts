@@ -17,6 +17,15 @@ export function showShareScreen(page: WeChatWebPage): Promise<boolean> {
   screen.setAttribute('role', 'dialog');
   screen.setAttribute('aria-label', `微信：${where}`);
   const card = element('div', styles.card);
+  let thumbnailAddress: string | undefined;
+  if (page.thumbnail) {
+    const thumbnail = document.createElement('img');
+    thumbnail.className = styles.thumbnail ?? '';
+    thumbnail.alt = '';
+    thumbnailAddress = URL.createObjectURL(new Blob([new Uint8Array(page.thumbnail)]));
+    thumbnail.src = thumbnailAddress;
+    card.append(thumbnail);
+  }
   card.append(element('div', styles.title, page.title ?? page.webPage));
   if (page.description) card.append(element('div', styles.description, page.description));
   card.append(element('div', styles.link, page.webPage));
@@ -34,6 +43,7 @@ export function showShareScreen(page: WeChatWebPage): Promise<boolean> {
   return new Promise((resolve) => {
     const close = (sent: boolean) => {
       screen.remove();
+      if (thumbnailAddress) URL.revokeObjectURL(thumbnailAddress);
       resolve(sent);
     };
     cancel.addEventListener('click', () => close(false));

@@ -7,6 +7,8 @@ export interface WeChatWebPage {
   readonly webPage: string;
   readonly title?: string;
   readonly description?: string;
+  /** A small picture of the page, shown with it in the chat. */
+  readonly thumbnail?: Uint8Array;
   readonly scene: WeChatScene;
 }
 
