@@ -44,6 +44,10 @@ export const CloseTeenPage = screen(() => import('./teenage/close_teen_page'), '
 export const AboutUsPage = screen(() => import('./setting/about_us_page'), 'AboutUsPage');
 export const AppUpdateDialog = screen(() => import('./dialog/app_update_dialog'), 'AppUpdateDialog');
 export const OtaUpdateDialog = screen(() => import('./dialog/ota_update_dialog'), 'OtaUpdateDialog');
+export const MyCreateProductPage = screen(() => import('./home/aifunzone/myinstant/my_create_product_page'), 'MyCreateProductPage');
+export const ViewAiProductPages = screen(() => import('./home/aifunzone/view/view_ai_product_pages'), 'ViewAiProductPages');
+export const ViewAIMediaPage = screen(() => import('./home/aifunzone/view/view_ai_media_page'), 'ViewAIMediaPage');
+export const PublishProductPage = screen(() => import('./home/aifunzone/view/publish_product_page'), 'PublishProductPage');
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
