@@ -51,3 +51,4 @@ export const PublishProductPage = screen(() => import('./home/aifunzone/view/pub
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
+export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');

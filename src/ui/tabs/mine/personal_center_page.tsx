@@ -7,7 +7,7 @@ import { UserApis } from '@/httpapi/apis/user_apis';
 import { ComUtils } from '@/shared/com_utils';
 import { MyCreateProductPage } from '@/ui/lazy_screens';
 import { useSharedObject } from '@/shared_objects';
-import { SettingPage } from '@/ui/lazy_screens';
+import { SettingPage, TaskCenterPage } from '@/ui/lazy_screens';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { FollowButton } from '@/widget/button/follow_button';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
@@ -79,6 +79,13 @@ export function PersonalCenterPage() {
         onClick={() => void context.navigator.push(<SettingPage />)}
       >
         设置
+      </button>
+      <button
+        type="button"
+        className={styles.invite}
+        onClick={() => void context.navigator.push(<TaskCenterPage />)}
+      >
+        邀请好友
       </button>
       {session.isLoggedIn ? (
         <section className={styles.user}>
