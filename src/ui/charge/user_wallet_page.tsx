@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
-import { useRoute } from '@/basic/navigator';
+import { BackButton } from '@/widget/back_button';
 import { SliverAppBarDelegate } from '@/widget/delegate/sliver_app_bar_delegate';
 import { WalletCardWidget } from './wallet_card_widget';
 import { WalletCostRecord } from './wallet_cost_record';
@@ -15,23 +15,11 @@ const TABS = ['充值记录', '交易记录'] as const;
  */
 export function UserWalletPage() {
   useBasicState('UserWalletPage');
-  const route = useRoute();
   const [tab, setTab] = useState(0);
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15.5 4.5 8 12l7.5 7.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
+        <BackButton />
         <h1 className={styles.title}>账户中心</h1>
       </header>
       <div className={styles.scroller}>
