@@ -86,6 +86,24 @@ describe('opening', () => {
     expect(closed.count).toBe(1);
   });
 
+  it('a second tap while the packages load opens no second sheet', async () => {
+    await injectFault({ path: COINS, delayMs: 150, times: 1 });
+    const { navigator } = renderWithNavigator(null);
+    const calls: string[] = [];
+    const context = { navigator } as ViewContext;
+    await act(() =>
+      Promise.all([
+        RechargeDialog.showRechargeBottomSheet(context, () => calls.push('first')),
+        RechargeDialog.showRechargeBottomSheet(context, () => calls.push('second')),
+      ]),
+    );
+    expect(await screen.findAllByRole('dialog', { name: '充值岚点' })).toHaveLength(1);
+    expect(await receivedRequests(COINS)).toHaveLength(1);
+    await act(async () => back.back());
+    expect(calls).toEqual(['first']);
+    expect(navigator.canPop).toBe(false);
+  });
+
   it.each([
     ['an empty list', () => answer(COINS, '[]')],
     ['a failed request', () => injectFault({ path: COINS, status: 500, body: 'down' })],

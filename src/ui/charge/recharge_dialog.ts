@@ -11,7 +11,17 @@ export class RechargeDialog {
    * the sheet has closed, however it closed. Completes when the sheet has opened, or when it was
    * refused because no package could be loaded (then the callback never runs).
    */
-  static async showRechargeBottomSheet(context: ViewContext, callback: () => void): Promise<void> {
+  static showRechargeBottomSheet(context: ViewContext, callback: () => void): Promise<void> {
+    // A second tap while the packages load is the same intent: it opens no second sheet.
+    RechargeDialog.opening ??= RechargeDialog.open(context, callback).finally(() => {
+      RechargeDialog.opening = undefined;
+    });
+    return RechargeDialog.opening;
+  }
+
+  private static opening: Promise<void> | undefined;
+
+  private static async open(context: ViewContext, callback: () => void): Promise<void> {
     const products = await RechargeDialog.fetchProductData();
     if (products.length === 0) {
       platform('toast').show('网络错误，请稍后重试。', { position: 'center' });
