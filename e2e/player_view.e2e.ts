@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { signPlay } from '../local-api/vod_signature';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import type { ModelInput, PlayerPanel, PlayerSnapshot } from './harness/harness_api';
+import { setHidden } from './works_steps';
 
 // The player view on real media of local-api, mounted on the harness page.
 
@@ -62,17 +63,6 @@ function signedFile(): ModelInput {
   });
   return { appId: VOD_APP_ID, fileId: HLS_FILE, psign };
 }
-
-/** The page's visibility as the system would change it when the app leaves or comes back. */
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 
 /** Turns the emulated phone; the page sees its screen orientation change. */
 const turn = (page: Page, landscape: boolean) =>

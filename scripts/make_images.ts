@@ -53,6 +53,12 @@ const IMAGES: Readonly<Record<string, { size: [number, number]; svg: string }>> 
       <rect x="21" y="17" width="30" height="38" rx="4" fill="#fff"/>
       <path d="M27 27 h18 M27 35 h18 M27 43 h11" stroke="#ff8a3d" stroke-width="3" stroke-linecap="round"/>`,
   },
+  'pic_fail.png': {
+    size: [120, 120],
+    svg: `<circle cx="60" cy="60" r="52" fill="none" stroke="#fff" stroke-width="7" opacity="0.9"/>
+      <path d="M60 30 v38" stroke="#fff" stroke-width="10" stroke-linecap="round"/>
+      <circle cx="60" cy="86" r="6.5" fill="#fff"/>`,
+  },
   'weixin_pay.png': {
     size: [72, 72],
     svg: `<circle cx="36" cy="36" r="36" fill="#07c160"/>

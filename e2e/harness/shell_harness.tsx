@@ -41,6 +41,7 @@ import {
 import { showPhotoPickerSheet } from '@/widget/picker/pick_photo_sheet';
 import '@/main.css';
 import type { Shell, UploadCall } from './shell_api';
+import { TaskWorks } from './task_works';
 
 // The app's shared sheets, pickers, upload and host bridge on one page, for the browser tests.
 // The host's side of the method channel is played by the tests through `window.shell`.
@@ -118,6 +119,7 @@ const sheet = (element: ReturnType<typeof createElement>) =>
   void navigator.showModalBottomSheet(element);
 
 const ENTRIES: readonly [string, () => void][] = [
+  ['最新作品', () => void navigator.push(createElement(TaskWorks))],
   ['分享视频', () => sheet(createElement(ShareDialog, { item: video, playType: 1 }))],
   ['分享剧集', () => sheet(createElement(ShareDialog, { item: episode, playType: 2 }))],
   ['分享作品', () => sheet(createElement(ShareAiProductDialog, { product: work }))],

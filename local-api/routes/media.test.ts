@@ -48,6 +48,21 @@ describe('media files', () => {
   ])('%s is refused', async (url) => {
     expect((await server.inject({ url })).statusCode).toBe(404);
   });
+
+  const MARK =
+    'watermark/2/text/5r6c5aOwQUnnlJ_miJDkvZzlk4E=/gravity/northeast/fill/I0ZGRkZGRg==/shadow/60';
+  test.each([
+    [`/media/poster_02.jpg?${MARK}`, 200],
+    [`/media/poster_02.jpg?v=2&${MARK}`, 200],
+    ['/media/poster_02.jpg?v=2', 200],
+    [`/media/poster_02.jpg?v=2?${MARK}`, 400],
+    ['/media/poster_02.jpg?watermark/9/text/abc', 400],
+    [`/media/clip_01.mp4?${MARK}`, 400],
+  ])('%s answers %i', async (url, status) => {
+    const answer = await server.inject({ url });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
 });
 
 test.each([

@@ -39,11 +39,36 @@ export function byteRange(header: string, size: number): [number, number] | unde
   return start <= end && start < size ? [start, end] : undefined;
 }
 
+const IMAGE_TYPES = new Set(['.jpg', '.png']);
+
+/**
+ * The image-processing query of the object-storage service, as the app sends it for a text
+ * watermark: mode 2, the text and its fill in Base64, and optional gravity and shadow.
+ */
+const WATERMARK =
+  /^watermark\/2\/text\/[A-Za-z0-9_-]+={0,2}(\/gravity\/(north|south)?(west|east)?|\/fill\/[A-Za-z0-9+/]+={0,2}|\/shadow\/\d{1,3})*$/;
+
+/**
+ * The processing segment among the query's "&"-joined parts; false for one the service would
+ * refuse, such as one glued to another parameter by a second "?". The picture is served
+ * unchanged: the emulation draws no watermark.
+ */
+export function watermarkOf(url: string): string | undefined | false {
+  const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+  const segment = query.split('&').find((part) => part.includes('watermark/'));
+  if (segment === undefined) return undefined;
+  return WATERMARK.test(segment) ? segment : false;
+}
+
 async function sendMedia(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const relative = decodeURIComponent((request.params as { '*': string })['*']);
   const file = mediaFile(relative);
   const info = file ? await stat(file).catch(() => undefined) : undefined;
   if (!file || !info?.isFile()) return notFound(reply);
+  const watermark = watermarkOf(request.url);
+  if (watermark === false || (watermark && !IMAGE_TYPES.has(extname(file)))) {
+    return reply.code(400).type('text/plain; charset=utf-8').send('Bad image process');
+  }
 
   reply
     .header('Accept-Ranges', 'bytes')

@@ -7,7 +7,7 @@ import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { FakeBackNavigation } from '../../test/fake_platform';
 import { renderWithNavigator } from '../../test/render_app';
 import { useBasicState } from './basic_state';
-import { useRoute, type RouteHandle } from './navigator';
+import { useLeaveGuard, useRoute, type RouteHandle } from './navigator';
 
 let back: FakeBackNavigation;
 
@@ -144,6 +144,51 @@ it('a page that fails to build shows the error surface; popping it brings the sc
   expect(document.querySelector('[data-build-error]')).toBeNull();
   fireEvent.click(screen.getByText('home 0'));
   expect(screen.getByText('home 1')).toBeTruthy();
+});
+
+function GuardedPage({ answer }: { answer: () => Promise<boolean> }) {
+  const route = useRoute();
+  useLeaveGuard(answer);
+  return (
+    <>
+      <button type="button" onClick={() => route.maybePop()}>
+        back arrow
+      </button>
+      <button type="button" onClick={() => route.pop('saved')}>
+        save
+      </button>
+    </>
+  );
+}
+
+it('a leave guard decides on the back action and the back arrow, not on a pop with a value', async () => {
+  const { navigator } = renderWithNavigator(<Counter label="home" />);
+  let leave = false;
+  const asked: string[] = [];
+  const answer = async () => {
+    asked.push('asked');
+    return leave;
+  };
+  let result: Promise<unknown> | undefined;
+  act(() => {
+    result = navigator.push(<GuardedPage answer={answer} />);
+  });
+  await act(async () => back.back());
+  fireEvent.click(screen.getByText('back arrow'));
+  await act(async () => {});
+  expect(asked).toEqual(['asked', 'asked']);
+  expect(navigator.canPop).toBe(true);
+
+  leave = true;
+  await act(async () => back.back());
+  await expect(result).resolves.toBeUndefined();
+
+  act(() => {
+    result = navigator.push(<GuardedPage answer={answer} />);
+  });
+  fireEvent.click(screen.getByText('save'));
+  await expect(result).resolves.toBe('saved');
+  expect(asked).toHaveLength(3);
 });
 
 it('a repeated push of the screen on top opens nothing new and shares its outcome', async () => {

@@ -4,7 +4,9 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -67,6 +69,8 @@ export interface SheetOptions {
  */
 export class AppNavigator {
   private routes: readonly Route[] = [];
+  /** Asked by the back action before their route closes; true lets it close. */
+  private readonly leaveGuards = new Map<number, () => Promise<boolean>>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
@@ -100,11 +104,23 @@ export class AppNavigator {
     if (top) this.remove(top.id, value);
   }
 
-  /** The back action: pops the top route without a value; false when there is none. */
+  /**
+   * The back action: pops the top route without a value, once its leave guard (if any) lets it;
+   * false when there is no route to pop.
+   */
   maybePop(): boolean {
-    if (!this.canPop) return false;
-    this.pop();
+    const top = this.routes.at(-1);
+    if (!top) return false;
+    const guard = this.leaveGuards.get(top.id);
+    if (!guard) this.remove(top.id);
+    else void guard().then((leave) => leave && this.remove(top.id));
     return true;
+  }
+
+  /** Sets or clears the leave guard of a route. */
+  setLeaveGuard(id: number, guard: (() => Promise<boolean>) | undefined): void {
+    if (guard) this.leaveGuards.set(id, guard);
+    else this.leaveGuards.delete(id);
   }
 
   /** Removes one route wherever it is; nothing when it is already gone. */
@@ -112,6 +128,7 @@ export class AppNavigator {
     const route = this.routes.find((candidate) => candidate.id === id);
     if (!route) return;
     this.routes = this.routes.filter((candidate) => candidate !== route);
+    this.leaveGuards.delete(id);
     for (const listener of [...this.listeners]) listener();
     route.settle(value);
   }
@@ -154,10 +171,13 @@ export class AppNavigator {
 export interface RouteHandle {
   /** Closes this very route with a value; nothing once it is gone. */
   pop(value?: unknown): void;
+  /** The back action on this route: through its leave guard, if it has one. */
+  maybePop(): void;
+  setLeaveGuard(guard: (() => Promise<boolean>) | undefined): void;
 }
 
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
-const FIRST_ROUTE: RouteHandle = { pop: () => {} };
+const FIRST_ROUTE: RouteHandle = { pop: () => {}, maybePop: () => {}, setLeaveGuard: () => {} };
 const RouteContext = createContext<RouteHandle>(FIRST_ROUTE);
 
 export function useNavigator(): AppNavigator {
@@ -168,6 +188,22 @@ export function useNavigator(): AppNavigator {
 
 export function useRoute(): RouteHandle {
   return useContext(RouteContext);
+}
+
+/**
+ * Asks `guard` whether the page may close when the user goes back (the back action or the
+ * page's own back arrow through `maybePop`); a pop with a value is not asked about.
+ */
+export function useLeaveGuard(guard: () => Promise<boolean>): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    route.setLeaveGuard(() => latest.current());
+    return () => route.setLeaveGuard(undefined);
+  }, [route]);
 }
 
 function PresentedScreen({ build }: { readonly build: ScreenBuilder<unknown> }) {
@@ -228,7 +264,13 @@ function RouteLayer({
   inert: boolean;
 }) {
   const handle = useMemo<RouteHandle>(
-    () => ({ pop: (value) => navigator.remove(route.id, value) }),
+    () => ({
+      pop: (value) => navigator.remove(route.id, value),
+      maybePop: () => {
+        if (navigator.getRoutes().at(-1)?.id === route.id) navigator.maybePop();
+      },
+      setLeaveGuard: (guard) => navigator.setLeaveGuard(route.id, guard),
+    }),
     [navigator, route.id],
   );
   const className = [styles.layer, route.kind === 'page' && styles.page, covered && styles.covered]

@@ -31,6 +31,9 @@ import { DownloadingFileCache } from './file_cache/downloading_file_cache';
 import { OpfsFileCacheBackend } from './file_cache/opfs_file_cache_backend';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
+import { BrowserGallerySaver } from './gallery/browser_gallery_saver';
+import { CapacitorGallerySaver } from './gallery/capacitor_gallery_saver';
+import type { GallerySaver } from './gallery/gallery_saver';
 import type { ImClient } from './im/im_client';
 import { LocalImClient } from './im/local_im_client';
 import { localImConnection } from './im/local_im_connection';
@@ -90,6 +93,7 @@ export interface PlatformServices {
   downloader: Downloader;
   fileCache: FileCacheManager;
   files: LocalFiles;
+  gallery: GallerySaver;
   http: HttpTransport;
   im: ImClient;
   imageCropper: ImageCropper;
@@ -131,6 +135,8 @@ const defaults: Factories = {
   fileCache: () =>
     new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader')),
   files: () => new MemoryLocalFiles(),
+  gallery: () =>
+    Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new BrowserGallerySaver(),
   http: () => new FetchHttpTransport(),
   im: () => new LocalImClient(localImConnection()),
   imageCropper: () => new EasyImageCropper(),

@@ -33,6 +33,10 @@ export const ComplaintDialog = screen(() => import('./dialog/complaint_dialog'),
 export const ShareTemplateDialog = screen(() => import('./template/share_template_dialog'), 'ShareTemplateDialog');
 export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'), 'MyPhotoSelected');
 export const PhotoManagePage = screen(() => import('./setting/photo_manage_page'), 'PhotoManagePage');
+export const MyCreateProductPage = screen(() => import('./home/aifunzone/myinstant/my_create_product_page'), 'MyCreateProductPage');
+export const ViewAiProductPages = screen(() => import('./home/aifunzone/view/view_ai_product_pages'), 'ViewAiProductPages');
+export const ViewAIMediaPage = screen(() => import('./home/aifunzone/view/view_ai_media_page'), 'ViewAIMediaPage');
+export const PublishProductPage = screen(() => import('./home/aifunzone/view/publish_product_page'), 'PublishProductPage');
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');

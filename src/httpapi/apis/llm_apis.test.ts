@@ -65,7 +65,7 @@ testOperations(
       query: query({ pageNo: 1, pageSize: 10 }),
       fixed: FAILED,
       answer: ({ result }) => {
-        expect(result).toMatchObject({ total: 12, current: 1, pages: 2, size: 10 });
+        expect(result).toMatchObject({ total: 21, current: 1, pages: 3, size: 10 });
         const statuses = new Set(result?.records.map(({ taskStatus }) => taskStatus));
         expect(statuses).toEqual(new Set(['SUCCESS', 'PENDING', 'CHECKING', 'FAILED']));
         expect(result?.records[0]?.userInfo).toMatchObject({ id: '1001', username: '林晓' });

@@ -9,6 +9,8 @@ export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
 export class LocalPermissions implements Permissions {
   private readonly statuses = new Map<PermissionKind, PermissionStatus>();
   private readonly answers = new Map<PermissionKind, PermissionAnswer>();
+  /** How often the app's settings page was asked for; a page has none to open. */
+  settingsOpened = 0;
 
   /** How the user answers the next prompts for a kind. */
   answerWith(kind: PermissionKind, answer: PermissionAnswer): void {
@@ -25,5 +27,9 @@ export class LocalPermissions implements Permissions {
     const answer = this.answers.get(kind) ?? 'granted';
     this.statuses.set(kind, answer);
     return answer;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
   }
 }

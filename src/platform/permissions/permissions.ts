@@ -9,4 +9,6 @@ export interface Permissions {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks the user through the system's prompt; yields the status afterwards. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings, where a permanent denial can be lifted. */
+  openAppSettings(): Promise<void>;
 }

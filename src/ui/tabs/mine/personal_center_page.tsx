@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
 import type { UserInfo } from '@/entities/user/user_info';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { ComUtils } from '@/shared/com_utils';
+import { MyCreateProductPage } from '@/ui/lazy_screens';
 import { useSharedObject } from '@/shared_objects';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { FollowButton } from '@/widget/button/follow_button';
@@ -93,6 +94,15 @@ export function PersonalCenterPage() {
         </section>
       )}
       <SuggestedCreator />
+      {session.isLoggedIn && (
+        <section aria-label="任务">
+          <h2 className={styles.tab}>任务</h2>
+          <Suspense>
+            {/* A new list for each user and profile, as the works tab makes one. */}
+            <MyCreateProductPage key={`${user?.id ?? ''}:${session.getVersion()}`} />
+          </Suspense>
+        </section>
+      )}
     </div>
   );
 }
