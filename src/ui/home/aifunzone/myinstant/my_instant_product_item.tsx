@@ -7,7 +7,7 @@ import { Icon } from '@/widget/icon/icons';
 import styles from './my_instant_product_item.module.css';
 import {
   isVideoWork,
-  REFUND_NOTE,
+  RefundNote,
   StatusIcon,
   WorkCover,
   WorkStatusOverlay,
@@ -54,7 +54,7 @@ export function MyInstantProductItem({
         </span>
       )}
       <span className={styles.bottom}>
-        {taskStatus === 'FAILED' && <span className={styles.refund}>{REFUND_NOTE}</span>}
+        {taskStatus === 'FAILED' && <RefundNote />}
         <span className={styles.status} style={{ color: colour }}>
           <StatusIcon taskStatus={taskStatus} />
           {text}

@@ -5,7 +5,7 @@ import { Icon } from '@/widget/icon/icons';
 import styles from './new_instant_product_item.module.css';
 import {
   isVideoWork,
-  REFUND_NOTE,
+  RefundNote,
   StatusIcon,
   WorkCover,
   WorkStatusOverlay,
@@ -55,7 +55,7 @@ export function NewInstantProductItem({
         </span>
       )}
       <span className={styles.bottom}>
-        {taskStatus === 'FAILED' && <span className={styles.refund}>{REFUND_NOTE}</span>}
+        {taskStatus === 'FAILED' && <RefundNote />}
         <span className={styles.status}>
           <StatusIcon taskStatus={taskStatus} />
           {statusText(taskStatus)}

@@ -7,8 +7,6 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 export const SQUARE_DEFAULT = asset('images/square_default.png');
 const PIC_FAIL = asset('images/pic_fail.png');
 
-export const REFUND_NOTE = '本次消耗已退回您的账户';
-
 /** `mediaType` "video" is a video work; anything else an image. */
 export const isVideoWork = (mediaType: string | undefined): boolean => mediaType === 'video';
 
@@ -55,4 +53,9 @@ export function WorkStatusOverlay({ taskStatus }: { readonly taskStatus: string 
 
 export function StatusIcon({ taskStatus }: { readonly taskStatus: string | undefined }) {
   return <Icon shape={statusIcon(taskStatus)} size={12} />;
+}
+
+/** The note on a failed work that its price went back to the user. */
+export function RefundNote() {
+  return <span className={styles.refund}>本次消耗已退回您的账户</span>;
 }

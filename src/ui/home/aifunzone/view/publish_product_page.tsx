@@ -7,6 +7,7 @@ import { useSingleFlight } from '@/basic/single_flight';
 import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { LlmApis } from '@/httpapi/apis/llm_apis';
 import { ToastUtils } from '@/shared/toast_utils';
+import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
 import { SQUARE_DEFAULT } from '../myinstant/work_card_parts';
 import { LeaveConfirmDialog } from './leave_confirm_dialog';
@@ -107,23 +108,7 @@ export function PublishProductPage({ product }: { readonly product: AiCreationPr
   return (
     <div className={styles.page} onPointerDown={hideKeyboard}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => route.maybePop()}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15.5 4.5 8 12l7.5 7.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
+        <BackButton />
         <h1 className={styles.title}>发布</h1>
       </header>
       <div className={styles.body}>

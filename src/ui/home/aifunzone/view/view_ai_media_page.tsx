@@ -8,6 +8,7 @@ import { MediaPlayerView } from '@/player/media_player_view';
 import { MediaPlayerRenderMode } from '@/player/media_player_state';
 import { PublishProductPage } from '@/ui/lazy_screens';
 import { CircularProgress } from '@/widget/circular_progress';
+import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
 import { ScreenPlayer } from './screen_player';
 import { useWorkActions } from './use_work_actions';
@@ -55,18 +56,7 @@ export function ViewAIMediaPage({ product }: { readonly product: AiCreationProdu
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.icon} aria-label="返回" onClick={() => route.pop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15.5 4.5 8 12l7.5 7.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
+        <BackButton />
         <h1 className={styles.title}>查看作品</h1>
         <span className={styles.icon} />
       </header>

@@ -9,6 +9,7 @@ import { platform } from '@/platform';
 import { MediaPlayerView } from '@/player/media_player_view';
 import { MediaPlayerRenderMode } from '@/player/media_player_state';
 import { ComUtils } from '@/shared/com_utils';
+import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import { SQUARE_DEFAULT } from '../myinstant/work_card_parts';
@@ -150,18 +151,7 @@ export function ViewAiProductPages({
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.icon} aria-label="返回" onClick={() => route.pop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15.5 4.5 8 12l7.5 7.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
-        </button>
+        <BackButton />
         <h1 className={styles.title}>我的作品</h1>
         <button
           type="button"
