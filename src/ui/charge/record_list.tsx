@@ -1,5 +1,6 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import type { RecordPages } from './use_record_pages';
 import styles from './wallet_records.module.css';
@@ -36,9 +37,7 @@ export function RecordList<T>({
 export function EmptyRecords({ title, text }: { readonly title: string; readonly text: string }) {
   return (
     <div className={styles.empty}>
-      <svg width="48" height="48" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-        <path d="M5 2.5h14v19l-2.3-1.5-2.4 1.5-2.3-1.5-2.3 1.5-2.4-1.5L5 21.5zm3 5v2h8v-2zm0 4v2h8v-2zm0 4v2h5v-2z" />
-      </svg>
+      <Icon shape="receipt" size={48} />
       <p className={styles.emptyTitle}>{title}</p>
       <p className={styles.emptyText}>{text}</p>
     </div>

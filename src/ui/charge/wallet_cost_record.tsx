@@ -51,6 +51,7 @@ function CostCard({ cost }: { readonly cost: CoinCostRecord }) {
       </div>
       <div className={styles.divider} />
       <div className={styles.meta}>
+        <Icon shape="clock" size={13} />
         <span>{cost.createTime}</span>
         <span className={styles.metaEnd}>ID: {cost.id}</span>
       </div>
@@ -68,7 +69,11 @@ export function WalletCostRecord() {
   return (
     <RecordList
       pages={pages}
-      count={`共 ${pages.total} 条消费记录`}
+      count={
+        <>
+          <Icon shape="history" size={15} />共 {pages.total} 条消费记录
+        </>
+      }
       empty={
         <EmptyRecords
           title="当前没有交易订单"

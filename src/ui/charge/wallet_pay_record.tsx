@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { PurchaseRecord } from '@/entities/user/purchase_record';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { ComUtils } from '@/shared/com_utils';
+import { Icon } from '@/widget/icon/icons';
 import { EmptyRecords, RecordList } from './record_list';
 import { useRecordPages } from './use_record_pages';
 import styles from './wallet_records.module.css';
@@ -29,9 +30,11 @@ function OrderCard({ order }: { readonly order: PurchaseRecord }) {
       </div>
       <div className={styles.divider} />
       <div className={styles.meta}>
+        <Icon shape="receipt" size={13} />
         <span>订单: {order.id}</span>
       </div>
       <div className={styles.meta}>
+        <Icon shape="clock" size={13} />
         <span>{order.createTime}</span>
       </div>
     </article>
@@ -46,7 +49,11 @@ export function WalletPayRecord() {
   return (
     <RecordList
       pages={pages}
-      count={`共 ${pages.total} 条订单记录`}
+      count={
+        <>
+          <Icon shape="payment" size={15} />共 {pages.total} 条订单记录
+        </>
+      }
       empty={<EmptyRecords title="暂无订单记录" text="完成首次支付后，订单将显示在此处" />}
     >
       {(order) => <OrderCard key={order.id} order={order} />}

@@ -62,7 +62,7 @@ test('a refusal shows the reason and keeps the text', async () => {
   fireEvent.click(screen.getByText('发布作品'));
   await waitFor(() => expect(toastTexts()).toEqual(['标题含有敏感词']));
   expect((screen.getByLabelText('添加标题') as HTMLInputElement).value).toBe('灯塔');
-  expect(screen.getByText('发布作品').closest('button')?.disabled).toBe(false);
+  await waitFor(() => expect(screen.getByText('发布作品').closest('button')?.disabled).toBe(false));
 });
 
 test('leaving asks only when something was typed', async () => {
