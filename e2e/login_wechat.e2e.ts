@@ -28,6 +28,8 @@ test('WeChat login: cancelled changes nothing; agreed shows "登录中..." and l
   });
   await login.getByRole('button', { name: '微信登录' }).click();
   await expect(weChatSheet(page)).toBeVisible();
+  // Past the sheet's slide-in.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/wechat-sheet.png' });
   await weChatSheet(page).getByRole('button', { name: '允许' }).click();
   await expect(login.getByRole('status').filter({ hasText: '登录中...' })).toBeVisible();

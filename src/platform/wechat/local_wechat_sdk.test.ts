@@ -1,16 +1,24 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { AppNavigator } from '@/basic/navigator';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { resetLocalApi } from '../../../test/local_api';
+import { renderWithNavigator } from '../../../test/render_app';
 import { LocalWeChatSdk } from './local_wechat_sdk';
 import type { WeChatResponse } from './wechat';
 
+let navigator: AppNavigator;
 const REGISTRATION = { appId: 'wx-test', universalLink: 'https://example.com/app/' };
 
 beforeEach(async () => {
   await resetLocalApi();
+  // The stand-in shows its sheet on the app's stack.
+  navigator = renderWithNavigator(createElement('p', null, '首屏')).navigator;
 });
+
+afterEach(cleanup);
 
 /** Two SDK objects, as the process-wide one and a share sheet's own make. */
 async function twoSdks() {
@@ -41,13 +49,21 @@ it('answers an agreed authorisation with a one-time code, to the asking object o
   expect((await new UserApis().getWXUserInfo(code)).code).toBe(400);
 });
 
-it('answers a refusal without a code, and refuses a request of an unregistered object', async () => {
+it.each([
+  ['a tap on "拒绝"', () => fireEvent.click(screen.getByRole('button', { name: '拒绝' }))],
+  ['the back action', () => act(() => void navigator.maybePop())],
+])('answers %s as a refusal without a code', async (_case, refuse) => {
   const { first, heard } = await twoSdks();
   void first.sendAuth({ scope: 'snsapi_userinfo', state: 's2', nonAutomatic: false });
-  fireEvent.click(await screen.findByRole('button', { name: '拒绝' }));
+  await screen.findByRole('dialog', { name: '微信授权' });
+  refuse();
   await waitFor(() =>
     expect(heard.first).toEqual([{ type: 'auth', errCode: -2, code: undefined, state: 's2' }]),
   );
+  expect(screen.queryByRole('dialog', { name: '微信授权' })).toBeNull();
+});
+
+it('refuses a request of an unregistered object', async () => {
   expect(
     await new LocalWeChatSdk().sendAuth({
       scope: 'snsapi_userinfo',
