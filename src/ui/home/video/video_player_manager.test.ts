@@ -147,6 +147,8 @@ describe('pages sharing the pool', () => {
 
 test('a released player keeps no media: no video element, source or stream engine', async () => {
   vi.useRealTimers();
+  // Loaded up front: a stream engine still loading when the file ends outlives the test environment.
+  await import('@/platform/player/hls_engine');
   setPlatformServices({ player: new BrowserVideoPlayerPlugin('http://127.0.0.1/vod') });
   const real = new VideoPlayerManager();
   for (const [id, url] of [
