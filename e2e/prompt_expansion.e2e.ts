@@ -40,10 +40,17 @@ test('the expansion streams into the sheet and its result replaces the prompt', 
   const firstReasoning = (await box(page).textContent()) ?? '';
   await expect(box(page)).not.toHaveText(firstReasoning);
   await expect(box(page)).toHaveText(/^海边日落，/);
+  // The count follows the answer as it grows (two reads, so until they agree).
+  const count = page.getByText(/^共\d+字$/);
+  await expect
+    .poll(async () => {
+      const answer = (await box(page).textContent()) ?? '';
+      return (await count.textContent()) === `共${answer.length}字` && answer.length > 0;
+    })
+    .toBe(true);
   const firstAnswer = (await box(page).textContent()) ?? '';
-  await expect(page.getByText(`共${firstAnswer.length}字`)).toBeVisible();
   await expect(use).toBeEnabled();
-  await expect(box(page)).not.toHaveText(firstAnswer);
+  if (!firstAnswer.endsWith('8K 超高清')) await expect(box(page)).not.toHaveText(firstAnswer);
   await page.screenshot({ path: 'test-results/prompt-expansion.png' });
 
   await expect(box(page)).toHaveText(/8K 超高清$/);

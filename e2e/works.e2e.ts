@@ -124,7 +124,7 @@ test('works: the pager plays in view, pages to the end, reloads and deletes', as
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(topPage(page).getByRole('heading', { name: '我的作品' })).toHaveCount(0);
   // The pager's player went with it.
-  expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
   expect((await requests(request, '/boot/api/llm/aiproduct/removeMyProduct')).length).toBe(2);
   // The list reloaded without the deleted work, which was its first.
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '3', '1', '1']);

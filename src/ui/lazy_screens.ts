@@ -41,6 +41,17 @@ export const ImChatPage = screen(() => import('./tabs/im/im_chat_page'), 'ImChat
 export const GroupApplicationList = screen(() => import('./tabs/im/group_application_list'), 'GroupApplicationList');
 export const UserProfilePage = screen(() => import('./tabs/im/user_profile_page'), 'UserProfilePage');
 export const UsersInfoPage = screen(() => import('./user/users_info_page'), 'UsersInfoPage');
+export const SettingPage = screen(() => import('./setting/setting_page'), 'SettingPage');
+export const AccountSecurityPage = screen(() => import('./setting/account_security_page'), 'AccountSecurityPage');
+export const ChangeAccountPhone = screen(() => import('./setting/change_account_phone'), 'ChangeAccountPhone');
+export const DeleteAccountPage = screen(() => import('./setting/delete_account_page'), 'DeleteAccountPage');
+export const MyBlacklistPage = screen(() => import('./setting/my_blacklist_page'), 'MyBlacklistPage');
+export const RealnameAuthPage = screen(() => import('./setting/realname_auth_page'), 'RealnameAuthPage');
+export const SetTeenPassDialog = screen(() => import('./teenage/set_teen_pass_dialog'), 'SetTeenPassDialog');
+export const CloseTeenPage = screen(() => import('./teenage/close_teen_page'), 'CloseTeenPage');
+export const AboutUsPage = screen(() => import('./setting/about_us_page'), 'AboutUsPage');
+export const AppUpdateDialog = screen(() => import('./dialog/app_update_dialog'), 'AppUpdateDialog');
+export const OtaUpdateDialog = screen(() => import('./dialog/ota_update_dialog'), 'OtaUpdateDialog');
 export const MyCreateProductPage = screen(() => import('./home/aifunzone/myinstant/my_create_product_page'), 'MyCreateProductPage');
 export const ViewAiProductPages = screen(() => import('./home/aifunzone/view/view_ai_product_pages'), 'ViewAiProductPages');
 export const ViewAIMediaPage = screen(() => import('./home/aifunzone/view/view_ai_media_page'), 'ViewAIMediaPage');
@@ -48,3 +59,4 @@ export const PublishProductPage = screen(() => import('./home/aifunzone/view/pub
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
+export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');

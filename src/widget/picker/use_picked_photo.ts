@@ -106,9 +106,9 @@ export function usePickedPhoto({ maxBytes, onPicked, onClear }: PickedPhotoOptio
   };
 
   return {
-    ...held,
     file: held.file,
     url: held.url,
+    fileBytes: held.fileBytes,
     busy,
     hasMedia: held.file !== undefined || (held.url ?? '') !== '',
     pick,

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
-import { useRoute } from '@/basic/navigator';
 import { DotAnimationEffect } from '@/animation/dot_animation_effect';
 import type { InstantPromptCategory } from '@/entities/languagemodel/prompt/instant_prompt_category';
 import type { InstantPromptSuggest } from '@/entities/languagemodel/prompt/instant_prompt_suggest';
@@ -8,6 +7,7 @@ import { LlmApis } from '@/httpapi/apis/llm_apis';
 import { debugLog } from '@/shared/debug_log';
 import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
+import { SheetCloseButton } from './sheet_close_button';
 import styles from './prompt_book_page.module.css';
 
 export interface PromptBookPageProps {
@@ -67,7 +67,6 @@ export function PromptItemPage({
 
 /** The prompt book: ready-made prompt fragments by category. */
 export function PromptBookPage({ onSelected }: PromptBookPageProps) {
-  const route = useRoute();
   const guard = useMounted();
   const [categories, setCategories] = useState<readonly InstantPromptCategory[]>([]);
   const [selected, setSelected] = useState(0);
@@ -85,14 +84,7 @@ export function PromptBookPage({ onSelected }: PromptBookPageProps) {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={20} />
-        </button>
+        <SheetCloseButton className={styles.close} />
         <div className={styles.tabs} role="tablist">
           {categories.map((category, index) => (
             <button

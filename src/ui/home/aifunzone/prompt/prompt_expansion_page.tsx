@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '@/basic/navigator';
 import { LlmStreamApi } from '@/httpapi/apis/llm_stream_api';
 import { NetResponse } from '@/httpapi/base_response';
 import { ExpandIdeaRequest } from '@/httpapi/request/expand_idea_request';
@@ -7,7 +6,7 @@ import { ChatResponse } from '@/httpapi/response/chat_response';
 import { isJsonObject, parseJson } from '@/json/json';
 import { recordOf } from '@/json/json_decode';
 import { debugLog } from '@/shared/debug_log';
-import { Icon } from '@/widget/icon/icons';
+import { SheetCloseButton } from './sheet_close_button';
 import styles from './prompt_expansion_page.module.css';
 
 export interface PromptExpansionPageProps {
@@ -39,7 +38,6 @@ function piecesOf(text: string): { content: string; reasoning: string } | undefi
  * arrive. The request ends when the sheet closes.
  */
 export function PromptExpansionPage({ prompt, onResult }: PromptExpansionPageProps) {
-  const route = useRoute();
   const [answer, setAnswer] = useState('');
   const [reasoning, setReasoning] = useState('');
   const [failed, setFailed] = useState(false);
@@ -87,14 +85,7 @@ export function PromptExpansionPage({ prompt, onResult }: PromptExpansionPagePro
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={20} />
-        </button>
+        <SheetCloseButton className={styles.close} />
         <h2 className={styles.title}>智能扩写</h2>
       </header>
       <div
