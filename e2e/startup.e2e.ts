@@ -179,6 +179,6 @@ test('errors thrown in handlers and timers leave the app usable', async ({ page 
   await tab(page, '我的').click();
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
   await tab(page, '消息').click();
-  await expect(page.getByRole('heading', { name: '消息' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '联系人' })).toBeVisible();
   await expect(page.locator('[data-build-error]')).toHaveCount(0);
 });

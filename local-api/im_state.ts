@@ -11,6 +11,9 @@ export interface StoredMessage {
   readonly seq: number;
   readonly text?: string;
   readonly custom?: { data?: string; desc?: string; extension?: string };
+  readonly face?: { index: number; data: string };
+  /** The id of a picture in `files`. */
+  readonly imageId?: string;
   readonly groupTips?: { kind: 'created' | 'dismissed'; opUser: string };
   readonly excludedFromUnread: boolean;
   readonly excludedFromLast: boolean;
@@ -80,6 +83,8 @@ export class ImState {
   /** User → the users he blocked. */
   readonly blocks = new Map<string, Map<string, true>>();
   readonly calls = new Map<string, CallSession>();
+  /** Pictures sent in messages, by id. */
+  readonly files = new Map<string, { type: string; bytes: Buffer }>();
   /** The open client sockets; a reset closes them, so that clients log in again. */
   readonly connections = new Set<{ close(): void }>();
   private seq = 0;
@@ -99,6 +104,7 @@ export class ImState {
       map.clear();
     }
     this.groups.clear();
+    this.files.clear();
     this.calls.clear();
     const fixture = loadFixture('im') as unknown as ImFixture;
     for (const [a, b] of fixture.friends) this.befriend(a, b);

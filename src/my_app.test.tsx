@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { RestartableRoot, useRootRestart } from '@/basic/restartable_root';
 import { SharedObjectScope } from '@/basic/shared_object_scope';
 import { MyApp } from '@/my_app';
@@ -20,6 +20,10 @@ import {
 import { renderApp } from '../test/render_app';
 
 let preferences: MemoryKeyValueStore;
+
+// The youth-mode home is a screen of its own with the player: loaded once before the tests, so
+// that its first load does not count against theirs.
+beforeAll(() => import('@/ui/teenage/teenage_home_page'), 60_000);
 
 beforeEach(() => {
   preferences = new MemoryKeyValueStore([['aggreement', true]]);

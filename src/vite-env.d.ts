@@ -15,6 +15,13 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_CHANNEL?: string;
   readonly VITE_DEMO_MEDIA_HOST?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_UPDATE_HOST?: string;
+  readonly VITE_APP_VERSION_NAME?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
+  readonly VITE_RIGHTS_NOTICE?: string;
+  readonly VITE_COMPANY_LINE?: string;
+  readonly VITE_ICP_FILING_NUMBER?: string;
+  readonly VITE_APP_FILING_NUMBER?: string;
   readonly VITE_SVG_AVATAR_HOST?: string;
 }
 

@@ -1,6 +1,8 @@
 import type { AppExit } from '@/platform/app_exit/app_exit';
 import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
+import { LocalPermissions } from '@/platform/permissions/local_permissions';
+import type { PermissionKind } from '@/platform/permissions/permissions';
 import type {
   CallKit,
   CallKitResult,
@@ -14,6 +16,7 @@ import type {
   ImConversation,
   ImEvent,
   ImMessage,
+  ImTarget,
 } from '@/platform/im/im_types';
 import type { AlipaySdk } from '@/platform/alipay/alipay';
 import type {
@@ -94,10 +97,16 @@ export class FakeImClient implements ImClient {
   async getHistoryMessages() {
     return [];
   }
-  async sendTextMessage(): Promise<ImMessage> {
+  async sendTextMessage(_target: ImTarget, _text: string): Promise<ImMessage> {
     throw new Error('not connected');
   }
   async sendCustomMessage(): Promise<ImMessage> {
+    throw new Error('not connected');
+  }
+  async sendFaceMessage(): Promise<ImMessage> {
+    throw new Error('not connected');
+  }
+  async sendImageMessage(): Promise<ImMessage> {
     throw new Error('not connected');
   }
   async markConversationRead() {}
@@ -314,5 +323,15 @@ export class FakeAlipaySdk implements AlipaySdk {
   /** Answers the oldest payment still waiting. */
   answer(result: Readonly<Record<string, string>>): void {
     this.answers.shift()?.(result);
+  }
+}
+
+/** Local permissions that remember which kinds were asked for. */
+export class RecordingPermissions extends LocalPermissions {
+  readonly asked: PermissionKind[] = [];
+
+  override request(kind: PermissionKind) {
+    this.asked.push(kind);
+    return super.request(kind);
   }
 }

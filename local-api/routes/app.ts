@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { loadFixture } from '../fixtures';
 import { ok, refuse } from '../json_body';
@@ -52,7 +53,11 @@ export function appRoutes(server: FastifyInstance): void {
     return ok(reply, {
       needUpdate: 1,
       isForce: Number(code) < minimumCode ? 1 : release.isMandatory,
-      appInfo: { ...release, updateUrl: mediaAddress(request, `/app/packages/${file}`) },
+      appInfo: {
+        ...release,
+        updateUrl: mediaAddress(request, `/app/packages/${file}`),
+        sha256: createHash('sha256').update(packageBytes(latest)).digest('hex'),
+      },
     });
   });
 

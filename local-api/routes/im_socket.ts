@@ -1,10 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { UserRow } from '../account_state';
 import { IM_APP_ID, verifyImUser } from '../im_signature';
 import { c2cChat, groupChat, type CallSession, type StoredMessage } from '../im_state';
-import { mediaAddress } from '../request_params';
+import { mediaAddress, origin } from '../request_params';
 import type { ServerOptions } from '../server';
 import type { ApiState } from '../state';
 
@@ -16,6 +17,9 @@ const BAD_REQUEST = 6016;
 const BLOCKED = 20007;
 const NOT_MEMBER = 10007;
 const NO_SUCH_USER = 40006;
+const BAD_IMAGE = 6019;
+const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif'];
+const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 // An invitation that nobody answers ends after this long.
 const CALL_TIMEOUT_MS = Number(process.env.LOCAL_API_CALL_TIMEOUT_MS ?? 30_000);
@@ -108,8 +112,13 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
       groupID: isGroup ? message.chat.slice(6) : undefined,
       isSelf: message.sender === viewer,
       timestamp: message.timestamp,
+      seq: message.seq,
       textElem: message.text === undefined ? undefined : { text: message.text },
       customElem: message.custom,
+      faceElem: message.face,
+      imageElem: message.imageId
+        ? { url: `${origin(client.request)}/im/files/${message.imageId}` }
+        : undefined,
       groupTipsElem: message.groupTips,
       isExcludedFromUnreadCount: message.excludedFromUnread,
       isExcludedFromLastMessage: message.excludedFromLast,
@@ -181,6 +190,17 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
       .map(({ order: _order, ...conversation }) => conversation);
   };
 
+  const storeImage = (image: Args): string => {
+    const type = text(image, 'type');
+    const bytes = Buffer.from(text(image, 'data'), 'base64');
+    if (!IMAGE_TYPES.includes(type) || bytes.length === 0 || bytes.length > MAX_IMAGE_BYTES) {
+      throw new ImFailure(BAD_IMAGE, '图片格式或大小不支持');
+    }
+    const id = randomUUID();
+    im.files.set(id, { type, bytes });
+    return id;
+  };
+
   const loggedIn = (client: Client): string => {
     if (!client.userId) throw new ImFailure(NOT_LOGGED_IN, '未登录');
     return client.userId;
@@ -217,6 +237,7 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
       data: JSON.stringify({ businessID: 'av_call', call_type: call.mediaType, ...inner }),
       timeout: CALL_TIMEOUT_MS / 1000,
       actionType,
+      businessID: 1,
     });
     deliver(
       im.store({
@@ -341,17 +362,30 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
         chat = c2cChat(sender, peer);
       }
       const custom = args.custom as Args | undefined;
-      const message = custom
-        ? im.store({
-            chat,
-            sender,
-            custom: {
-              data: optionalText(custom, 'data'),
-              desc: optionalText(custom, 'desc'),
-              extension: optionalText(custom, 'extension'),
-            },
-          })
-        : im.store({ chat, sender, text: text(args, 'text') });
+      const face = args.face as Args | undefined;
+      const image = args.image as Args | undefined;
+      const message = image
+        ? im.store({ chat, sender, imageId: storeImage(image) })
+        : face
+          ? im.store({
+              chat,
+              sender,
+              face: {
+                index: typeof face.index === 'number' ? face.index : 0,
+                data: text(face, 'data'),
+              },
+            })
+          : custom
+            ? im.store({
+                chat,
+                sender,
+                custom: {
+                  data: optionalText(custom, 'data'),
+                  desc: optionalText(custom, 'desc'),
+                  extension: optionalText(custom, 'extension'),
+                },
+              })
+            : im.store({ chat, sender, text: text(args, 'text') });
       deliver(message);
       return messageView(client, message, sender);
     },
@@ -523,7 +557,13 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
     },
   };
 
-  server.register(websocket);
+  server.get<{ Params: { id: string } }>('/im/files/:id', async (request, reply) => {
+    const file = im.files.get(request.params.id);
+    if (!file) return reply.code(404).send();
+    return reply.type(file.type).header('cache-control', 'max-age=86400').send(file.bytes);
+  });
+
+  server.register(websocket, { options: { maxPayload: 16 * 1024 * 1024 } });
   server.register(async (scope) => {
     scope.get('/im/ws', { websocket: true }, (socket, request) => {
       const client: Client = {

@@ -50,11 +50,15 @@ interface Route {
   readonly result: Promise<unknown>;
   /** A tap on the barrier closes the route without a value (modal routes). */
   readonly dismissible: boolean;
+  /** The back action leaves it open. */
+  readonly blocksBack: boolean;
   readonly settle: (value: unknown) => void;
 }
 
 export interface DialogOptions {
   readonly barrierDismissible?: boolean;
+  /** The back action leaves the dialog open: a choice that cannot be put off. */
+  readonly blocksBack?: boolean;
 }
 
 export interface SheetOptions {
@@ -87,7 +91,12 @@ export class AppNavigator {
   }
 
   showDialog<T>(dialog: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.add('dialog', dialog, options.barrierDismissible ?? true);
+    return this.add(
+      'dialog',
+      dialog,
+      options.barrierDismissible ?? true,
+      options.blocksBack ?? false,
+    );
   }
 
   showModalBottomSheet<T>(sheet: ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
@@ -111,6 +120,7 @@ export class AppNavigator {
   maybePop(): boolean {
     const top = this.routes.at(-1);
     if (!top) return false;
+    if (top.blocksBack) return true;
     const guard = this.leaveGuards.get(top.id);
     if (!guard) this.remove(top.id);
     else void guard().then((leave) => leave && this.remove(top.id));
@@ -137,6 +147,7 @@ export class AppNavigator {
     kind: RouteKind,
     content: ReactNode,
     dismissible: boolean,
+    blocksBack = false,
   ): Promise<T | undefined> {
     const now = performance.now();
     const top = this.routes.at(-1);
@@ -159,6 +170,7 @@ export class AppNavigator {
       openedAt: now,
       result,
       dismissible,
+      blocksBack,
       settle,
     };
     this.routes = [...this.routes, route];

@@ -6,6 +6,8 @@ export interface SnackBarOptions {
   /** A floating bar stands off the edges with rounded corners; a fixed one spans the bottom. */
   readonly floating?: boolean;
   readonly durationMs?: number;
+  /** A CSS colour in place of the standard dark background. */
+  readonly backgroundColor?: string;
 }
 
 /** The toolkit's default time on screen. */
@@ -16,6 +18,7 @@ interface SnackBar {
   readonly text: string;
   readonly floating: boolean;
   readonly durationMs: number;
+  readonly backgroundColor: string | undefined;
 }
 
 /** The snack bars of one root: shown one at a time, in the order they were asked for. */
@@ -35,6 +38,7 @@ export class SnackBarMessenger extends ChangeNotifier {
         text,
         floating: options.floating ?? false,
         durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+        backgroundColor: options.backgroundColor,
       },
     ];
     this.notifyListeners();
@@ -74,6 +78,7 @@ export function SnackBarHost({ messenger }: { readonly messenger: SnackBarMessen
         key={current.id}
         role="status"
         className={`${styles.snackBar} ${current.floating ? styles.floating : styles.fixed}`}
+        style={current.backgroundColor ? { background: current.backgroundColor } : undefined}
       >
         {current.text}
       </div>

@@ -45,4 +45,14 @@ export const config = {
   svgAvatarHost: setting(env.VITE_SVG_AVATAR_HOST, 'avatar.lanzhen.example').toLowerCase(),
   /** Where the effect pages' demo images and videos are served from. */
   demoMediaHost: withoutTrailingSlash(setting(env.VITE_DEMO_MEDIA_HOST, `${LOCAL_API}/media/demo`)),
+  /** The only origin that installation packages are downloaded from. */
+  updateHost: new URL(setting(env.VITE_UPDATE_HOST, apiHost)).origin,
+  /** The installed build as the package information tells it. */
+  appVersionName: setting(env.VITE_APP_VERSION_NAME, '1.3.0'),
+  appBuildNumber: setting(env.VITE_APP_BUILD_NUMBER, '130'),
+  /** The footer of the about page. */
+  rightsNotice: setting(env.VITE_RIGHTS_NOTICE, 'Copyright © 2024-2026 岚帧 All Rights Reserved'),
+  companyLine: setting(env.VITE_COMPANY_LINE, '岚帧科技有限公司'),
+  icpFilingNumber: setting(env.VITE_ICP_FILING_NUMBER, '京ICP备00000000号'),
+  appFilingNumber: setting(env.VITE_APP_FILING_NUMBER, '京ICP备00000000号-1A'),
 } as const;

@@ -97,6 +97,7 @@ const appInfo = {
   updateUrl: 'http://h/app.apk',
   isMandatory: 0,
   description: '修复已知问题',
+  sha256: '9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08',
 };
 const comment = {
   id: 'c1',
@@ -343,6 +344,7 @@ describe('defaults and written forms', () => {
       'updateUrl',
       'isMandatory',
       'description',
+      'sha256',
     ]);
   });
 

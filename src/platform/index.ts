@@ -53,6 +53,8 @@ import { LoggingOfflinePush } from './offline_push/logging_offline_push';
 import type { OfflinePush } from './offline_push/offline_push';
 import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
+import { LocalPackageInstaller } from './package_installer/local_package_installer';
+import type { PackageInstaller } from './package_installer/package_installer';
 import { LocalPermissions } from './permissions/local_permissions';
 import type { Permissions } from './permissions/permissions';
 import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
@@ -65,6 +67,8 @@ import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import type { SystemUi } from './system_ui/system_ui';
 import { AntdToaster } from './toast/antd_toaster';
 import type { Toaster } from './toast/toast';
+import { IntersectionVisibilityDetector } from './visibility/intersection_visibility_detector';
+import type { VisibilityDetector } from './visibility/visibility_detector';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
@@ -102,6 +106,7 @@ export interface PlatformServices {
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
   objectStorage: ObjectStorageClient;
+  packageInstaller: PackageInstaller;
   offlinePush: OfflinePush;
   permissions: Permissions;
   player: VideoPlayerPlugin;
@@ -109,6 +114,7 @@ export interface PlatformServices {
   secureStore: SecureStore;
   systemUi: SystemUi;
   toast: Toaster;
+  visibility: VisibilityDetector;
   urlLauncher: UrlLauncher;
   videoThumbnails: VideoThumbnailMaker;
   webView: WebViewService;
@@ -149,6 +155,12 @@ const defaults: Factories = {
   methodChannels: () =>
     Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
   objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
+  packageInstaller: () =>
+    new LocalPackageInstaller(config.updateHost, () => ({
+      downloader: platform('downloader'),
+      crypto: platform('crypto'),
+      toast: platform('toast'),
+    })),
   offlinePush: () => new LoggingOfflinePush(),
   permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
@@ -156,6 +168,7 @@ const defaults: Factories = {
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),
   toast: () => new AntdToaster(),
+  visibility: () => new IntersectionVisibilityDetector(),
   urlLauncher: () => new BrowserUrlLauncher(),
   videoThumbnails: () => new CanvasVideoThumbnailMaker(),
   webView: () => new IframeWebViewService(),

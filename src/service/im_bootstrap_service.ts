@@ -33,7 +33,8 @@ export class IMBootstrapService {
   initialized = false;
   registrant: CallLifecycle | undefined;
   /** The app-update check, started by the bootstrap while its screen is still shown. */
-  appUpdateCheck: ((context: ViewContext) => void) | undefined;
+  appUpdateCheck: ((context: ViewContext) => void) | undefined = (context) =>
+    void HomeDialogUtils.checkAppUpdate(context);
   readonly push: OfflinePush = platform('offlinePush');
 
   /** Works at its first call in the process only, also while that first call is still running. */

@@ -4,6 +4,8 @@ import { config } from '@/config';
 export const WebDocuments = {
   userAgreement: `${config.webHost}/#/quorelan/publicAgreement`,
   privacyPolicy: `${config.webHost}/#/quorelan/publicPrivacy`,
+  realNameAuthProtocol: `${config.webHost}/#/quorelan/realNameAuthProtocol`,
+  aptitude: `${config.webHost}/#/aptitude`,
   rechargeProtocol: `${config.webHost}/#/quorelan/Subscribe`,
   feedback: (millis: number) => `${config.webHost}/#/advice?timestamp=${millis}`,
 } as const;

@@ -15,6 +15,8 @@ export class AppInfo {
   /** Release notes. */
   declare description: string;
   declare isMandatory: number;
+  /** The package's SHA-256 in hexadecimal; a package without one is not installed. */
+  declare sha256: string | undefined;
 
   constructor(fields: RecordFields<AppInfo>) {
     Object.assign(this, fields);
@@ -29,6 +31,7 @@ export class AppInfo {
       updateUrl: optText(json, 'updateUrl'),
       description: reqText(json, 'description'),
       isMandatory: reqInt(json, 'isMandatory'),
+      sha256: optText(json, 'sha256'),
     });
   }
 
@@ -42,6 +45,7 @@ export class AppInfo {
       updateUrl: this.updateUrl ?? null,
       isMandatory: this.isMandatory,
       description: this.description,
+      sha256: this.sha256 ?? null,
     };
   }
 }

@@ -38,6 +38,9 @@ export interface ImClient {
   ): Promise<ImMessage[]>;
   sendTextMessage(target: ImTarget, text: string): Promise<ImMessage>;
   sendCustomMessage(target: ImTarget, elem: ImCustomElem): Promise<ImMessage>;
+  sendFaceMessage(target: ImTarget, index: number, data: string): Promise<ImMessage>;
+  /** Uploads a picture to the service and sends it. */
+  sendImageMessage(target: ImTarget, image: Blob): Promise<ImMessage>;
   markConversationRead(conversationID: string): Promise<void>;
   pinConversation(conversationID: string, pinned: boolean): Promise<void>;
   muteConversation(conversationID: string, muted: boolean): Promise<void>;

@@ -39,8 +39,14 @@ export interface ImMessage {
   readonly isSelf?: boolean;
   /** Seconds since the epoch, as the service stamped it. */
   readonly timestamp: number;
+  /** The service's order of messages, rising. */
+  readonly seq?: number;
   readonly textElem?: { readonly text: string };
   readonly customElem?: ImCustomElem;
+  /** A picture, at an address of the service. */
+  readonly imageElem?: { readonly url: string };
+  /** A sticker: its place in its set and its name. */
+  readonly faceElem?: { readonly index: number; readonly data: string };
   readonly groupTipsElem?: ImGroupTipsElem;
   readonly isExcludedFromUnreadCount?: boolean;
   readonly isExcludedFromLastMessage?: boolean;
@@ -114,6 +120,8 @@ export type ImTarget =
 export type ImEvent =
   | { readonly kind: 'message'; readonly conversationID: string; readonly message: ImMessage }
   | { readonly kind: 'conversations' }
+  /** A user logged in or out, also again after a lost connection came back. */
+  | { readonly kind: 'loginChanged' }
   | { readonly kind: 'friends' }
   | { readonly kind: 'groups' }
   | { readonly kind: 'blockList' };

@@ -32,10 +32,15 @@ export class LocalImClient implements ImClient {
 
   constructor(private readonly connection: LocalImConnection) {
     connection.onPush((frame) => {
-      if (frame.push !== 'event' || this.loginUser === undefined) return;
-      const event = frame.event as ImEvent;
-      for (const listener of [...this.listeners]) listener(event);
+      if (frame.push === 'event' && this.loginUser !== undefined) this.emit(frame.event as ImEvent);
     });
+    connection.onLoginsRepeated(() => {
+      if (this.loginUser !== undefined) this.emit({ kind: 'loginChanged' });
+    });
+  }
+
+  private emit(event: ImEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
   }
 
   get loginUserId(): string | undefined {
@@ -68,6 +73,7 @@ export class LocalImClient implements ImClient {
       await this.connection.login('login', { appId: this.appId, userId, userSig });
       this.loginUser = userId;
       debugLog(`im: login ${userId} 0`);
+      this.emit({ kind: 'loginChanged' });
       return { code: 0, desc: 'OK' };
     } catch (error) {
       const result = failure(error);
@@ -78,8 +84,10 @@ export class LocalImClient implements ImClient {
 
   async logout(): Promise<ImCallResult> {
     debugLog(`im: logout ${this.loginUser ?? '-'}`);
+    const wasLoggedIn = this.loginUser !== undefined;
     this.loginUser = undefined;
     this.connection.forgetLogin('login');
+    if (wasLoggedIn) this.emit({ kind: 'loginChanged' });
     try {
       await this.connection.request('logout');
     } catch {
@@ -106,6 +114,22 @@ export class LocalImClient implements ImClient {
 
   sendCustomMessage(target: ImTarget, elem: ImCustomElem): Promise<ImMessage> {
     return this.connection.request('send', { target, custom: elem });
+  }
+
+  sendFaceMessage(target: ImTarget, index: number, data: string): Promise<ImMessage> {
+    return this.connection.request('send', { target, face: { index, data } });
+  }
+
+  async sendImageMessage(target: ImTarget, image: Blob): Promise<ImMessage> {
+    const bytes = new Uint8Array(await image.arrayBuffer());
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) {
+      binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    }
+    return this.connection.request('send', {
+      target,
+      image: { type: image.type, data: btoa(binary) },
+    });
   }
 
   async markConversationRead(conversationID: string): Promise<void> {

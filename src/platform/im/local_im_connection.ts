@@ -51,6 +51,7 @@ export class LocalImConnection {
     { resolve: (data: unknown) => void; reject: (error: Error) => void }
   >();
   private readonly pushListeners = new Set<(frame: PushFrame) => void>();
+  private readonly reloginListeners = new Set<() => void>();
   /** The login frames to repeat after a reconnect, by operation. */
   private readonly logins = new Map<string, Record<string, unknown>>();
   private stateListener: ConnectionStateListener | undefined;
@@ -92,6 +93,12 @@ export class LocalImConnection {
 
   forgetLogin(op: string): void {
     this.logins.delete(op);
+  }
+
+  /** Told after a reconnect once the logins were made again. */
+  onLoginsRepeated(listener: () => void): () => void {
+    this.reloginListeners.add(listener);
+    return () => this.reloginListeners.delete(listener);
   }
 
   onPush(listener: (frame: PushFrame) => void): () => void {
@@ -143,6 +150,7 @@ export class LocalImConnection {
   }
 
   private async repeatLogins(): Promise<void> {
+    if (this.logins.size === 0) return;
     for (const [op, args] of this.logins) {
       try {
         await this.request(op, args);
@@ -150,6 +158,7 @@ export class LocalImConnection {
         this.logins.delete(op);
       }
     }
+    for (const listener of [...this.reloginListeners]) listener();
   }
 
   private receive(text: string): void {

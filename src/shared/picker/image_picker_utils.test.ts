@@ -4,8 +4,9 @@ import type { ViewContext } from '@/basic/view_context';
 import { platform, setPlatformServices } from '@/platform';
 import { LocalDeviceInfo } from '@/platform/device/local_device_info';
 import type { MediaKind, MediaPicker } from '@/platform/media_picker/media_picker';
-import { LocalPermissions, type PermissionAnswer } from '@/platform/permissions/local_permissions';
+import type { PermissionAnswer } from '@/platform/permissions/local_permissions';
 import type { PermissionKind } from '@/platform/permissions/permissions';
+import { RecordingPermissions } from '../../../test/fake_platform';
 import type { RecordingToaster } from '../../../test/recording_toaster';
 import { ImagePickerUtils } from './image_picker_utils';
 
@@ -29,15 +30,6 @@ class FakePicker implements MediaPicker {
     return this.size < 0
       ? undefined
       : platform('files').keep(new Blob([new Uint8Array(this.size)]), 'a.jpg');
-  }
-}
-
-class RecordingPermissions extends LocalPermissions {
-  readonly asked: PermissionKind[] = [];
-
-  override request(kind: PermissionKind) {
-    this.asked.push(kind);
-    return super.request(kind);
   }
 }
 

@@ -7,6 +7,7 @@ import { UserApis } from '@/httpapi/apis/user_apis';
 import { ComUtils } from '@/shared/com_utils';
 import { MyCreateProductPage } from '@/ui/lazy_screens';
 import { useSharedObject } from '@/shared_objects';
+import { SettingPage, TaskCenterPage } from '@/ui/lazy_screens';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { FollowButton } from '@/widget/button/follow_button';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
@@ -72,6 +73,20 @@ export function PersonalCenterPage() {
   return (
     <div className={tabStyles.page}>
       <h1 className={tabStyles.title}>我的</h1>
+      <button
+        type="button"
+        className={styles.settings}
+        onClick={() => void context.navigator.push(<SettingPage />)}
+      >
+        设置
+      </button>
+      <button
+        type="button"
+        className={styles.invite}
+        onClick={() => void context.navigator.push(<TaskCenterPage />)}
+      >
+        邀请好友
+      </button>
       {session.isLoggedIn ? (
         <section className={styles.user}>
           <SmartCircleAvatar

@@ -93,6 +93,14 @@ export class UserSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes up the user's record as the server just answered it, stored and shown at once. */
+  replaceUser(user: UserInfo): void {
+    if (!this._isLoggedIn) return;
+    this._user = user;
+    void SharedPrefService.saveUser(user);
+    this.notifyListeners();
+  }
+
   private async endServerSession(): Promise<void> {
     try {
       const response = await this.userApis.logout();

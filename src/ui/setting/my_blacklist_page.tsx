@@ -1,0 +1,124 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DotAnimationEffect } from '@/animation/dot_animation_effect';
+import { useBasicState } from '@/basic/basic_state';
+import { useMounted } from '@/basic/mounted';
+import { useSingleFlight } from '@/basic/single_flight';
+import type { UserAccountSummaryInfo } from '@/entities/user/user_account_summary_info';
+import { UserApis } from '@/httpapi/apis/user_apis';
+import { AppBar } from '@/widget/app_bar';
+import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
+import { SmartCircleAvatar } from '@/widget/image/image_loader';
+import { RefreshWidget } from '@/widget/refresh_widget';
+import styles from './my_blacklist_page.module.css';
+
+export const MY_BLACKLIST_PAGE = 'MyBlacklistPage';
+const PAGE_SIZE = 10;
+
+/** One blocked user with his "解除拉黑"; the row stays after unblocking until the next refresh. */
+export function BlackListItem({ user }: { readonly user: UserAccountSummaryInfo }) {
+  const guard = useMounted();
+  const [userApis] = useState(() => new UserApis());
+  const [blocked, setBlocked] = useState(true);
+  const [onUnblock, busy] = useSingleFlight(async (userId: string) => {
+    const response = await userApis.delBlackList(userId);
+    if (guard.mounted && response.code === 200) setBlocked(false);
+  });
+
+  return (
+    <div className={styles.row}>
+      <SmartCircleAvatar imageUrl={user.avatar} radius={24} defaultAsset={ROUND_DEFAULT_AVATAR} />
+      <span className={styles.name}>{user.username ?? ''}</span>
+      {blocked && (
+        <button
+          type="button"
+          className={styles.unblock}
+          disabled={busy}
+          onClick={() => void onUnblock(user.id ?? '')}
+        >
+          解除拉黑
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The users whom the logged-in user blocked, ten a page. */
+export function MyBlacklistPage() {
+  useBasicState(MY_BLACKLIST_PAGE);
+  const guard = useMounted();
+  const [userApis] = useState(() => new UserApis());
+  const [users, setUsers] = useState<readonly UserAccountSummaryInfo[]>([]);
+  const [firstLoad, setFirstLoad] = useState<'loading' | 'done' | 'failed'>('loading');
+  const [noMore, setNoMore] = useState(false);
+  const pageNo = useRef(1);
+  const noMoreRef = useRef(false);
+  // A refresh outdates the answers of loads sent before it.
+  const generation = useRef(0);
+
+  const getBlackList = useCallback(async () => {
+    if (noMoreRef.current) return;
+    const sent = generation.current;
+    const page = pageNo.current;
+    const response = await userApis.getMyBlackList(page);
+    if (!guard.mounted || sent !== generation.current) return;
+    if (response.code !== 200) {
+      if (page === 1) setFirstLoad((state) => (state === 'done' ? state : 'failed'));
+      return;
+    }
+    setFirstLoad('done');
+    const records = response.result?.records ?? [];
+    setUsers((shown) => (page === 1 ? records : [...shown, ...records]));
+    if (records.length >= PAGE_SIZE) pageNo.current = page + 1;
+    else noMoreRef.current = true;
+    setNoMore(noMoreRef.current);
+  }, [userApis, guard]);
+
+  useEffect(() => {
+    void getBlackList();
+  }, [getBlackList]);
+
+  const refreshBlackList = async () => {
+    generation.current += 1;
+    pageNo.current = 1;
+    noMoreRef.current = false;
+    setNoMore(false);
+    await getBlackList();
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppBar title="我的黑名单" />
+      <div className={styles.body}>
+        {firstLoad === 'loading' && <DotAnimationEffect />}
+        {firstLoad === 'failed' && (
+          <button
+            type="button"
+            className={styles.empty}
+            onClick={() => {
+              setFirstLoad('loading');
+              void getBlackList();
+            }}
+          >
+            加载失败，点击重试
+          </button>
+        )}
+        {firstLoad === 'done' && users.length === 0 && (
+          <div className={styles.empty}>暂无拉黑的用户</div>
+        )}
+        {users.length > 0 && (
+          <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={refreshBlackList}>
+            {users.map((user, index) => (
+              <BlackListItem key={`${user.id ?? ''}-${index}`} user={user} />
+            ))}
+            <InfiniteScroll
+              {...RefreshWidget.buildFooter()}
+              hasMore={!noMore}
+              loadMore={getBlackList}
+            />
+          </PullToRefresh>
+        )}
+      </div>
+    </div>
+  );
+}
