@@ -8,6 +8,7 @@ import {
   PhotoManagePage,
   RealnameAuthPage,
   SetTeenPassDialog,
+  UserWalletPage,
 } from '@/ui/lazy_screens';
 import { useSharedObject } from '@/shared_objects';
 import { Icon, type IconShape } from '@/widget/icon/icons';
@@ -42,6 +43,13 @@ const SECTIONS: readonly { header: string; entries: readonly Entry[] }[] = [
         icon: 'check',
         tint: '#4caf50',
         screen: () => <RealnameAuthPage />,
+      },
+      {
+        title: '账户中心',
+        subtitle: '余额、交易记录',
+        icon: 'wallet',
+        tint: '#ff9800',
+        screen: () => <UserWalletPage />,
       },
     ],
   },
