@@ -32,7 +32,7 @@ export async function openMine(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(minePage(page).getByRole('button', { name: '编辑' })).toBeVisible();
 }
 
 export const toast = (page: Page, text: string) =>

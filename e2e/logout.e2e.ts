@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { debugLines, loginBySms, openLoginPage, minePage } from './login_steps';
+import { debugLines, loginBySms, openLoginPage, minePage, topPage } from './login_steps';
 
 test('logging out shows the session logged out, also after a reload', async ({ page, request }) => {
   const log = debugLines(page);
@@ -12,7 +12,14 @@ test('logging out shows the session logged out, also after a reload', async ({ p
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(minePage(page).getByText('周雨桐')).toBeVisible();
 
-  await page.getByRole('button', { name: '退出登录' }).click();
+  await minePage(page).getByRole('button', { name: '设置' }).click();
+  await topPage(page)
+    .getByRole('button', { name: /^退出登录/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: '确认退出' })
+    .getByRole('button', { name: '确认退出' })
+    .click();
   await expect(page.getByRole('status').filter({ hasText: '已退出登录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect

@@ -1,13 +1,21 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
-import { loginBySms, openLoginPage, received, smsCode, toast, topPage } from './login_steps';
+import {
+  loginBySms,
+  minePage,
+  openLoginPage,
+  received,
+  smsCode,
+  toast,
+  topPage,
+} from './login_steps';
 
 /** Logs the user of a number in from "我的" and opens the settings hub. */
 async function openSettings(page: Page, request: APIRequestContext, phone: string) {
   await openLoginPage(page);
   await loginBySms(page, request, phone);
-  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
-  await page.getByRole('button', { name: '设置' }).click();
+  await expect(minePage(page).getByRole('button', { name: '我的钱包' })).toBeVisible();
+  await minePage(page).getByRole('button', { name: '设置' }).click();
   await expect(topPage(page).getByRole('heading', { name: '设置', exact: true })).toBeVisible();
 }
 

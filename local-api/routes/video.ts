@@ -79,17 +79,20 @@ export function videoRoutes(server: FastifyInstance, state: ApiState): void {
     return ok(reply, videoAnswer(state, request, video, sessionUser(request, state)));
   });
 
+  // A plain list of one page; "pageNo" (from 1, 1 when absent) pages it. An empty keyword
+  // answers the videos recommended for the search page.
   server.get('/boot/api/video/searchVideos', async (request, reply) => {
     const keyword = queryText(request, 'keyword')?.trim() ?? '';
-    const size = Math.min(queryPositive(request, 'pageSize') ?? 10, LARGEST_SEARCH);
+    const pageSize = Math.min(queryPositive(request, 'pageSize') ?? 10, LARGEST_SEARCH);
+    const pageNo = queryPositive(request, 'pageNo') ?? 1;
     const viewer = sessionUser(request, state);
     const found = videos.videos.filter(
       (video) =>
-        keyword !== '' &&
         visible(viewer)(video) &&
-        [video.title, video.content, video.tags].some((text) => text?.includes(keyword)),
+        (keyword === '' ||
+          [video.title, video.content, video.tags].some((text) => text?.includes(keyword))),
     );
-    return ok(reply, answers(request, found.slice(0, size), viewer));
+    return ok(reply, answers(request, slice(found, { pageNo, pageSize }), viewer));
   });
 
   server.get('/boot/api/video/getUserVideoList', async (request, reply) => {

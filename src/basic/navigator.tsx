@@ -90,6 +90,17 @@ export class AppNavigator {
     return this.add('page', page, false);
   }
 
+  /** Pushes a page route in place of every route above the first screen. */
+  pushReplacingAll<T>(page: ReactNode): Promise<T | undefined> {
+    const above = this.routes;
+    this.routes = [];
+    for (const route of above) {
+      this.leaveGuards.delete(route.id);
+      route.settle(undefined);
+    }
+    return this.add('page', page, false);
+  }
+
   showDialog<T>(dialog: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
     return this.add(
       'dialog',

@@ -63,3 +63,9 @@ export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
 export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');
+export const EditUserInfoPage = screen(() => import('./home/mine/edit_user_info_page'), 'EditUserInfoPage');
+export const MyRelevantInfoPage = screen(() => import('./home/mine/my_relevant_info_page'), 'MyRelevantInfoPage');
+export const SearchPage = screen(() => import('./search/search_page'), 'SearchPage');
+export const SearchVideoResultPage = screen(() => import('./search/search_video_result_page'), 'SearchVideoResultPage');
+export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
+export const ViewAiProductPage = screen(() => import('./home/aifunzone/view/view_ai_product_page'), 'ViewAiProductPage');

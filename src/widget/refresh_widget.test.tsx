@@ -47,6 +47,12 @@ describe('RefreshWidget', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('reads a failed refresh as such when it finishes', () => {
+    const header = RefreshWidget.buildHeader({ failed: true });
+    render(<>{header.renderText?.('complete')}</>);
+    expect(screen.getByText('更新失败')).toBeTruthy();
+  });
+
   it.each([
     [undefined, 'rgba(0, 0, 0, 1)'],
     [0xffffffff, 'rgba(255, 255, 255, 1)'],

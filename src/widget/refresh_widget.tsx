@@ -1,6 +1,6 @@
 import { useConfig, type InfiniteScrollProps, type PullToRefreshProps } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { argbToCss } from './argb_color';
 import styles from './refresh_widget.module.css';
 
@@ -21,6 +21,13 @@ export interface IndicatorOptions {
   /** The text colour as a 32-bit ARGB integer; opaque black by default. */
   readonly color?: number;
 }
+
+export interface HeaderOptions extends IndicatorOptions {
+  /** The last refresh failed: its finished state says so. */
+  readonly failed?: boolean;
+}
+
+const FAILED_TEXT = '更新失败';
 
 function updateTimeText(time: Date): string {
   return `上次更新时间 ${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
@@ -46,11 +53,19 @@ function Indicator({ color, children, time }: { color: number; children: ReactNo
   );
 }
 
-function HeaderIndicator({ status, color }: { status: PullStatus; color: number }) {
-  const time = useLastUpdate(status, (current) => current === 'complete');
+function HeaderIndicator({
+  status,
+  color,
+  failed,
+}: {
+  status: PullStatus;
+  color: number;
+  failed: boolean;
+}) {
+  const time = useLastUpdate(status, (current) => current === 'complete' && !failed);
   return (
     <Indicator color={color} time={time}>
-      {HEADER_TEXTS[status]}
+      {status === 'complete' && failed ? FAILED_TEXT : HEADER_TEXTS[status]}
     </Indicator>
   );
 }
@@ -89,12 +104,15 @@ function FooterIndicator({
  * PullToRefresh and InfiniteScroll it creates with its own handlers.
  */
 export class RefreshWidget {
-  static buildHeader({ color = DEFAULT_COLOR }: IndicatorOptions = {}): PullToRefreshProps {
+  static buildHeader({
+    color = DEFAULT_COLOR,
+    failed = false,
+  }: HeaderOptions = {}): PullToRefreshProps {
     return {
       threshold: TRIGGER_DISTANCE,
       headHeight: TRIGGER_DISTANCE,
       completeDelay: FINISHED_DELAY_MS,
-      renderText: (status) => <HeaderIndicator status={status} color={color} />,
+      renderText: (status) => <HeaderIndicator status={status} color={color} failed={failed} />,
     };
   }
 
@@ -113,4 +131,17 @@ export class RefreshWidget {
       ),
     };
   }
+}
+
+/**
+ * The header of a list whose refresh reports its outcome: the finished state reads as a failure
+ * when `refresh` yielded false.
+ */
+export function useRefreshHeader(
+  refresh: () => Promise<boolean>,
+  options: IndicatorOptions = {},
+): PullToRefreshProps {
+  const [failed, setFailed] = useState(false);
+  const onRefresh = useCallback(async () => setFailed(!(await refresh())), [refresh]);
+  return { ...RefreshWidget.buildHeader({ ...options, failed }), onRefresh };
 }

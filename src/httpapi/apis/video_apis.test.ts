@@ -219,7 +219,7 @@ testOperations(
       call: (api: VideoApis) => api.searchVideos('换脸'),
       method: 'GET',
       path: '/api/video/searchVideos',
-      query: query({ keyword: '换脸', pageSize: 10 }),
+      query: query({ keyword: '换脸', pageNo: 1, pageSize: 10 }),
       user: null,
       fixed: LIST_FAILED,
       answer: ({ result }) => expect(titles(result)).toEqual(['换个脸演武侠', '换脸变身古装']),

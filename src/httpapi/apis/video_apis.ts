@@ -128,12 +128,12 @@ export class VideoApis {
     );
   }
 
-  /** One list of at most 10 videos; there is no paging. */
-  searchVideos(keyword: string): Promise<NetResponse<Videos[]>> {
+  /** One page of at most 10 videos found for the keyword; an empty keyword asks for suggestions. */
+  searchVideos(keyword: string, pageNo = 1): Promise<NetResponse<Videos[]>> {
     return apiGet(
       this.netClient,
       '/api/video/searchVideos',
-      { keyword, pageSize: 10 },
+      { keyword, pageNo, pageSize: 10 },
       videoList,
       LIST_FAILED,
     );

@@ -1,123 +1,216 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Popup } from 'antd-mobile';
+import { Suspense, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
+import { addPostFrameCallback } from '@/basic/post_frame';
 import { useViewContext } from '@/basic/view_context';
-import type { UserInfo } from '@/entities/user/user_info';
-import { UserApis } from '@/httpapi/apis/user_apis';
 import { ComUtils } from '@/shared/com_utils';
-import { MyCreateProductPage } from '@/ui/lazy_screens';
 import { useSharedObject } from '@/shared_objects';
-import { SettingPage, TaskCenterPage } from '@/ui/lazy_screens';
+import { MyFavoriteVideoPage, MyLikeVideoPage } from '@/ui/home/mine/my_like_video_page';
+import { MyShareVideoPage } from '@/ui/home/mine/my_share_video_page';
+import {
+  EditUserInfoPage,
+  MyCreateProductPage,
+  SettingPage,
+  TaskCenterPage,
+} from '@/ui/lazy_screens';
+import { useCollapsedTitle } from '@/widget/adaptive/collapsed_title';
+import { AdaptiveHeader } from '@/widget/adaptive/adaptive_header';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
-import { FollowButton } from '@/widget/button/follow_button';
+import { SliverAppBarDelegate } from '@/widget/delegate/sliver_app_bar_delegate';
+import { TabStrip } from '@/widget/delegate/tab_strip';
+import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
-import tabStyles from '../../tab_page.module.css';
+import { MineHomeHeader, type MineHomeHeaderState } from './mine_home_header';
+import { profileStamp } from './profile_stamp';
 import styles from './personal_center_page.module.css';
 
 export const PERSONAL_CENTER_PAGE = 'PersonalCenterPage';
-// A creator of the seeded service, shown with a follow button until the feed and the user
-// pages bring real ones.
-const SUGGESTED_CREATOR_ID = '1004';
+const TABS = ['任务', '视频', '喜欢', '收藏'] as const;
+/** A swipe that starts this close to the leading edge and goes this far opens the drawer. */
+const EDGE_WIDTH = 24;
+const EDGE_SWIPE = 60;
 
-/** One creator to follow: the gated follow of an author. */
-function SuggestedCreator() {
-  const guard = useMounted();
-  const [userApis] = useState(() => new UserApis());
-  const [creator, setCreator] = useState<UserInfo | undefined>(undefined);
-
-  useEffect(() => {
-    void userApis.getOtherUserInfo(SUGGESTED_CREATOR_ID).then((response) => {
-      if (guard.mounted && response.code === 200) setCreator(response.result);
-    });
-  }, [userApis, guard]);
-
-  if (!creator) return null;
+function NotLoggedIn({ onLogin }: { readonly onLogin: () => void }) {
+  const context = useViewContext();
   return (
-    <section className={styles.creator} aria-label="推荐关注">
-      <SmartCircleAvatar
-        imageUrl={creator.avatar}
-        radius={22}
-        defaultAsset={ROUND_DEFAULT_AVATAR}
-      />
-      <span className={styles.name}>{creator.username}</span>
-      <FollowButton
-        isFollowed={creator.hasFollow === 1}
-        onFollow={() => void userApis.followUser(creator.id)}
-        onUnfollow={() => void userApis.unfollowUser(creator.id)}
-      />
-    </section>
+    <div className={styles.notLogin}>
+      <span className={styles.lock}>
+        <Icon shape="lock" size={32} />
+      </span>
+      <p className={styles.notLoginTitle}>登录后解锁完整体验</p>
+      <p className={styles.notLoginText}>
+        {'关注喜欢的创作者 · 点赞收藏作品\n发表评论 · 解锁更多专属功能'}
+      </p>
+      <button type="button" className={styles.loginNow} onClick={onLogin}>
+        立即登录
+      </button>
+      <button
+        type="button"
+        className={styles.browse}
+        onClick={() =>
+          context.messenger.showSnackBar('可以去首页发现更多内容', { durationMs: 1000 })
+        }
+      >
+        先逛逛
+      </button>
+    </div>
   );
 }
 
-/** The personal centre of "我的": the session's user, with the login and logout entries. */
+function TabPage({ index, userId }: { readonly index: number; readonly userId: string }) {
+  if (index === 0) return <MyCreateProductPage />;
+  if (index === 1) return <MyShareVideoPage userId={userId} type={0} />;
+  if (index === 2) return <MyLikeVideoPage />;
+  return <MyFavoriteVideoPage />;
+}
+
+/**
+ * "我的": the session's user over the tabs of his works, videos, likes and favourites, and the
+ * entries to his editor, settings, wallet, invitations and relations. It holds no data of its
+ * own: it shows `UserSession` and asks it to refresh.
+ */
 export function PersonalCenterPage() {
   useBasicState(PERSONAL_CENTER_PAGE);
   const context = useViewContext();
+  const guard = useMounted();
   const session = useSharedObject('userSession');
-  const user = session.user;
+  const { user, isLoggedIn } = session;
+  const header = useRef<MineHomeHeaderState>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const titleFlag = useCollapsedTitle(headerBox, scroller);
+  const [tab, setTab] = useState(0);
+  const [drawer, setDrawer] = useState(false);
+  const swipeStart = useRef<number | undefined>(undefined);
 
-  const login = () =>
+  const afterFrameRefresh = useCallback(
+    () => addPostFrameCallback(() => header.current?.refreshUserInfo()),
+    [],
+  );
+
+  // The user is asked for again whenever the login or the profile changes.
+  const stamp = profileStamp(user);
+  useEffect(() => {
+    afterFrameRefresh();
+  }, [isLoggedIn, stamp, afterFrameRefresh]);
+
+  const loginRoad = (then: () => void) =>
     ComUtils.loginWithCallback(context, (loggedIn) => {
-      if (loggedIn) void session.onLogin();
+      if (loggedIn) void session.onLogin().then(() => guard.mounted && then());
     });
 
-  const logout = async () => {
-    try {
-      await session.logout();
-      ComUtils.toast(context, '已退出登录');
-    } catch {
-      context.messenger.showSnackBar('退出失败，请重试');
+  const openEditor = () => {
+    if (!session.isLoggedIn) {
+      loginRoad(afterFrameRefresh);
+      return;
+    }
+    void context.navigator
+      .push(<EditUserInfoPage />)
+      .then(() => session.refreshFromServer())
+      .then(afterFrameRefresh);
+  };
+
+  const openInvitePage = () => void context.navigator.push(<TaskCenterPage />);
+  const onInviteTap = () => {
+    if (session.isLoggedIn) openInvitePage();
+    else loginRoad(openInvitePage);
+  };
+
+  const closeDrawer = () => {
+    setDrawer(false);
+    void session.refreshFromServer().then(() => header.current?.refreshUserInfo());
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const x = event.touches[0]?.clientX;
+    swipeStart.current = x !== undefined && x < EDGE_WIDTH ? x : undefined;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const x = event.touches[0]?.clientX;
+    if (swipeStart.current === undefined || x === undefined) return;
+    if (x - swipeStart.current > EDGE_SWIPE) {
+      swipeStart.current = undefined;
+      setDrawer(true);
     }
   };
 
   return (
-    <div className={tabStyles.page}>
-      <h1 className={tabStyles.title}>我的</h1>
-      <button
-        type="button"
-        className={styles.settings}
-        onClick={() => void context.navigator.push(<SettingPage />)}
+    <div className={styles.page} onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.barIcon}
+          aria-label="打开菜单"
+          onClick={() => setDrawer(true)}
+        >
+          <Icon shape="menu" size={22} />
+        </button>
+        <div className={`${styles.barTitle} ${titleFlag && user ? styles.barTitleShown : ''}`}>
+          {titleFlag && user && (
+            <SmartCircleAvatar
+              imageUrl={user.avatar}
+              radius={20}
+              defaultAsset={ROUND_DEFAULT_AVATAR}
+            />
+          )}
+        </div>
+        <button
+          type="button"
+          className={styles.barIcon}
+          aria-label="设置"
+          onClick={() => void context.navigator.push(<SettingPage />)}
+        >
+          <Icon shape="settings" size={22} />
+        </button>
+        <button
+          type="button"
+          className={`${styles.edit} ${isLoggedIn ? styles.editOn : ''}`}
+          onClick={openEditor}
+        >
+          编辑
+        </button>
+      </header>
+      <div ref={scroller} className={styles.scroller}>
+        <div ref={headerBox}>
+          <AdaptiveHeader>
+            <MineHomeHeader ref={header} onHeaderChanged={() => {}} onInviteTap={onInviteTap} />
+          </AdaptiveHeader>
+        </div>
+        <SliverAppBarDelegate
+          tabBar={
+            <TabStrip
+              labels={TABS}
+              index={tab}
+              onSelect={setTab}
+              look={{ strip: styles.tabs, tab: styles.tab, selected: styles.tabSelected }}
+            />
+          }
+        />
+        <div role="tabpanel" aria-label={TABS[tab]} className={styles.panel}>
+          {!isLoggedIn ? (
+            <NotLoggedIn onLogin={() => loginRoad(afterFrameRefresh)} />
+          ) : (
+            user && (
+              <Suspense>
+                {/* Made anew for each user and tab, so each list loads its first page. */}
+                <TabPage key={`${user.id}:${tab}`} index={tab} userId={user.id} />
+              </Suspense>
+            )
+          )}
+        </div>
+      </div>
+      <Popup
+        visible={drawer}
+        position="left"
+        onMaskClick={closeDrawer}
+        bodyClassName={styles.drawer}
+        destroyOnClose
       >
-        设置
-      </button>
-      <button
-        type="button"
-        className={styles.invite}
-        onClick={() => void context.navigator.push(<TaskCenterPage />)}
-      >
-        邀请好友
-      </button>
-      {session.isLoggedIn ? (
-        <section className={styles.user}>
-          <SmartCircleAvatar
-            imageUrl={user?.avatar}
-            radius={40}
-            defaultAsset={ROUND_DEFAULT_AVATAR}
-          />
-          <span className={styles.name}>{user?.username ?? ''}</span>
-          <button type="button" className={styles.logout} onClick={() => void logout()}>
-            退出登录
-          </button>
-        </section>
-      ) : (
-        <section className={styles.user}>
-          <SmartCircleAvatar radius={36} defaultAsset={ROUND_DEFAULT_AVATAR} />
-          <span className={styles.welcome}>登录后解锁完整体验</span>
-          <button type="button" className={styles.login} onClick={login}>
-            立即登录
-          </button>
-        </section>
-      )}
-      <SuggestedCreator />
-      {session.isLoggedIn && (
-        <section aria-label="任务">
-          <h2 className={styles.tab}>任务</h2>
-          <Suspense>
-            {/* A new list for each user and profile, as the works tab makes one. */}
-            <MyCreateProductPage key={`${user?.id ?? ''}:${session.getVersion()}`} />
-          </Suspense>
-        </section>
-      )}
+        <Suspense>
+          <SettingPage />
+        </Suspense>
+      </Popup>
     </div>
   );
 }

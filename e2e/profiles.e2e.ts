@@ -1,0 +1,149 @@
+import { apiBase, expect, test } from './fixtures';
+import { loginBySms, minePage, openLoginPage, received, toast, topPage } from './login_steps';
+
+// The personal centre, logged out and then logged in as 周雨桐 (1003): one follow (林晓, who
+// follows back) and twelve fans, of whom only 林晓 is followed back.
+
+test('the personal centre logged out, then logged in with its tabs, counters and relations', async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page).catch(() => {});
+  await page.goBack();
+  const mine = minePage(page);
+  await expect(mine.getByText('登录后解锁完整体验')).toBeVisible();
+  await expect(mine.getByText('欢迎来到岚帧')).toBeVisible();
+  await expect(mine.getByRole('button', { name: '粉丝 0' })).toBeVisible();
+  await mine.getByRole('tab', { name: '收藏' }).click();
+  await expect(mine.getByRole('button', { name: '立即登录' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/mine-logged-out.png' });
+
+  await mine.getByRole('button', { name: '立即登录' }).click();
+  await loginBySms(page, request, '13800000003');
+  await expect(mine.getByText('周雨桐')).toBeVisible();
+  await expect(mine.getByRole('button', { name: '关注 1' })).toBeVisible();
+  await expect(mine.getByRole('button', { name: '粉丝 12' })).toBeVisible();
+  await expect(mine.getByRole('button', { name: '我的钱包' })).toBeVisible();
+  await expect(mine.getByRole('tab', { name: '收藏' })).toHaveAttribute('aria-selected', 'true');
+  const favourites = mine.getByRole('tabpanel', { name: '收藏' });
+  await expect(favourites.getByRole('button', { name: /^视频 / })).toHaveCount(1);
+  await expect(favourites.getByRole('button', { name: '林晓' })).toBeVisible();
+
+  await mine.getByRole('tab', { name: '视频' }).click();
+  const videos = mine.getByRole('tabpanel', { name: '视频' });
+  await expect(videos.getByRole('button', { name: /^视频 / })).toHaveCount(5);
+  await mine.getByRole('tab', { name: '喜欢' }).click();
+  await expect(
+    mine
+      .getByRole('tabpanel', { name: '喜欢' })
+      .getByRole('button', { name: /^视频 傍晚的断桥边/ }),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/mine-logged-in.png' });
+
+  // Fans: ten on the first page, two more once the list's end shows, then no further page;
+  // "回关" follows back.
+  await mine.getByRole('button', { name: '粉丝 12' }).click();
+  const relations = topPage(page);
+  await expect(relations.getByRole('tab', { name: '粉丝' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const rows = relations.getByRole('listitem');
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(12);
+  await expect(relations.getByText('数据加载完')).toBeVisible();
+  const pages = (await received(request, '/boot/api/user/userFansList')).map(({ query }) =>
+    new URLSearchParams(query).get('pageNo'),
+  );
+  expect(pages).toEqual(['1', '2']);
+  await expect(
+    rows.filter({ hasText: '林晓' }).getByRole('button', { name: '互关' }),
+  ).toBeVisible();
+  const suXiaotang = rows.filter({ hasText: '苏小棠' });
+  await suXiaotang.getByRole('button', { name: '回关' }).click();
+  await expect(suXiaotang.getByRole('button', { name: '互关' })).toBeVisible();
+  await expect(rows.filter({ hasText: '陆一鸣' })).toContainText('暂无简介');
+  await page.screenshot({ path: 'test-results/mine-fans.png' });
+
+  // Follows: now two; the unfollow sheet takes one away.
+  await relations.getByRole('tab', { name: '关注' }).click();
+  await expect(rows).toHaveCount(2);
+  await rows.filter({ hasText: '林晓' }).getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '取消关注' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('苏小棠');
+  await expect(page.getByRole('button', { name: '取消关注' })).toHaveCount(0);
+});
+
+test("another user's page: chat, a refused unfollow rolled back, report and blacklist", async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  const mine = minePage(page);
+  await mine.getByRole('button', { name: '关注 1' }).click();
+  await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
+
+  const user = topPage(page);
+  const card = user.getByRole('region', { name: '用户资料' });
+  await expect(card.getByText('林晓')).toBeVisible();
+  await expect(card.getByRole('button', { name: '粉丝 4' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '已关注', exact: true })).toBeVisible();
+  await expect(
+    user.getByRole('tabpanel', { name: '视频' }).getByRole('button', { name: /^视频 / }),
+  ).toHaveCount(5);
+  await user.getByRole('tab', { name: '作品' }).click();
+  await expect(
+    user
+      .getByRole('tabpanel', { name: '作品' })
+      .getByText(/创作提示词/)
+      .first(),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/user-page.png' });
+
+  await card.getByRole('button', { name: '私信' }).click();
+  await expect(topPage(page).getByText('林晓', { exact: true }).first()).toBeVisible();
+  expect(await received(request, '/boot/api/imchat/chatWithUser')).toHaveLength(1);
+  await page.goBack();
+  await expect(card).toBeVisible();
+
+  await request.post(`${apiBase}/__test/fault`, {
+    data: {
+      path: '/boot/api/user/unFollowUser',
+      status: 500,
+      body: 'down',
+      delayMs: 300,
+      times: 1,
+    },
+  });
+  await card.getByRole('button', { name: '已关注', exact: true }).click();
+  await expect(card.getByRole('button', { name: '粉丝 3' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '私信' })).toHaveCount(0);
+  await expect(card.getByRole('button', { name: '已关注', exact: true })).toBeVisible();
+  await expect(card.getByRole('button', { name: '粉丝 4' })).toBeVisible();
+
+  await user.getByRole('button', { name: '更多操作' }).click();
+  await page
+    .getByRole('dialog', { name: '更多操作' })
+    .getByRole('button', { name: /举报用户/ })
+    .click();
+  const complaint = page.getByRole('dialog', { name: '违规投诉反馈' });
+  await complaint.getByPlaceholder('请输入您的反馈内容').fill('冒充他人');
+  await complaint.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, '提交成功，感谢您的意见反馈，我们将尽快处理！')).toBeVisible();
+  const [report] = await received(request, '/boot/api/report/reportProblem');
+  expect(JSON.parse(report!.body)).toMatchObject({ contentId: '1001', reportType: 11 });
+
+  await user.getByRole('button', { name: '更多操作' }).click();
+  await page
+    .getByRole('dialog', { name: '更多操作' })
+    .getByRole('button', { name: /加入黑名单/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: '加入黑名单' })
+    .getByRole('button', { name: /确认加入黑名单/ })
+    .click();
+  await expect(toast(page, '已成功加入黑名单')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -1,0 +1,80 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useCallback, useState } from 'react';
+import { useBasicState } from '@/basic/basic_state';
+import type { NetResponse } from '@/httpapi/base_response';
+import type { PageResult } from '@/httpapi/page_result';
+import type { Videos } from '@/entities/video/videos';
+import { VideoApis } from '@/httpapi/apis/video_apis';
+import { SharedPrefService } from '@/shared/sharedprefservice';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
+import { VideoItemWidget } from './video_item_widget';
+import { footerLoad, useFirstRefresh, useVideoPages } from './video_pages';
+import styles from './video_lists.module.css';
+
+type MarkedList = (apis: VideoApis, pageNo: number) => Promise<NetResponse<PageResult<Videos>>>;
+
+/**
+ * The viewer's liked or favourite videos in a masonry grid. A refresh empties the list at once;
+ * failures show only in the indicators.
+ */
+function MarkedVideoList({ list, empty }: { readonly list: MarkedList; readonly empty: string }) {
+  const [videoApis] = useState(() => new VideoApis());
+  const fetchPage = useCallback(
+    async (pageNo: number) => {
+      const stored = (await SharedPrefService.getIsLoggedIn())
+        ? await SharedPrefService.getUserInfoModel()
+        : undefined;
+      if (!stored?.id) return undefined;
+      const response = await list(videoApis, pageNo);
+      return response.code === 200 && response.result ? response.result.records : undefined;
+    },
+    [list, videoApis],
+  );
+  const pages = useVideoPages(fetchPage, { emptyOnRefresh: true });
+  useFirstRefresh(pages.refresh);
+  const header = useRefreshHeader(pages.refresh);
+  const { videos } = pages;
+
+  return (
+    <div className={styles.markedPage}>
+      <PullToRefresh {...header}>
+        {videos.length === 0 ? (
+          <p className={styles.markedEmpty}>{empty}</p>
+        ) : (
+          <>
+            <div className={styles.masonry}>
+              {videos.map((video, index) => (
+                <VideoItemWidget
+                  key={video.id}
+                  video={video}
+                  index={index}
+                  noMore={!pages.hasMore}
+                  pageNo={pages.pageNo}
+                  videoList={videos}
+                />
+              ))}
+            </div>
+            <InfiniteScroll
+              {...RefreshWidget.buildFooter()}
+              hasMore={pages.hasMore}
+              loadMore={() => footerLoad(pages.loadMore())}
+            />
+          </>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+const likes: MarkedList = (apis, pageNo) => apis.getMyLikeVideoList(pageNo);
+const favourites: MarkedList = (apis, pageNo) => apis.getMyFavoriteVideoList(pageNo);
+
+export function MyLikeVideoPage() {
+  useBasicState('MyLikeVideoPage');
+  return <MarkedVideoList list={likes} empty="快去点赞吧" />;
+}
+
+export function MyFavoriteVideoPage() {
+  useBasicState('MyFavoriteVideoPage');
+  return <MarkedVideoList list={favourites} empty="快去收藏吧" />;
+}
