@@ -5,9 +5,10 @@ import { apiBase, expect } from './fixtures';
 export async function received(
   request: APIRequestContext,
   path: string,
-): Promise<{ body: string; headers: Record<string, string | undefined> }[]> {
+): Promise<{ query: string; body: string; headers: Record<string, string | undefined> }[]> {
   const log = (await (await request.get(`${apiBase}/__test/requests`)).json()) as {
     path: string;
+    query: string;
     body: string;
     headers: Record<string, string | undefined>;
   }[];

@@ -1,5 +1,6 @@
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received, toast, topPage } from './login_steps';
+import { pngOfSize } from './png_fixture';
 
 // The personal centre, logged out and then logged in as 周雨桐 (1003): one follow (林晓, who
 // follows back) and twelve fans, of whom only 林晓 is followed back.
@@ -146,4 +147,100 @@ test("another user's page: chat, a refused unfollow rolled back, report and blac
     .click();
   await expect(toast(page, '已成功加入黑名单')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the editor saves each field on its own, and an avatar with its progress', async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  await minePage(page).getByRole('button', { name: '编辑' }).click();
+  const editor = topPage(page);
+  await expect(editor.getByText('编辑资料')).toBeVisible();
+  const saved = async () =>
+    (await received(request, '/boot/api/user/updateUserInfo')).map(
+      ({ body }) => JSON.parse(body) as Record<string, unknown>,
+    );
+
+  await editor.getByRole('button', { name: /^昵称/ }).click();
+  const nickname = page.getByRole('dialog', { name: '修改昵称' });
+  await nickname.getByRole('textbox').fill('  雨桐  ');
+  await nickname.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '昵称已更新')).toBeVisible();
+  await expect(editor.getByRole('button', { name: /^昵称/ })).toContainText('雨桐');
+
+  await editor.getByRole('button', { name: /^签名/ }).click();
+  const signature = page.getByRole('dialog', { name: '修改签名' });
+  await signature.getByRole('textbox').fill('画画的人');
+  await signature.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '签名已更新')).toBeVisible();
+
+  await editor.getByRole('button', { name: /^性别/ }).click();
+  await page.getByRole('dialog', { name: '选择性别' }).getByRole('radio', { name: /保密/ }).click();
+  await expect(toast(page, '性别已更新')).toBeVisible();
+
+  await editor.getByRole('button', { name: /^生日/ }).click();
+  await page
+    .getByRole('dialog', { name: '选择生日' })
+    .getByText('5', { exact: true })
+    .first()
+    .click();
+  await expect(toast(page, '生日已更新')).toBeVisible();
+
+  await editor.getByRole('button', { name: /^地址/ }).click();
+  const region = page.getByRole('dialog', { name: '选择地区' });
+  const wheel = async (column: number, name: string) => {
+    const row = region
+      .locator('.adm-picker-view-column')
+      .nth(column)
+      .locator('.adm-picker-view-column-item', { hasText: name })
+      .first();
+    await row.dispatchEvent('click');
+    await expect(row).toHaveAttribute('data-selected', 'true');
+  };
+  await wheel(0, '广东省');
+  await wheel(1, '深圳市');
+  await wheel(2, '南山区');
+  await region.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '地址已更新')).toBeVisible();
+  await expect(editor.getByRole('button', { name: /^地址/ })).toContainText('广东省-深圳市-南山区');
+
+  const fields = (await saved()).map(({ username, intro, gender, birthday, location }) => [
+    username,
+    intro,
+    gender,
+    birthday,
+    location,
+  ]);
+  const day = new Date();
+  const birthday = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-05`;
+  expect(fields.at(-1)).toEqual(['雨桐', '画画的人', '保密', birthday, '广东省-深圳市-南山区']);
+  expect(fields).toHaveLength(5);
+
+  // Each part of a 6 MB photo is held back, so the ring shows while it goes up.
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/cos/*', method: 'PUT', delayMs: 250, times: 8 },
+  });
+  await editor.getByRole('button', { name: '更换头像' }).click();
+  await page
+    .getByRole('dialog', { name: '选择头像来源' })
+    .getByRole('button', { name: '从相册选择' })
+    .click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '确定' }).click();
+  const photo = pngOfSize(64, 64);
+  await (
+    await chooser
+  ).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: Buffer.concat([photo, Buffer.alloc(6_000_000 - photo.length, 7)]),
+  });
+  const ring = editor.getByRole('progressbar', { name: '头像上传进度' });
+  await expect(ring).toBeVisible();
+  await page.screenshot({ path: 'test-results/editor-upload.png' });
+  await expect(toast(page, '头像已更新')).toBeVisible({ timeout: 10_000 });
+  await expect(ring).toHaveCount(0);
+  expect((await saved()).at(-1)?.avatar).toMatch(/^http.*\.png$/);
 });

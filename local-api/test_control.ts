@@ -5,6 +5,7 @@ import type { ApiState } from './state';
 /** A fault that the tests place on one route; it applies to the next `times` requests. */
 export interface Fault {
   readonly method?: string;
+  /** The path of the requests it applies to; one that ends in "*" applies to all it begins. */
   readonly path: string;
   /** Answer with this status (and `body`, `contentType`) instead of the route's own answer. */
   readonly status?: number;
@@ -63,7 +64,9 @@ export class TestControl {
     const active = this.faults.find(
       ({ fault, remaining }) =>
         remaining > 0 &&
-        fault.path === path &&
+        (fault.path.endsWith('*')
+          ? path.startsWith(fault.path.slice(0, -1))
+          : fault.path === path) &&
         (!fault.method || fault.method.toUpperCase() === request.method),
     );
     if (!active) return false;

@@ -1,5 +1,5 @@
 import PickerView, { type PickerViewProps } from 'antd-mobile/es/components/picker-view';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useRoute } from '@/basic/navigator';
 import type { City } from '@/entities/user/city';
@@ -69,6 +69,7 @@ export function CityWidget({
   const route = useRoute();
   const guard = useMounted();
   const [provinces, setProvinces] = useState<readonly City[]>([]);
+  const [unreadable, setUnreadable] = useState(false);
   const [selection, setSelection] = useState<CitySelection>({
     province: undefined,
     city: undefined,
@@ -82,10 +83,32 @@ export function CityWidget({
         setProvinces(list);
         if (list.length > 0) setSelection(selectionAt(list, 0));
       },
-      (error: unknown) => debugLog(`加载城市数据失败: ${String(error)}`),
+      (error: unknown) => {
+        debugLog(`加载城市数据失败: ${String(error)}`);
+        if (guard.mounted) setUnreadable(true);
+      },
     );
   }, [guard]);
 
+  // The wheels keep their own value until the next answer: a new array on every render would
+  // reset them and lose a turn made in between.
+  const value = useMemo(
+    () => wheelIndexes(provinces, selection).map(String),
+    [provinces, selection],
+  );
+  const columns = useMemo(
+    () => [column(provinces), column(selection.province?.son), column(selection.city?.son)],
+    [provinces, selection],
+  );
+
+  // A list that cannot be read ends the wait with a word; the sheet is closed by dismissing it.
+  if (unreadable) {
+    return (
+      <div className={styles.loading} role="alert">
+        地区列表加载失败，请稍后重试
+      </div>
+    );
+  }
   if (provinces.length === 0) {
     return (
       <div className={styles.loading}>
@@ -93,9 +116,6 @@ export function CityWidget({
       </div>
     );
   }
-
-  const { province, city } = selection;
-  const value = wheelIndexes(provinces, selection).map(String);
 
   const onChange = (next: PickerValue[]) =>
     setSelection(
@@ -113,12 +133,7 @@ export function CityWidget({
         <span>市</span>
         <span>区/县</span>
       </div>
-      <PickerView
-        className={styles.wheels}
-        columns={[column(provinces), column(province?.son), column(city?.son)]}
-        value={value}
-        onChange={onChange}
-      />
+      <PickerView className={styles.wheels} columns={columns} value={value} onChange={onChange} />
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={() => route.pop()}>
           取消

@@ -1,4 +1,4 @@
-import CalendarPickerView from 'antd-mobile/es/components/calendar-picker-view';
+import Calendar from 'antd-mobile/es/components/calendar';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
@@ -67,10 +67,12 @@ function BirthdayDialog() {
   const today = new Date();
   return (
     <div className={styles.calendar} role="dialog" aria-label="选择生日">
-      <CalendarPickerView
+      <Calendar
         selectionMode="single"
         min={new Date(1970, 0, 1)}
         max={new Date(today.getFullYear() + 50, 0, 1)}
+        minPage={{ year: 1970, month: 1 }}
+        maxPage={{ year: today.getFullYear() + 50, month: 1 }}
         onChange={(date: Date | null) => route.pop(date ?? undefined)}
       />
     </div>
