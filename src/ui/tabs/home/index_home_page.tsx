@@ -3,6 +3,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { DotAnimationEffect } from '@/animation/dot_animation_effect';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
+import { useViewContext } from '@/basic/view_context';
 import { VideoCategory } from '@/entities/video/video_category';
 import { VideoApis } from '@/httpapi/apis/video_apis';
 import { errorText } from '@/httpapi/operation';
@@ -10,6 +11,7 @@ import { stringifyJson } from '@/json/json';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { VideoWaterfallPage } from '@/ui/home/video/video_waterfall_page';
+import { SearchPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import styles from './index_home_page.module.css';
@@ -60,6 +62,7 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
 export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> }) {
   useBasicState(INDEX_HOME_PAGE);
   const guard = useMounted();
+  const context = useViewContext();
   const [videoApis] = useState(() => new VideoApis());
   const [view, setView] = useState<CategoryView>({ categories: [], selected: 0 });
   const [refreshFailed, setRefreshFailed] = useState(false);
@@ -150,6 +153,14 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
           </div>
         )}
         {refreshFailed && <span className={styles.cacheBadge}>缓存</span>}
+        <button
+          type="button"
+          className={styles.search}
+          aria-label="搜索"
+          onClick={() => void context.navigator.push(<SearchPage />)}
+        >
+          <Icon shape="search" size={24} />
+        </button>
       </header>
       <div className={styles.body}>
         {current ? (
