@@ -1,8 +1,8 @@
 import { useState, type Ref } from 'react';
 import type { Videos } from '@/entities/video/videos';
 import { VideoApis } from '@/httpapi/apis/video_apis';
+import { MyVideoItemWidget } from '@/ui/home/mine/my_video_item_widget';
 import { SearchResultGrid } from './search_result_grid';
-import { VideoResultTile } from './video_result_tile';
 import { useSearchResults, type SearchResultListState, type SearchSource } from './search_results';
 
 const CELL_HEIGHT = 290;
@@ -35,7 +35,16 @@ export function VideoSearchResultList({ ref }: { readonly ref?: Ref<SearchResult
       paged={false}
       cellHeight={CELL_HEIGHT}
     >
-      {(video, index) => <VideoResultTile videos={results.items} index={index} video={video} />}
+      {(video, index) => (
+        <MyVideoItemWidget
+          video={video}
+          index={index}
+          noMore
+          pageNo={1}
+          type={0}
+          videoList={results.items}
+        />
+      )}
     </SearchResultGrid>
   );
 }
