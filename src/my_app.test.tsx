@@ -89,7 +89,7 @@ it('a root restart discards the tree, its shared objects and the home, and reads
     );
   });
   fireEvent.click(await screen.findByRole('tab', { name: '我的' }));
-  await screen.findByRole('heading', { name: '我的' });
+  await screen.findByRole('region', { name: '个人资料' });
   const firstTheme = theme;
 
   await SharedPrefService.setTeenModel();
@@ -102,5 +102,5 @@ it('a root restart discards the tree, its shared objects and the home, and reads
   await act(async () => restart!());
   await screen.findByRole('tablist');
   expect(screen.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
-  expect(screen.queryByRole('heading', { name: '我的' })).toBeNull();
+  expect(screen.queryByRole('region', { name: '个人资料' })).toBeNull();
 });

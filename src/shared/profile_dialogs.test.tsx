@@ -155,12 +155,13 @@ describe('showPickerDialog', () => {
     ).toEqual([['北京市', '北京市', '东城区']]);
   });
 
-  it('keeps its spinner and logs when the region list cannot be read', async () => {
+  it('ends its spinner with a message and logs when the region list cannot be read', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     setPlatformServices({ assets: { loadString: () => Promise.reject(new Error('no asset')) } });
     act(() => void ComUtils.showPickerDialog(context, () => {}));
     await waitFor(() => expect(debug).toHaveBeenCalledWith('加载城市数据失败: Error: no asset'));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toBe('地区列表加载失败，请稍后重试');
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
     debug.mockRestore();
   });

@@ -65,7 +65,6 @@ export function SearchPage() {
     pageNo: number;
     hasMore: boolean;
   }>({ videos: [], pageNo: 1, hasMore: true });
-  const [, setKeyword] = useState('');
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const navigating = useRef(false);
@@ -101,7 +100,6 @@ export function SearchPage() {
       const keyword = raw.trim();
       if (!keyword || navigating.current) return;
       navigating.current = true;
-      setKeyword(keyword);
       const next = historyWith(historyRef.current, keyword);
       showHistories(next);
       void SharedPrefService.saveHistories(next);
@@ -117,7 +115,6 @@ export function SearchPage() {
     timer.current = setTimeout(() => {
       if (!guard.mounted) return;
       if (trimmed) void search(trimmed);
-      else setKeyword('');
     }, DEBOUNCE_MS);
   };
 
@@ -154,7 +151,6 @@ export function SearchPage() {
           onClear={() => {
             clearTimeout(timer.current);
             setText('');
-            setKeyword('');
           }}
         />
       </header>
