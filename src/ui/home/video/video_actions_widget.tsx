@@ -4,7 +4,7 @@ import { useViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
 import { VideoApis } from '@/httpapi/apis/video_apis';
 import { ComUtils } from '@/shared/com_utils';
-import { ShareDialog } from '@/ui/lazy_screens';
+import { ShareDialog, VideoCommentsWidget } from '@/ui/lazy_screens';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import styles from './video_actions_widget.module.css';
 import { markFavorite, markLiked } from './video_record_marks';
@@ -106,6 +106,13 @@ export function VideoActionsWidget({
     );
   };
 
+  const openComments = async () => {
+    if (!(await ComUtils.isLogin(context))) return;
+    void context.navigator.showModalBottomSheet(
+      createElement(VideoCommentsWidget, { videoId: video.id }),
+    );
+  };
+
   const shareVideo = () => {
     void context.navigator.showModalBottomSheet(
       <div className={styles.shareSheet}>
@@ -126,6 +133,7 @@ export function VideoActionsWidget({
       <IconWithLabel
         icon={<Icon shape="comment" size={25} />}
         label={countLabel(video.commentNum, '评论')}
+        onTap={() => void openComments()}
       />
       <IconWithLabel
         icon={<Icon shape="star" size={25} />}
