@@ -1,27 +1,26 @@
 import { useEffect, useState } from 'react';
+import { platform } from '@/platform';
 
 /**
- * The width-to-height ratio of a video, read from its metadata by an element that is never
- * shown or played; none until the metadata has arrived, and none for an address that cannot be
- * opened. 1 when the video reports no size.
+ * The width-to-height ratio of a video, read from its metadata and never shown or played; none
+ * until the metadata has arrived, and none for an address that cannot be opened. 1 when the
+ * video reports no size.
  */
 export function useAspectRatioProbe(address: string): number | undefined {
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   useEffect(() => {
     if (address === '') return;
-    const probe = document.createElement('video');
-    probe.preload = 'metadata';
-    probe.muted = true;
-    const onMetadata = () => {
-      const { videoWidth, videoHeight } = probe;
-      setRatio(videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1);
-    };
-    probe.addEventListener('loadedmetadata', onMetadata, { once: true });
-    probe.src = address;
+    const probe = platform('videoProbe').open(address);
+    let open = true;
+    probe.size.then(
+      ({ width, height }) => {
+        if (open) setRatio(width > 0 && height > 0 ? width / height : 1);
+      },
+      () => {},
+    );
     return () => {
-      probe.removeEventListener('loadedmetadata', onMetadata);
-      probe.removeAttribute('src');
-      probe.load();
+      open = false;
+      probe.dispose();
     };
   }, [address]);
   return ratio;

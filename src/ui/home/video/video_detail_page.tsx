@@ -266,7 +266,7 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
           <Icon shape="share" size={22} />
         </button>
       </header>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="detail-scroll">
         <div
           className={styles.playerBox}
           style={{ aspectRatio: ratio ?? WIDE }}
