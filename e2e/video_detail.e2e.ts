@@ -142,12 +142,14 @@ test('the comments sheet pages by ten; an empty comment is refused and a sent on
   await expect(sheet.getByRole('textbox', { name: '写下你的评论…' })).toHaveValue('');
 
   // Reporting a comment reaches the server and leaves the list as it was.
-  const shown = await sheet.locator('article').count();
+  await sheet.locator('article').last().scrollIntoViewIfNeeded();
+  await expect(sheet.locator('article')).toHaveCount(13);
+  await expect(sheet.getByText('数据加载完')).toBeVisible();
   await sheet.locator('article').nth(1).getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '举报评论' }).click();
   await expect(toast(page, '感谢您的反馈，我们将对评论进行审核。')).toBeVisible();
   expect(await received(request, '/boot/api/report/reportProblem')).toHaveLength(1);
-  await expect(sheet.locator('article')).toHaveCount(shown);
+  await expect(sheet.locator('article')).toHaveCount(13);
 });
 
 /** One upward swipe on the player's pager. */
