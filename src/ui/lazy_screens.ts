@@ -61,3 +61,6 @@ export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
 export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_waterfall_detail_page'), 'VideoWaterfallDetailPage');
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
+export const PicDancePage = screen(() => import('./ai_play/pic_dance_page'), 'PicDancePage');
+export const PicSingPage = screen(() => import('./ai_play/pic_sing_page'), 'PicSingPage');
+export const FacefusionDialog = screen(() => import('./dialog/facefusion_dialog'), 'FacefusionDialog');

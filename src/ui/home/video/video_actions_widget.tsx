@@ -4,7 +4,7 @@ import { useViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
 import { VideoApis } from '@/httpapi/apis/video_apis';
 import { ComUtils } from '@/shared/com_utils';
-import { ShareDialog } from '@/ui/lazy_screens';
+import { FacefusionDialog, PicDancePage, PicSingPage, ShareDialog } from '@/ui/lazy_screens';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import styles from './video_actions_widget.module.css';
 import { markFavorite, markLiked } from './video_record_marks';
@@ -28,11 +28,13 @@ function IconWithLabel({
   label,
   onTap,
   active = false,
+  disabled = false,
 }: {
   icon: ReactNode;
   label: string;
   onTap?: () => void;
   active?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <div className={styles.entry}>
@@ -41,6 +43,7 @@ function IconWithLabel({
         className={`${styles.circle} ${active ? styles.active : ''}`}
         aria-label={label}
         aria-pressed={active}
+        disabled={disabled}
         onClick={(event) => {
           event.stopPropagation();
           onTap?.();
@@ -70,6 +73,7 @@ export function VideoActionsWidget({
   const [videoApis] = useState(() => new VideoApis());
   const isLiking = useRef(false);
   const isFavoriting = useRef(false);
+  const [isActionBusy, setIsActionBusy] = useState(false);
 
   /** Sends one like or favourite change at a time, and applies it once the server agrees. */
   const send = async (
@@ -114,6 +118,30 @@ export function VideoActionsWidget({
     );
   };
 
+  const faceFusion = async () => {
+    if (!(await ComUtils.isLogin(context))) return;
+    void context.navigator.showModalBottomSheet(
+      createElement(FacefusionDialog, { facesJson: video.videoExtra, videoId: video.id }),
+    );
+  };
+
+  /** The photo sheets open once per tap: the button stays disabled until the sheet is up. */
+  const openPhotoSheet = async (sheet: typeof PicDancePage) => {
+    if (isActionBusy) return;
+    setIsActionBusy(true);
+    try {
+      if (!(await ComUtils.isLogin(context))) return;
+      void context.navigator.showModalBottomSheet(createElement(sheet, { video }));
+    } finally {
+      if (context.mounted) setIsActionBusy(false);
+    }
+  };
+
+  const typeTaps: Readonly<Record<number, () => void>> = {
+    100: () => void faceFusion(),
+    300: () => void openPhotoSheet(PicDancePage),
+    400: () => void openPhotoSheet(PicSingPage),
+  };
   const typeAction = TYPE_ACTIONS[video.videoType];
   return (
     <div className={styles.column}>
@@ -134,7 +162,12 @@ export function VideoActionsWidget({
         onTap={onFavorite}
       />
       {typeAction && (
-        <IconWithLabel icon={<Icon shape={typeAction.icon} size={25} />} label={typeAction.label} />
+        <IconWithLabel
+          icon={<Icon shape={typeAction.icon} size={25} />}
+          label={typeAction.label}
+          disabled={isActionBusy}
+          onTap={typeTaps[video.videoType]}
+        />
       )}
       <IconWithLabel icon={<Icon shape="share" size={25} />} label="更多" onTap={shareVideo} />
     </div>
