@@ -64,4 +64,5 @@ export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_c
 export const PicDancePage = screen(() => import('./ai_play/pic_dance_page'), 'PicDancePage');
 export const PicSingPage = screen(() => import('./ai_play/pic_sing_page'), 'PicSingPage');
 export const FacefusionDialog = screen(() => import('./dialog/facefusion_dialog'), 'FacefusionDialog');
+export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');
