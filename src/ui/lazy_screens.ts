@@ -64,6 +64,7 @@ export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
 export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_waterfall_detail_page'), 'VideoWaterfallDetailPage');
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
+export const ViewDramaPage = screen(() => import('./home/drama/view_drama_page'), 'ViewDramaPage');
 export const MakeSameProductDialog = screen(() => import('./home/aifunzone/make_same_product_dialog'), 'MakeSameProductDialog');
 export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');

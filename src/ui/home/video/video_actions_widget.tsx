@@ -2,9 +2,17 @@ import { createElement, useRef, useState, type ReactNode } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
+import { DramaApis } from '@/httpapi/apis/drama_apis';
 import { VideoApis } from '@/httpapi/apis/video_apis';
+import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
-import { FacefusionDialog, PicDancePage, PicSingPage, ShareDialog } from '@/ui/lazy_screens';
+import {
+  FacefusionDialog,
+  PicDancePage,
+  PicSingPage,
+  ShareDialog,
+  ViewDramaPage,
+} from '@/ui/lazy_screens';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import styles from './video_actions_widget.module.css';
 import { markFavorite, markLiked } from './video_record_marks';
@@ -71,9 +79,10 @@ export function VideoActionsWidget({
   useBasicState(VIDEO_ACTIONS_WIDGET);
   const context = useViewContext();
   const [videoApis] = useState(() => new VideoApis());
+  const [dramaApis] = useState(() => new DramaApis());
   const isLiking = useRef(false);
   const isFavoriting = useRef(false);
-  const [isActionBusy, setIsActionBusy] = useState(false);
+  const [isActionBusy, setActionBusy] = useState(false);
 
   /** Sends one like or favourite change at a time, and applies it once the server agrees. */
   const send = async (
@@ -125,23 +134,39 @@ export function VideoActionsWidget({
     );
   };
 
-  /** The photo sheets open once per tap: the button stays disabled until the sheet is up. */
+  /** Done once the login gate is passed and the sheet is up; it does not wait for its close. */
   const openPhotoSheet = async (sheet: typeof PicDancePage) => {
-    if (isActionBusy) return;
-    setIsActionBusy(true);
+    if (!(await ComUtils.isLogin(context))) return;
+    void context.navigator.showModalBottomSheet(createElement(sheet, { video }));
+  };
+
+  const getDramaInfo = async (dramaId: string) => {
+    const answer = await dramaApis.getDrama(dramaId);
+    if (answer.code !== 200 || !answer.result) {
+      platform('toast').show('未获取到信息');
+      return;
+    }
+    void context.navigator.push(createElement(ViewDramaPage, { drama: answer.result }));
+  };
+
+  /** The type action of each video type, busy until its lookup and push are done. */
+  const typeActionTaps: Readonly<Record<number, () => Promise<void>>> = {
+    200: () => getDramaInfo(video.templateId ?? ''),
+    300: () => openPhotoSheet(PicDancePage),
+    400: () => openPhotoSheet(PicSingPage),
+  };
+
+  const runTypeAction = async () => {
+    const tap = typeActionTaps[video.videoType];
+    if (!tap || isActionBusy) return;
+    setActionBusy(true);
     try {
-      if (!(await ComUtils.isLogin(context))) return;
-      void context.navigator.showModalBottomSheet(createElement(sheet, { video }));
+      await tap();
     } finally {
-      if (context.mounted) setIsActionBusy(false);
+      setActionBusy(false);
     }
   };
 
-  const typeTaps: Readonly<Record<number, () => void>> = {
-    100: () => void faceFusion(),
-    300: () => void openPhotoSheet(PicDancePage),
-    400: () => void openPhotoSheet(PicSingPage),
-  };
   const typeAction = TYPE_ACTIONS[video.videoType];
   return (
     <div className={styles.column}>
@@ -166,7 +191,7 @@ export function VideoActionsWidget({
           icon={<Icon shape={typeAction.icon} size={25} />}
           label={typeAction.label}
           disabled={isActionBusy}
-          onTap={typeTaps[video.videoType]}
+          onTap={() => void (video.videoType === 100 ? faceFusion() : runTypeAction())}
         />
       )}
       <IconWithLabel icon={<Icon shape="share" size={25} />} label="更多" onTap={shareVideo} />
