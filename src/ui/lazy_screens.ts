@@ -29,6 +29,9 @@ export const RegionPickerSheet = screen(() => import('./dialog/region_picker_she
 export const FullPromptSheet = screen(() => import('./dialog/full_prompt_sheet'), 'FullPromptSheet');
 export const ShareDialog = screen(() => import('./dialog/share_dialog'), 'ShareDialog');
 export const ShareAiProductDialog = screen(() => import('./dialog/share_ai_product_dialog'), 'ShareAiProductDialog');
+export const PicDancePage = screen(() => import('./ai_play/pic_dance_page'), 'PicDancePage');
+export const PicSingPage = screen(() => import('./ai_play/pic_sing_page'), 'PicSingPage');
+export const FacefusionDialog = screen(() => import('./dialog/facefusion_dialog'), 'FacefusionDialog');
 export const ComplaintDialog = screen(() => import('./dialog/complaint_dialog'), 'ComplaintDialog');
 export const ShareTemplateDialog = screen(() => import('./template/share_template_dialog'), 'ShareTemplateDialog');
 export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'), 'MyPhotoSelected');
