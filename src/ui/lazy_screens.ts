@@ -29,6 +29,9 @@ export const RegionPickerSheet = screen(() => import('./dialog/region_picker_she
 export const FullPromptSheet = screen(() => import('./dialog/full_prompt_sheet'), 'FullPromptSheet');
 export const ShareDialog = screen(() => import('./dialog/share_dialog'), 'ShareDialog');
 export const ShareAiProductDialog = screen(() => import('./dialog/share_ai_product_dialog'), 'ShareAiProductDialog');
+export const PicDancePage = screen(() => import('./ai_play/pic_dance_page'), 'PicDancePage');
+export const PicSingPage = screen(() => import('./ai_play/pic_sing_page'), 'PicSingPage');
+export const FacefusionDialog = screen(() => import('./dialog/facefusion_dialog'), 'FacefusionDialog');
 export const ComplaintDialog = screen(() => import('./dialog/complaint_dialog'), 'ComplaintDialog');
 export const ShareTemplateDialog = screen(() => import('./template/share_template_dialog'), 'ShareTemplateDialog');
 export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'), 'MyPhotoSelected');
@@ -65,9 +68,10 @@ export const ViewDramaPage = screen(() => import('./home/drama/view_drama_page')
 export const MakeSameProductDialog = screen(() => import('./home/aifunzone/make_same_product_dialog'), 'MakeSameProductDialog');
 export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');
+export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
+export const VideoCommentsWidget = screen(() => import('./home/video/video_comments_widget'), 'VideoCommentsWidget');
+export const VideoDetailPage = screen(() => import('./home/video/video_detail_page'), 'VideoDetailPage');
 export const EditUserInfoPage = screen(() => import('./home/mine/edit_user_info_page'), 'EditUserInfoPage');
 export const MyRelevantInfoPage = screen(() => import('./home/mine/my_relevant_info_page'), 'MyRelevantInfoPage');
 export const SearchPage = screen(() => import('./search/search_page'), 'SearchPage');
 export const SearchVideoResultPage = screen(() => import('./search/search_video_result_page'), 'SearchVideoResultPage');
-export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
-export const ViewAiProductPage = screen(() => import('./home/aifunzone/view/view_ai_product_page'), 'ViewAiProductPage');

@@ -110,11 +110,7 @@ export function UserAIProductPage({ userId }: { readonly userId: string }) {
       <>
         <div className={styles.grid}>
           {works.map((work, index) => (
-            <UserAiProductItem
-              key={work.id ?? index}
-              product={work}
-              onReload={() => void refresh()}
-            />
+            <UserAiProductItem key={work.id ?? index} product={work} />
           ))}
         </div>
         <InfiniteScroll

@@ -6,7 +6,14 @@ import { DramaApis } from '@/httpapi/apis/drama_apis';
 import { VideoApis } from '@/httpapi/apis/video_apis';
 import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
-import { ShareDialog, ViewDramaPage } from '@/ui/lazy_screens';
+import {
+  FacefusionDialog,
+  PicDancePage,
+  PicSingPage,
+  ShareDialog,
+  VideoCommentsWidget,
+  ViewDramaPage,
+} from '@/ui/lazy_screens';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import styles from './video_actions_widget.module.css';
 import { markFavorite, markLiked } from './video_record_marks';
@@ -113,12 +120,32 @@ export function VideoActionsWidget({
     );
   };
 
+  const openComments = async () => {
+    if (!(await ComUtils.isLogin(context))) return;
+    void context.navigator.showModalBottomSheet(
+      createElement(VideoCommentsWidget, { videoId: video.id }),
+    );
+  };
+
   const shareVideo = () => {
     void context.navigator.showModalBottomSheet(
       <div className={styles.shareSheet}>
         {createElement(ShareDialog, { item: video, playType: 1 })}
       </div>,
     );
+  };
+
+  const faceFusion = async () => {
+    if (!(await ComUtils.isLogin(context))) return;
+    void context.navigator.showModalBottomSheet(
+      createElement(FacefusionDialog, { facesJson: video.videoExtra, videoId: video.id }),
+    );
+  };
+
+  /** Done once the login gate is passed and the sheet is up; it does not wait for its close. */
+  const openPhotoSheet = async (sheet: typeof PicDancePage) => {
+    if (!(await ComUtils.isLogin(context))) return;
+    void context.navigator.showModalBottomSheet(createElement(sheet, { video }));
   };
 
   const getDramaInfo = async (dramaId: string) => {
@@ -133,6 +160,8 @@ export function VideoActionsWidget({
   /** The type action of each video type, busy until its lookup and push are done. */
   const typeActionTaps: Readonly<Record<number, () => Promise<void>>> = {
     200: () => getDramaInfo(video.templateId ?? ''),
+    300: () => openPhotoSheet(PicDancePage),
+    400: () => openPhotoSheet(PicSingPage),
   };
 
   const runTypeAction = async () => {
@@ -158,6 +187,7 @@ export function VideoActionsWidget({
       <IconWithLabel
         icon={<Icon shape="comment" size={25} />}
         label={countLabel(video.commentNum, '评论')}
+        onTap={() => void openComments()}
       />
       <IconWithLabel
         icon={<Icon shape="star" size={25} />}
@@ -170,7 +200,7 @@ export function VideoActionsWidget({
           icon={<Icon shape={typeAction.icon} size={25} />}
           label={typeAction.label}
           disabled={isActionBusy}
-          onTap={() => void runTypeAction()}
+          onTap={() => void (video.videoType === 100 ? faceFusion() : runTypeAction())}
         />
       )}
       <IconWithLabel icon={<Icon shape="share" size={25} />} label="更多" onTap={shareVideo} />
