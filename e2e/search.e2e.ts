@@ -34,6 +34,11 @@ test('search: typing, a hot word, the history across a reload, and the results g
     new URLSearchParams(query).get('keyword'),
   );
   expect(keywords).toEqual(['', '换脸']);
+  // A card plays the results from where it stands.
+  await cards(page).nth(1).click();
+  await expect(page.getByTestId('play-user-video')).toBeVisible();
+  await page.goBack();
+  await expect(cards(page)).toHaveCount(2);
   await page.goBack();
 
   await topPage(page)

@@ -8,6 +8,7 @@ import { VideoApis } from '@/httpapi/apis/video_apis';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { MyVideoItemWidget } from '@/ui/home/mine/my_video_item_widget';
 import { PAGE_SIZE } from '@/ui/home/mine/video_pages';
+import type { UserVideoSource } from '@/ui/home/video/user_video_source';
 import { SearchVideoResultPage } from '@/ui/lazy_screens';
 import { BackButton } from '@/widget/back_button';
 import { Icon, type IconShape } from '@/widget/icon/icons';
@@ -17,6 +18,8 @@ import styles from './search_page.module.css';
 
 export const SEARCH_PAGE = 'SearchPage';
 export const DEBOUNCE_MS = 300;
+/** The search for no keyword answers the recommended videos. */
+const RECOMMENDED: UserVideoSource = { kind: 'search', keyword: '' };
 
 /** The cell's height for its width: a card of 290 on a phone's half width. */
 export const searchCellRatio = (screenWidth: number) => `${(screenWidth - 8) / 2} / 290`;
@@ -237,6 +240,7 @@ export function SearchPage() {
                     pageNo={recommended.pageNo}
                     type={0}
                     videoList={recommended.videos}
+                    source={RECOMMENDED}
                   />
                 </div>
               ))}

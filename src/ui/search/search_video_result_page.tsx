@@ -174,6 +174,7 @@ export function SearchVideoResultPage({ keyword: given }: { readonly keyword: st
                     pageNo={results.pageNo}
                     type={0}
                     videoList={videos}
+                    source={{ kind: 'search', keyword }}
                   />
                 </div>
               ))}

@@ -5,6 +5,7 @@ import type { NetResponse } from '@/httpapi/base_response';
 import type { PageResult } from '@/httpapi/page_result';
 import type { Videos } from '@/entities/video/videos';
 import { VideoApis } from '@/httpapi/apis/video_apis';
+import type { UserVideoSource } from '@/ui/home/video/user_video_source';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { VideoItemWidget } from './video_item_widget';
@@ -17,7 +18,15 @@ type MarkedList = (apis: VideoApis, pageNo: number) => Promise<NetResponse<PageR
  * The viewer's liked or favourite videos in a masonry grid. A refresh empties the list at once;
  * failures show only in the indicators.
  */
-function MarkedVideoList({ list, empty }: { readonly list: MarkedList; readonly empty: string }) {
+function MarkedVideoList({
+  list,
+  empty,
+  source,
+}: {
+  readonly list: MarkedList;
+  readonly empty: string;
+  readonly source: UserVideoSource;
+}) {
   const [videoApis] = useState(() => new VideoApis());
   const fetchPage = useCallback(
     async (pageNo: number) => {
@@ -51,6 +60,7 @@ function MarkedVideoList({ list, empty }: { readonly list: MarkedList; readonly 
                   noMore={!pages.hasMore}
                   pageNo={pages.pageNo}
                   videoList={videos}
+                  source={source}
                 />
               ))}
             </div>
@@ -66,15 +76,17 @@ function MarkedVideoList({ list, empty }: { readonly list: MarkedList; readonly 
   );
 }
 
+const LIKED: UserVideoSource = { kind: 'liked' };
+const FAVOURITES: UserVideoSource = { kind: 'favorites' };
 const likes: MarkedList = (apis, pageNo) => apis.getMyLikeVideoList(pageNo);
 const favourites: MarkedList = (apis, pageNo) => apis.getMyFavoriteVideoList(pageNo);
 
 export function MyLikeVideoPage() {
   useBasicState('MyLikeVideoPage');
-  return <MarkedVideoList list={likes} empty="快去点赞吧" />;
+  return <MarkedVideoList list={likes} empty="快去点赞吧" source={LIKED} />;
 }
 
 export function MyFavoriteVideoPage() {
   useBasicState('MyFavoriteVideoPage');
-  return <MarkedVideoList list={favourites} empty="快去收藏吧" />;
+  return <MarkedVideoList list={favourites} empty="快去收藏吧" source={FAVOURITES} />;
 }

@@ -9,11 +9,7 @@ import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import { openPlayer, type CardList } from './open_player';
 import styles from './video_item_widget.module.css';
 
-/**
- * A liked or favourite video's masonry card, with its author. The player has no mode that goes
- * on through a like or favourite list, so it gets the list as complete: paging on would show
- * the viewer's own videos instead.
- */
+/** A liked or favourite video's masonry card, with its author; the player pages on in `source`. */
 export function VideoItemWidget(props: CardList) {
   const context = useViewContext();
   const { video } = props;
@@ -30,7 +26,7 @@ export function VideoItemWidget(props: CardList) {
         type="button"
         className={styles.image}
         aria-label={`视频 ${description}`}
-        onClick={() => openPlayer(context, { ...props, noMore: true }, 0)}
+        onClick={() => openPlayer(context, props, 0)}
       >
         <WorkCover coverUrl={video.coverImg} />
         <span className={styles.pill}>

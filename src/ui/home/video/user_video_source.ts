@@ -44,10 +44,14 @@ export async function loadUserVideoPage(
     };
   }
   if (source.kind === 'search') {
-    // The search has one page only: it takes no page number.
-    const response = await apis.searchVideos(source.keyword);
-    const records = pageNo === 1 ? (response.result ?? []) : [];
-    return { code: response.code, message: response.message, records, last: true };
+    const response = await apis.searchVideos(source.keyword, pageNo);
+    const records = response.result ?? [];
+    return {
+      code: response.code,
+      message: response.message,
+      records,
+      last: records.length < USER_VIDEO_PAGE_SIZE,
+    };
   }
   const response = await pageRequest(apis, source, pageNo);
   const records = response.result?.records ?? [];

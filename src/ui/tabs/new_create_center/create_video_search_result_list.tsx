@@ -43,6 +43,7 @@ export function VideoSearchResultList({ ref }: { readonly ref?: Ref<SearchResult
           pageNo={1}
           type={0}
           videoList={results.items}
+          source={{ kind: 'search', keyword: results.keyword }}
         />
       )}
     </SearchResultGrid>
