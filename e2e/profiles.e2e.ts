@@ -33,7 +33,10 @@ test('the personal centre logged out, then logged in with its tabs, counters and
   await mine.getByRole('tab', { name: '视频' }).click();
   const videos = mine.getByRole('tabpanel', { name: '视频' });
   await expect(videos.getByRole('button', { name: /^视频 / })).toHaveCount(5);
-  await videos.getByRole('button', { name: /^视频 / }).first().click();
+  await videos
+    .getByRole('button', { name: /^视频 / })
+    .first()
+    .click();
   await expect(page.getByTestId('play-user-video')).toBeVisible();
   await page.goBack();
   await mine.getByRole('tab', { name: '喜欢' }).click();
