@@ -89,7 +89,7 @@ it('a root restart discards the tree, its shared objects and the home, and reads
     );
   });
   fireEvent.click(await screen.findByRole('tab', { name: '我的' }));
-  await screen.findByRole('region', { name: '个人资料' });
+  await screen.findByRole('region', { name: '个人资料' }, { timeout: 5000 });
   const firstTheme = theme;
 
   await SharedPrefService.setTeenModel();

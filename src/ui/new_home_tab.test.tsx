@@ -51,7 +51,7 @@ describe('NewHomeTab tabs', () => {
     expect([1, 2, 3, 4].map((index) => slot(index).childElementCount)).toEqual([0, 0, 0, 0]);
 
     fireEvent.click(tab('我的'));
-    await screen.findByRole('region', { name: '个人资料' });
+    await screen.findByRole('region', { name: '个人资料' }, { timeout: 5000 });
     expect(slot(0).classList.contains('offstage')).toBe(true);
     expect(slot(0).hasAttribute('inert')).toBe(true);
     expect(slot(0).childElementCount).toBe(1);

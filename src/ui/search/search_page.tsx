@@ -6,23 +6,17 @@ import type { Videos } from '@/entities/video/videos';
 import { SearchApis } from '@/httpapi/apis/suggest_apis';
 import { VideoApis } from '@/httpapi/apis/video_apis';
 import { SharedPrefService } from '@/shared/sharedprefservice';
-import { MyVideoItemWidget } from '@/ui/home/mine/my_video_item_widget';
 import { PAGE_SIZE } from '@/ui/home/mine/video_pages';
-import type { UserVideoSource } from '@/ui/home/video/user_video_source';
 import { SearchVideoResultPage } from '@/ui/lazy_screens';
 import { BackButton } from '@/widget/back_button';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import { SearchBar } from './search_bar';
 import { historyWith, historyWithout } from './search_history';
+import { SearchVideoGrid } from './search_video_grid';
 import styles from './search_page.module.css';
 
 export const SEARCH_PAGE = 'SearchPage';
 export const DEBOUNCE_MS = 300;
-/** The search for no keyword answers the recommended videos. */
-const RECOMMENDED: UserVideoSource = { kind: 'search', keyword: '' };
-
-/** The cell's height for its width: a card of 290 on a phone's half width. */
-export const searchCellRatio = (screenWidth: number) => `${(screenWidth - 8) / 2} / 290`;
 
 function Section({
   icon,
@@ -226,25 +220,13 @@ export function SearchPage() {
               <Icon shape="playCircle" size={16} />
               为你推荐的精彩作品
             </h2>
-            <div className={styles.grid}>
-              {recommended.videos.map((video, index) => (
-                <div
-                  key={video.id}
-                  className={styles.cell}
-                  style={{ aspectRatio: searchCellRatio(window.innerWidth) }}
-                >
-                  <MyVideoItemWidget
-                    video={video}
-                    index={index}
-                    noMore={!recommended.hasMore}
-                    pageNo={recommended.pageNo}
-                    type={0}
-                    videoList={recommended.videos}
-                    source={RECOMMENDED}
-                  />
-                </div>
-              ))}
-            </div>
+            <SearchVideoGrid
+              videos={recommended.videos}
+              hasMore={recommended.hasMore}
+              pageNo={recommended.pageNo}
+              keyword=""
+              gap={6}
+            />
           </>
         )}
       </div>

@@ -5,7 +5,6 @@ import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
 import { VideoApis } from '@/httpapi/apis/video_apis';
-import { MyVideoItemWidget } from '@/ui/home/mine/my_video_item_widget';
 import {
   footerLoad,
   PAGE_SIZE,
@@ -16,7 +15,7 @@ import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import { SearchBar } from './search_bar';
-import { searchCellRatio } from './search_page';
+import { SearchVideoGrid } from './search_video_grid';
 import styles from './search_video_result_page.module.css';
 
 export const SEARCH_VIDEO_RESULT_PAGE = 'SearchVideoResultPage';
@@ -160,25 +159,13 @@ export function SearchVideoResultPage({ keyword: given }: { readonly keyword: st
           </div>
         ) : (
           <>
-            <div className={styles.grid}>
-              {videos.map((video, index) => (
-                <div
-                  key={video.id}
-                  className={styles.cell}
-                  style={{ aspectRatio: searchCellRatio(window.innerWidth) }}
-                >
-                  <MyVideoItemWidget
-                    video={video}
-                    index={index}
-                    noMore={!results.hasMore}
-                    pageNo={results.pageNo}
-                    type={0}
-                    videoList={videos}
-                    source={{ kind: 'search', keyword }}
-                  />
-                </div>
-              ))}
-            </div>
+            <SearchVideoGrid
+              videos={videos}
+              hasMore={results.hasMore}
+              pageNo={results.pageNo}
+              keyword={keyword}
+              gap={2}
+            />
             <InfiniteScroll
               {...RefreshWidget.buildFooter()}
               hasMore={results.hasMore}
