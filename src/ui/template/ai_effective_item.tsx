@@ -6,7 +6,7 @@ import { ViewTemplatePage } from '@/ui/lazy_screens';
 import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
 import styles from './ai_effective_item.module.css';
-import { makeSame } from './make_same';
+import { RemakeSameSheet } from '@/ui/home/aifunzone/remake_same_sheet';
 import { useTemplatePoster } from './use_template_poster';
 
 export const AI_EFFECTIVE_ITEM = 'AiEffectiveItem';
@@ -75,7 +75,7 @@ export function AiEffectiveItem({
         className={styles.makeSame}
         onClick={(event) => {
           event.stopPropagation();
-          if (template) void makeSame(context, template);
+          if (template) void RemakeSameSheet.showRemixBottomSheet(context, template);
         }}
       >
         做同款

@@ -7,7 +7,7 @@ import { ScreenPlayer } from '@/ui/home/aifunzone/view/screen_player';
 import { ShareTemplateDialog } from '@/ui/lazy_screens';
 import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
-import { makeSame } from './make_same';
+import { RemakeSameSheet } from '@/ui/home/aifunzone/remake_same_sheet';
 import { TEMPLATE_SHARE_TYPE } from './share_template_dialog';
 import { TemplatePager } from './template_pager';
 import styles from './template_screen.module.css';
@@ -60,7 +60,7 @@ export function DramaPreviewFeedPage({
   };
 
   const onMakeSame = async (template: AiTemplateTable) => {
-    await makeSame(context, template);
+    await RemakeSameSheet.showRemixBottomSheet(context, template);
     void api.logTemplateUse(template.id);
   };
 

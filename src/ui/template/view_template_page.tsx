@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
@@ -6,7 +6,7 @@ import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
 import { ScreenPlayer } from '@/ui/home/aifunzone/view/screen_player';
 import { BackButton } from '@/widget/back_button';
-import { makeSame } from './make_same';
+import { RemakeSameSheet } from '@/ui/home/aifunzone/remake_same_sheet';
 import { TemplatePager } from './template_pager';
 import styles from './template_screen.module.css';
 
@@ -26,10 +26,10 @@ function newTo(list: readonly AiTemplateTable[], answer: readonly AiTemplateTabl
 export function ViewTemplatePage({
   templates,
   index,
-  page,
 }: {
   readonly templates: AiTemplateTable[];
   readonly index: number;
+  /** The opener's page of the list; the suggestions that follow it name no page. */
   readonly page: number;
 }) {
   useBasicState(VIEW_TEMPLATE_PAGE);
@@ -37,7 +37,6 @@ export function ViewTemplatePage({
   const guard = useMounted();
   const [api] = useState(() => new AiTemplateApis());
   const [player] = useState(() => new ScreenPlayer(true));
-  const pageCounter = useRef(page);
   const [moreAvailable, setMoreAvailable] = useState(true);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
@@ -52,13 +51,11 @@ export function ViewTemplatePage({
     if (refresh) templates.splice(0, templates.length);
     templates.push(...added);
     const more = received.length >= PAGE_SIZE && added.length > 0;
-    if (more) pageCounter.current += 1;
     setMoreAvailable(more);
     rebuild();
   };
 
   const refreshData = async () => {
-    pageCounter.current = 1;
     setMoreAvailable(true);
     return loadTemplates(true).then(
       () => true,
@@ -80,7 +77,7 @@ export function ViewTemplatePage({
         hasMore={moreAvailable}
         onRefresh={refreshData}
         onLoadMore={() => loadTemplates(false)}
-        onMakeSame={(template) => void makeSame(context, template)}
+        onMakeSame={(template) => void RemakeSameSheet.showRemixBottomSheet(context, template)}
       />
     </div>
   );
