@@ -10,6 +10,7 @@ import type { ScreenPlayer } from '@/ui/home/aifunzone/view/screen_player';
 import { ZoomableImage } from '@/ui/home/aifunzone/view/zoomable_image';
 import { useLocalFileUrl } from '@/widget/picker/picked_photo_preview';
 import { RefreshWidget } from '@/widget/refresh_widget';
+import { usePagesInView } from '@/ui/home/aifunzone/view/use_pages_in_view';
 import { inferTypeByUrl } from './media_type';
 import styles from './template_pager.module.css';
 
@@ -20,6 +21,7 @@ const PAUSE_RATIO = 0.5;
 const PLAY_RATIO = 0.6;
 const ZOOM_OVER_COVER = 3;
 const NONE = -1;
+const THRESHOLDS = [0, PAUSE_RATIO, PLAY_RATIO, 1];
 
 const mediaOf = (template: AiTemplateTable | undefined) => template?.url ?? '';
 const isVideo = (template: AiTemplateTable | undefined) =>
@@ -113,9 +115,9 @@ export function TemplatePager({
     if (resting === current.current) playVideoSafely(current.current);
   };
 
-  const latest = useRef({ onVisibility, onForeground });
+  const latest = useRef({ onForeground });
   useLayoutEffect(() => {
-    latest.current = { onVisibility, onForeground };
+    latest.current = { onForeground };
   });
 
   useLayoutEffect(() => {
@@ -128,21 +130,7 @@ export function TemplatePager({
 
   // New pages after a load or a refresh need watching too.
   const pageKeys = templates.map((template) => template.id).join();
-  useEffect(() => {
-    const root = scroller.current;
-    if (!root) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const page = Number((entry.target as HTMLElement).dataset.page);
-          latest.current.onVisibility(page, entry.intersectionRatio);
-        }
-      },
-      { root, threshold: [0, PAUSE_RATIO, PLAY_RATIO, 1] },
-    );
-    for (const page of root.querySelectorAll('[data-page]')) observer.observe(page);
-    return () => observer.disconnect();
-  }, [pageKeys]);
+  usePagesInView(scroller, pageKeys, THRESHOLDS, onVisibility);
 
   useEffect(
     () =>
