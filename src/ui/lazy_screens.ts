@@ -67,3 +67,6 @@ export const AIVideoHisPage = screen(() => import('./home/aifunzone/ai_video_his
 export const ViewTemplatePage = screen(() => import('./template/view_template_page'), 'ViewTemplatePage');
 export const DramaPreviewFeedPage = screen(() => import('./template/drama_preview_feed_page'), 'DramaPreviewFeedPage');
 export const ExploreCreationPage = screen(() => import('./template/explore_creation_page'), 'ExploreCreationPage');
+export const MakeSameProductDialog = screen(() => import('./home/aifunzone/make_same_product_dialog'), 'MakeSameProductDialog');
+export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
+export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');
