@@ -181,8 +181,12 @@ test('a refused page in the feed says so and loads on retry; make-same logs the 
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '2', '1', '2']);
 
   await scrollPager(page, 0);
+  // Closing the sheet without a task still records the use, once.
   await currentWork(page).getByRole('button', { name: '做同款' }).click();
+  await expect(page.getByRole('button', { name: /一键生成/ })).toBeVisible();
+  expect(await requestsTo(request, USE)).toHaveLength(0);
   await page.goBack();
+  await expect(page.getByRole('button', { name: /一键生成/ })).toHaveCount(0);
   await expect.poll(async () => (await requestsTo(request, USE)).length).toBe(1);
 });
 
