@@ -31,7 +31,8 @@ const shown = () => {
   return bar.textContent;
 };
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// Long enough for a local answer also while the whole suite runs.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
 it('rotates past blank suggestions every 3 s and stops both timers when it goes', async () => {
   await answerWith(['汉服写真', '   ', '毕业照']);
