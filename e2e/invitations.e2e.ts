@@ -1,5 +1,5 @@
 import { apiBase, expect, test } from './fixtures';
-import { loginBySms, openLoginPage, received, topPage } from './login_steps';
+import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
 
 test('invitations: own code copied and shared, a friend code bound once, invitees listed', async ({
   page,
@@ -7,7 +7,7 @@ test('invitations: own code copied and shared, a friend code bound once, invitee
 }) => {
   await openLoginPage(page);
   await loginBySms(page, request, '13800000006');
-  await page.getByRole('button', { name: '邀请好友' }).click();
+  await minePage(page).getByRole('button', { name: '邀请有礼' }).click();
   const centre = topPage(page);
   await expect(centre.getByText('LZ3H7C')).toBeVisible();
   await expect(centre.getByText('共 0 人')).toBeVisible();
@@ -37,7 +37,7 @@ test('invitations: own code copied and shared, a friend code bound once, invitee
 test('invitees page by 20 until "没有更多了"', async ({ page, request }) => {
   await openLoginPage(page);
   await loginBySms(page, request, '13800000001');
-  await page.getByRole('button', { name: '邀请好友' }).click();
+  await minePage(page).getByRole('button', { name: '邀请有礼' }).click();
   const centre = topPage(page);
   await expect(centre.getByText(/^绑定时间：/)).toHaveCount(20);
   await expect(centre.getByText('没有更多了')).toHaveCount(0);

@@ -72,7 +72,7 @@ test('the back action closes the dialog and leaves the app in use without IM and
   await page.goBack();
   await expect(agreementDialog(page)).toBeHidden();
   await tab(page, '我的').click();
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '个人资料' })).toBeVisible();
   expect(starts).toEqual(['用户拒绝']);
 
   // Nothing was stored: the next launch asks again.
@@ -124,7 +124,7 @@ test('a tab keeps its scroll position while another tab is shown', async ({ page
 
   await grid.evaluate((view) => (view.scrollTop = 500));
   await tab(page, '我的').click();
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '个人资料' })).toBeVisible();
   await expect(grid).toBeHidden();
   await tab(page, '首页').click();
   await expect(grid).toBeVisible();
@@ -177,7 +177,7 @@ test('errors thrown in handlers and timers leave the app usable', async ({ page 
     });
   });
   await tab(page, '我的').click();
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '个人资料' })).toBeVisible();
   await tab(page, '消息').click();
   await expect(page.getByRole('button', { name: '联系人' })).toBeVisible();
   await expect(page.locator('[data-build-error]')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, harnessBase, test } from './fixtures';
-import { loginBySms, openLoginPage, received, toast, topPage } from './login_steps';
+import { loginBySms, minePage, openLoginPage, received, toast, topPage } from './login_steps';
 import './harness/videos_api';
 
 const FEATURED = '1730802053067012';
@@ -30,7 +30,7 @@ async function openFeaturedLoggedIn(
 ): Promise<void> {
   await openLoginPage(page);
   await loginBySms(page, request, phone);
-  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await expect(minePage(page).getByRole('button', { name: '我的钱包' })).toBeVisible();
   await page.getByRole('tab', { name: '精选' }).click();
   await expect(feedPage(page, 0)).toHaveAttribute('data-video-id', first);
 }

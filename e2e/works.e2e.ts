@@ -33,7 +33,7 @@ const pagesAsked = async (request: APIRequestContext) =>
 async function openWorks(page: Page, request: APIRequestContext) {
   await openLoginPage(page);
   await loginBySms(page, request, '13800000001');
-  const works = page.getByRole('region', { name: '任务' });
+  const works = page.getByRole('tabpanel', { name: '任务' });
   await expect(works.getByRole('button').filter({ hasText: '已完成' }).first()).toBeVisible();
   return works;
 }
