@@ -9,6 +9,8 @@ import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
 import type { AssetBundle } from './assets/asset_bundle';
+import type { AudioPlayers } from './audio_player/audio_player';
+import { HtmlAudioPlayers } from './audio_player/html_audio_player';
 import { FetchAssetBundle } from './assets/fetch_asset_bundle';
 import type { BackNavigation } from './back_navigation/back_navigation';
 import { HistoryBackNavigation } from './back_navigation/history_back_navigation';
@@ -29,6 +31,8 @@ import type { HttpTransport } from './http/http_transport';
 import type { FileCacheManager } from './file_cache/file_cache';
 import { DownloadingFileCache } from './file_cache/downloading_file_cache';
 import { OpfsFileCacheBackend } from './file_cache/opfs_file_cache_backend';
+import { BrowserFilePicker } from './file_picker/browser_file_picker';
+import type { FilePicker } from './file_picker/file_picker';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
 import { BrowserGallerySaver } from './gallery/browser_gallery_saver';
@@ -71,6 +75,8 @@ import { IntersectionVisibilityDetector } from './visibility/intersection_visibi
 import type { VisibilityDetector } from './visibility/visibility_detector';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import { ElementVideoProbe } from './video_probe/element_video_probe';
+import type { VideoProbe } from './video_probe/video_probe';
 import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
 import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
@@ -88,6 +94,7 @@ export interface PlatformServices {
   appExit: AppExit;
   appLifecycle: AppLifecycle;
   assets: AssetBundle;
+  audioPlayers: AudioPlayers;
   backNavigation: BackNavigation;
   callKit: CallKit;
   clipboard: Clipboard;
@@ -96,6 +103,7 @@ export interface PlatformServices {
   device: DeviceInfo;
   downloader: Downloader;
   fileCache: FileCacheManager;
+  filePicker: FilePicker;
   files: LocalFiles;
   gallery: GallerySaver;
   http: HttpTransport;
@@ -116,6 +124,7 @@ export interface PlatformServices {
   toast: Toaster;
   visibility: VisibilityDetector;
   urlLauncher: UrlLauncher;
+  videoProbe: VideoProbe;
   videoThumbnails: VideoThumbnailMaker;
   webView: WebViewService;
   wechat: WeChatSdk;
@@ -131,6 +140,7 @@ const defaults: Factories = {
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new FetchAssetBundle(),
+  audioPlayers: () => new HtmlAudioPlayers(() => platform('files')),
   backNavigation: () => new HistoryBackNavigation(),
   callKit: () => new LocalCallKit(localImConnection()),
   clipboard: () => new BrowserClipboard(),
@@ -140,6 +150,7 @@ const defaults: Factories = {
   downloader: () => new FetchDownloader(),
   fileCache: () =>
     new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader')),
+  filePicker: () => new BrowserFilePicker(() => platform('files')),
   files: () => new MemoryLocalFiles(),
   gallery: () =>
     Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new BrowserGallerySaver(),
@@ -170,6 +181,7 @@ const defaults: Factories = {
   toast: () => new AntdToaster(),
   visibility: () => new IntersectionVisibilityDetector(),
   urlLauncher: () => new BrowserUrlLauncher(),
+  videoProbe: () => new ElementVideoProbe(),
   videoThumbnails: () => new CanvasVideoThumbnailMaker(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),
