@@ -97,6 +97,8 @@ test('new video page: text to video, then image to video once a photo is added',
   page,
   request,
 }) => {
+  // The two paths' features priced apart, so that the badge shows which one is taken.
+  await request.post(`${apiBase}/__test/price`, { data: { type: 20, price: 40 } });
   const centre = await openCentre(page, request);
   await centre.getByRole('button', { name: '岚帧' }).click();
   await page.getByRole('button', { name: '同意使用' }).click();

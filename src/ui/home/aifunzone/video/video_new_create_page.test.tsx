@@ -8,6 +8,7 @@ import {
   loginAs,
   receivedRequests,
   resetLocalApi,
+  setFeaturePrice,
 } from '../../../../../test/local_api';
 import { toastTexts } from '../../../../../test/recording_toaster';
 import { renderWithNavigator } from '../../../../../test/render_app';
@@ -26,6 +27,7 @@ beforeEach(async () => {
   await loginAs('1001');
   await SharedPrefService.saveIsLoggedIn(true);
   await SharedPrefService.setIsAgreeUseAiService(true);
+  await setFeaturePrice(20, 40);
 });
 afterEach(cleanup);
 
