@@ -194,8 +194,13 @@ test('a refused page in the feed says so and loads on retry; make-same logs the 
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '2', '1', '2']);
 
   await scrollPager(page, 0);
-  // Closing the sheet without a task still records the use, once.
-  await currentWork(page).getByRole('button', { name: '做同款' }).click();
+  // Closing the sheet without a task still records the use, once for two taps in one frame.
+  await currentWork(page)
+    .getByRole('button', { name: '做同款' })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
   await expect(page.getByRole('button', { name: /一键生成/ })).toBeVisible();
   expect(await requestsTo(request, USE)).toHaveLength(0);
   await page.goBack();
