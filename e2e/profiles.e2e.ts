@@ -108,6 +108,14 @@ test("another user's page: chat, a refused unfollow rolled back, report and blac
       .first(),
   ).toBeVisible();
   await page.screenshot({ path: 'test-results/user-page.png' });
+  await user
+    .getByRole('tabpanel', { name: '作品' })
+    .getByText(/创作提示词/)
+    .first()
+    .click();
+  await expect(topPage(page).getByRole('heading', { name: '作品', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(card).toBeVisible();
 
   await card.getByRole('button', { name: '私信' }).click();
   await expect(topPage(page).getByText('林晓', { exact: true }).first()).toBeVisible();

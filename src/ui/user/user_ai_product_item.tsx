@@ -1,7 +1,10 @@
+import { createElement } from 'react';
+import { useViewContext } from '@/basic/view_context';
 import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { platform } from '@/platform';
 import { TimeUtils } from '@/shared/time_utils';
 import { WorkCover } from '@/ui/home/aifunzone/myinstant/work_card_parts';
+import { ViewAiProductPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
 import styles from './user_ai_product_item.module.css';
 
@@ -32,17 +35,29 @@ function Picture({ taskStatus, coverUrl }: { taskStatus?: string; coverUrl?: str
 }
 
 /** One AI work of another user: its picture or status, prompt, refund note and age. */
-export function UserAiProductItem({ product }: { readonly product: AiCreationProduct }) {
+export function UserAiProductItem({
+  product,
+  onReload,
+}: {
+  readonly product: AiCreationProduct;
+  readonly onReload: () => void;
+}) {
+  const context = useViewContext();
   const prompt = product.origPrompt?.trim() ?? '';
 
-  const open = () => {
+  const open = async () => {
     if (product.taskStatus !== 'SUCCESS') {
       platform('toast').show('当前状态无法查看，请等待生成完成后再试。');
+      return;
     }
+    const reload = await context.navigator.push<boolean>(
+      createElement(ViewAiProductPage, { product }),
+    );
+    if (reload === true) onReload();
   };
 
   return (
-    <button type="button" className={styles.card} onClick={open}>
+    <button type="button" className={styles.card} onClick={() => void open()}>
       <Picture taskStatus={product.taskStatus} coverUrl={product.coverUrl} />
       {prompt !== '' && <p className={styles.prompt}>创作提示词: {prompt}</p>}
       {product.taskStatus === 'FAILED' && (

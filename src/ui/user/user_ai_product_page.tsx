@@ -110,7 +110,11 @@ export function UserAIProductPage({ userId }: { readonly userId: string }) {
       <>
         <div className={styles.grid}>
           {works.map((work, index) => (
-            <UserAiProductItem key={work.id ?? index} product={work} />
+            <UserAiProductItem
+              key={work.id ?? index}
+              product={work}
+              onReload={() => void refresh()}
+            />
           ))}
         </div>
         <InfiniteScroll
