@@ -28,6 +28,7 @@ export default defineConfig({
         shell: page('shell.html'),
         cache: page('cache.html'),
         creation: page('creation.html'),
+        effects: page('effects.html'),
       },
     },
   },

@@ -63,3 +63,10 @@ export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
 export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');
+export const DrawingBoardPage = screen(() => import('./home/aifunzone/drawing_board_page'), 'DrawingBoardPage');
+export const InstantImagePage = screen(() => import('./home/aifunzone/instant_image_page'), 'InstantImagePage');
+export const PosterGeneratorPage = screen(() => import('./home/aifunzone/poster_generator_page'), 'PosterGeneratorPage');
+export const SketchGeneratorPage = screen(() => import('./home/aifunzone/sketch_generator_page'), 'SketchGeneratorPage');
+export const StyleTransferPage = screen(() => import('./home/aifunzone/style_transfer_page'), 'StyleTransferPage');
+export const VideoEmoSingPage = screen(() => import('./home/aifunzone/video_emo_sing_page'), 'VideoEmoSingPage');
+export const VideoLivePortraitTalkPage = screen(() => import('./home/aifunzone/video_live_portrait_talk_page'), 'VideoLivePortraitTalkPage');

@@ -11,12 +11,12 @@ import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
 import { platform } from '@/platform';
 import type { ToastOptions } from '@/platform/toast/toast';
 import { ComUtils } from '@/shared/com_utils';
-import { CosUtil } from '@/shared/cos_util';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { RechargeDialog } from '@/ui/charge/recharge_dialog';
 import type { PickedMedia } from '@/widget/picker/photo_bounds';
 import { ConfirmDialog } from '@/widget/dialog/confirm_dialog';
+import { uploadLocalFile } from './effect/upload_local_file';
 
 /** What every page descriptor on the creation base carries. */
 export interface BaseFunStatefulWidget {
@@ -273,25 +273,11 @@ export class BaseInstantState extends ChangeNotifier {
     const file = this.pickedFile;
     if (file === undefined) return;
     toast('开始提交图片', top);
-    const signature = await this.cosApis.getCosUploadSignature(ComUtils.getFileName(file));
-    if (signature.code !== 200 || !signature.result) {
-      toast('获取上传签名失败,请检查网络重试', top);
-      return;
-    }
     this.uploadProgress = 0;
     this.refresh();
-    const cosFile = signature.result;
-    const address = await new Promise<string | undefined>((resolve) => {
-      void CosUtil.uploadCosFile(file, cosFile, (success, url, percent) => {
-        this.uploadProgress = percent;
-        this.refresh();
-        if (!success) {
-          toast('上传失败,请检查网络重试', top);
-          resolve(undefined);
-        } else if (url !== '') {
-          resolve(url);
-        }
-      });
+    const address = await uploadLocalFile(this.cosApis, file, (percent) => {
+      this.uploadProgress = percent;
+      this.refresh();
     });
     // A photo picked while this one went up is the one the user means now.
     if (address === undefined || this.pickedFile !== file) return;
