@@ -142,6 +142,9 @@ export function sampleAudio(name: string): { name: string; mimeType: string; buf
   return { name, mimeType: name.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav', buffer };
 }
 
+/** A task's local creation time, to the millisecond. */
+export const TASK_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/;
+
 export const queuedPage = (page: Page) =>
   page.locator('[data-route="page"]').filter({ hasText: '任务提交成功' });
 

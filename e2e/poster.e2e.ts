@@ -8,6 +8,7 @@ import {
   openEffects,
   queuedPage,
   taskBodies,
+  TASK_TIME,
 } from './effects_steps';
 
 // The poster page (price 30): keywords, layout and style.
@@ -68,7 +69,7 @@ test('a poster with English keywords only, the landscape layout and a chosen sty
     size: '',
     duration: 15,
     mediaType: null,
-    createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+    createTime: expect.stringMatching(TASK_TIME),
   });
 });
 

@@ -11,6 +11,7 @@ import {
   SIGN,
   TASK,
   taskBodies,
+  TASK_TIME,
 } from './effects_steps';
 import { test } from './fixtures';
 
@@ -122,7 +123,7 @@ test('a balance equal to the price sends the sketch; one coin short opens the re
     size: '',
     duration: 5,
     mediaType: null,
-    createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+    createTime: expect.stringMatching(TASK_TIME),
   });
 
   // Back from the queued page, a second task reuses the upload.

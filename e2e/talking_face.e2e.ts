@@ -13,7 +13,7 @@ import {
   taskBodies,
   VIDEO_PARAM_KEYS,
 } from './effects_steps';
-import { test } from './fixtures';
+import { apiBase, test } from './fixtures';
 import { pngOfSize } from './png_fixture';
 
 // The talking face (price 60) and the live portrait, on the effects harness.
@@ -54,8 +54,11 @@ test('talking face: audio bounds read from the file, uploads in order, one task 
 
   await pickPhoto(page, pngOfSize(600, 800), 'face.png');
   await expect(facePage(page).getByText('face.png')).toBeVisible();
+  // A slow credential answer for the photo: the second tap lands while the attempt runs.
+  await request.post(`${apiBase}/__test/fault`, { data: { path: SIGN, delayMs: 700, times: 1 } });
   const generate = facePage(page).getByRole('button', { name: '生成视频' });
   await generate.dblclick();
+  await expect(generate).toBeDisabled();
   await expect(queuedPage(page)).toBeVisible();
 
   const signs = (await requestsTo(request, SIGN)).map(({ body }) => JSON.parse(body).fileName);

@@ -7,6 +7,7 @@ import {
   queuedPage,
   taskBodies,
   TASK_KEYS,
+  TASK_TIME,
 } from './effects_steps';
 import { test } from './fixtures';
 
@@ -67,7 +68,7 @@ test('a prompt from the book, suggestions and the streamed expansion becomes one
     onlySet(TASK_KEYS, {
       aiProductType: 'text2img',
       origPrompt: expanded,
-      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+      createTime: expect.stringMatching(TASK_TIME),
       size: '',
       duration: 5,
     }),

@@ -1,5 +1,4 @@
 import { createElement, useState } from 'react';
-import { useViewContext } from '@/basic/view_context';
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { ImageGenerateParams } from '@/entities/llm/image_generate_params';
 import type { ImageLoraStyle } from '@/entities/languagemodel/funny/image_lora_style';
@@ -9,8 +8,8 @@ import { platform } from '@/platform';
 import { taskCreateTime } from '@/shared/task_time';
 import { InstantImgTaskSuccessPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
-import { ActionPointsRow } from './action_points_row';
 import { useBaseInstantState, type BaseFunStatefulWidget } from './base_instant_state';
+import { EffectActions } from './effect/effect_actions';
 import { FunImagePosterDemo } from './effect/effect_demo_sheet';
 import { EffectPage } from './effect/effect_page';
 import { useStyleList } from './effect/style_list';
@@ -68,7 +67,6 @@ function LabeledInput({
 
 /** An AI poster from a title, texts and keywords, a layout and one of the server's styles. */
 export function PosterGeneratorPage({ title }: BaseFunStatefulWidget) {
-  const context = useViewContext();
   const [texts, setTexts] = useState<PosterTexts>({
     title: '',
     subTitle: '',
@@ -123,17 +121,7 @@ export function PosterGeneratorPage({ title }: BaseFunStatefulWidget) {
   return (
     <EffectPage
       title={title}
-      actions={
-        <ActionPointsRow
-          onExampleTap={() =>
-            void context.navigator.showModalBottomSheet(createElement(FunImagePosterDemo))
-          }
-          points={base.balance}
-          exampleIcon="eye"
-          exampleLabel="示例"
-          onRecharged={() => void base.loadBalance()}
-        />
-      }
+      actions={<EffectActions base={base} demo={FunImagePosterDemo} />}
       bottom={
         <button
           type="button"

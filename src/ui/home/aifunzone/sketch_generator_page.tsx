@@ -9,10 +9,11 @@ import { taskCreateTime } from '@/shared/task_time';
 import { DrawingBoardPage, InstantImgTaskSuccessPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
 import { PickedPhotoPreview } from '@/widget/picker/picked_photo_preview';
-import { ActionPointsRow } from './action_points_row';
 import { useBaseInstantState, type BaseFunStatefulWidget } from './base_instant_state';
+import { EffectActions } from './effect/effect_actions';
 import { FunImageSketchDemo } from './effect/effect_demo_sheet';
 import { EffectPage } from './effect/effect_page';
+import { WithPriceChip } from './effect/price_chip';
 import styles from './sketch_generator_page.module.css';
 
 const SKETCH = 5;
@@ -61,19 +62,9 @@ export function SketchGeneratorPage({ title }: BaseFunStatefulWidget) {
   return (
     <EffectPage
       title={title}
-      actions={
-        <ActionPointsRow
-          onExampleTap={() =>
-            void context.navigator.showModalBottomSheet(createElement(FunImageSketchDemo))
-          }
-          points={base.balance}
-          exampleIcon="eye"
-          exampleLabel="示例"
-          onRecharged={() => void base.loadBalance()}
-        />
-      }
+      actions={<EffectActions base={base} demo={FunImageSketchDemo} />}
       bottom={
-        <div className={styles.generateRow}>
+        <WithPriceChip price={base.price}>
           <button
             type="button"
             className={styles.generate}
@@ -82,11 +73,7 @@ export function SketchGeneratorPage({ title }: BaseFunStatefulWidget) {
           >
             ✨ 立即绘制
           </button>
-          <span className={styles.price}>
-            <Icon shape="diamond" size={14} />
-            {base.price}
-          </span>
-        </div>
+        </WithPriceChip>
       }
     >
       <div className={styles.body}>

@@ -1,5 +1,4 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { useViewContext } from '@/basic/view_context';
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { ImageGenerateParams } from '@/entities/llm/image_generate_params';
 import type { ImageStyleList } from '@/entities/languagemodel/funny/image_style_list';
@@ -10,8 +9,8 @@ import { taskCreateTime } from '@/shared/task_time';
 import { InstantImgTaskSuccessPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
 import { PickMediaSection, type PickMediaSectionHandle } from '@/widget/picker/pick_media_section';
-import { ActionPointsRow } from './action_points_row';
 import { useBaseInstantState, type BaseFunStatefulWidget } from './base_instant_state';
+import { EffectActions } from './effect/effect_actions';
 import { FunImageStyleRepaintDemo } from './effect/effect_demo_sheet';
 import { EffectPage } from './effect/effect_page';
 import { useStyleList } from './effect/style_list';
@@ -28,7 +27,6 @@ const toast = (text: string) =>
  * upload, or an address); the card shows that same photo, however it was taken.
  */
 export function StyleTransferPage({ title }: BaseFunStatefulWidget) {
-  const context = useViewContext();
   const card = useRef<PickMediaSectionHandle>(null);
   const [selectedStyleIndex, setSelectedStyleIndex] = useState(0);
   const [styleList, retryStyles] = useStyleList<ImageStyleList>(() =>
@@ -91,17 +89,7 @@ export function StyleTransferPage({ title }: BaseFunStatefulWidget) {
     <EffectPage
       title={title}
       actions={
-        <ActionPointsRow
-          onExampleTap={() =>
-            void context.navigator.showModalBottomSheet(createElement(FunImageStyleRepaintDemo), {
-              isDismissible: false,
-            })
-          }
-          points={base.balance}
-          exampleIcon="eye"
-          exampleLabel="示例"
-          onRecharged={() => void base.loadBalance()}
-        />
+        <EffectActions base={base} demo={FunImageStyleRepaintDemo} demoDismissible={false} />
       }
       bottom={
         <button

@@ -85,7 +85,7 @@ export function VideoEmoSingPage({ title }: BaseFunStatefulWidget) {
       audio={audio}
       audioHint="选择音频文件(小于15M，时长小于60秒)"
       onPhoto={takePhoto}
-      onExample={() => void context.navigator.showModalBottomSheet(createElement(FunVideoEmoDemo))}
+      demo={FunVideoEmoDemo}
       generateLabel="生成视频"
       generateHeight={48}
       busy={base.submitting}

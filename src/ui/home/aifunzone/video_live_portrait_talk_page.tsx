@@ -1,4 +1,4 @@
-import { createElement, useRef } from 'react';
+import { useRef } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import { useSingleFlight } from '@/basic/single_flight';
 import { platform } from '@/platform';
@@ -45,7 +45,7 @@ export function VideoLivePortraitTalkPage({ title }: BaseFunStatefulWidget) {
       audio={audio}
       audioHint="选择音频文件(大小小于15M，时长小于5分钟)"
       onPhoto={takePhoto}
-      onExample={() => void context.navigator.showModalBottomSheet(createElement(FunVideoLiveDemo))}
+      demo={FunVideoLiveDemo}
       generateLabel="生成播报"
       generateHeight={50}
       busy={busy}

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import { AudioListPage } from '@/ui/lazy_screens';
 import { SmartAudioPlayer } from '@/widget/audio/smart_audio_player';
@@ -6,9 +6,10 @@ import { Icon } from '@/widget/icon/icons';
 import { PickMediaSection } from '@/widget/picker/pick_media_section';
 import type { PickedMedia } from '@/widget/picker/photo_bounds';
 import type { BaseInstantState } from '../base_instant_state';
-import { ActionPointsRow } from '../action_points_row';
 import type { EffectAudio } from './effect_audio';
+import { EffectActions } from './effect_actions';
 import { EffectPage } from './effect_page';
+import { WithPriceChip } from './price_chip';
 import styles from './audio_photo_layout.module.css';
 
 const PHOTO_LIMIT = 10_485_760;
@@ -20,7 +21,7 @@ export function AudioPhotoLayout({
   audio,
   audioHint,
   onPhoto,
-  onExample,
+  demo,
   generateLabel,
   generateHeight,
   onGenerate,
@@ -31,7 +32,8 @@ export function AudioPhotoLayout({
   readonly audio: EffectAudio;
   readonly audioHint: string;
   readonly onPhoto: (media: PickedMedia | undefined) => void;
-  readonly onExample: () => void;
+  /** The example sheet. */
+  readonly demo: ComponentType;
   readonly generateLabel: string;
   readonly generateHeight: number;
   readonly onGenerate: () => void;
@@ -57,17 +59,9 @@ export function AudioPhotoLayout({
     <EffectPage
       title={title}
       under={searchBar}
-      actions={
-        <ActionPointsRow
-          onExampleTap={onExample}
-          points={base.balance}
-          exampleIcon="eye"
-          exampleLabel="示例"
-          onRecharged={() => void base.loadBalance()}
-        />
-      }
+      actions={<EffectActions base={base} demo={demo} />}
       bottom={
-        <div className={styles.generateRow}>
+        <WithPriceChip price={base.price}>
           <button
             type="button"
             className={styles.generate}
@@ -78,11 +72,7 @@ export function AudioPhotoLayout({
           >
             {generateLabel}
           </button>
-          <span className={styles.price}>
-            <Icon shape="diamond" size={14} />
-            {base.price}
-          </span>
-        </div>
+        </WithPriceChip>
       }
     >
       <div className={styles.body}>
