@@ -7,6 +7,7 @@ import {
   onlySet,
   openEffects,
   queuedPage,
+  TASK,
   taskBodies,
   TASK_TIME,
 } from './effects_steps';
@@ -46,6 +47,7 @@ test('a poster with English keywords only, the landscape layout and a chosen sty
   await poster.getByRole('button', { name: '横版' }).click();
   await poster.getByRole('button', { name: '复古' }).click();
   await page.screenshot({ path: 'test-results/poster.png' });
+  await request.post(`${apiBase}/__test/fault`, { data: { path: TASK, delayMs: 700, times: 1 } });
   await generate.dblclick();
   await expect(queuedPage(page)).toBeVisible();
 

@@ -78,3 +78,18 @@ test('a prompt from the book, suggestions and the streamed expansion becomes one
   await expect(prompt).toHaveValue(expanded);
   await expect(generate).toBeEnabled();
 });
+
+test('refusing the login after "开始绘图" sends nothing and leaves the button usable', async ({
+  page,
+  request,
+}) => {
+  await openEffects(page);
+  await page.getByRole('button', { name: '打开文生图' }).click();
+  await imagePage(page).getByRole('textbox', { name: '提示词' }).fill('海边日落');
+  const generate = imagePage(page).getByRole('button', { name: /开始绘图/ });
+  await generate.click();
+  await expect(page.getByText('登录后，您可以体验完整功能')).toBeVisible();
+  await page.goBack();
+  await expect(generate).toBeEnabled();
+  expect(await taskBodies(request)).toEqual([]);
+});

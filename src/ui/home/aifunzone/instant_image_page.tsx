@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
@@ -38,23 +38,23 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
   const [balance, setBalance] = useState(0);
   const [funny, setFunny] = useState<InstantFunny | undefined>();
 
-  const loadBalance = async () => {
-    const answer = await new UserApis().getUserWallet();
-    if (answer.code === 200 && answer.result && guard.mounted) setBalance(answer.result.money);
-  };
+  const loadBalance = useCallback(
+    () =>
+      new UserApis().getUserWallet().then((answer) => {
+        if (answer.code === 200 && answer.result && guard.mounted) setBalance(answer.result.money);
+      }),
+    [guard],
+  );
 
   useEffect(() => {
-    void (async () => {
-      const answer = await new UserApis().getUserWallet();
-      if (answer.code === 200 && answer.result && guard.mounted) setBalance(answer.result.money);
-    })();
+    void loadBalance();
     llmApis
       .getFunny(TEXT_TO_IMAGE)
       .then((answer) => {
         if (guard.mounted && answer.code === 200 && answer.result) setFunny(answer.result);
       })
       .catch((error: unknown) => debugLog(`请求失败: ${String(error)}`));
-  }, [llmApis, guard]);
+  }, [llmApis, guard, loadBalance]);
 
   const [createImageTask, submitting] = useSingleFlight(async (text: string) => {
     const product = new AiCreationProduct({
