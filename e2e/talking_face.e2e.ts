@@ -86,11 +86,18 @@ test('talking face: audio bounds read from the file, uploads in order, one task 
   await page.screenshot({ path: 'test-results/talking-face-queued.png' });
 });
 
-test('talking face: a library track replaces the picked file and is sent without an upload', async ({
+test('talking face: the example plays; a library track replaces the picked file and is sent without an upload', async ({
   page,
   request,
 }) => {
   await page.getByRole('button', { name: '打开照片唱歌' }).click();
+  await facePage(page).getByRole('button', { name: '示例' }).click();
+  const demo = page.getByRole('region', { name: '✨ 图像处理示例预览' });
+  await demo.getByRole('button', { name: '播放' }).click();
+  await expect(demo.getByRole('button', { name: '暂停' })).toBeVisible();
+  await demo.getByRole('button', { name: '关闭' }).click();
+  await expect(demo).toHaveCount(0);
+
   await pickAudio(page, 'voice_2_0s.wav');
   await expect(facePage(page).getByText('voice_2_0s.wav')).toBeVisible();
 
@@ -106,6 +113,7 @@ test('talking face: a library track replaces the picked file and is sent without
   await expect(facePage(page).getByText('新闻播报')).toBeVisible();
   await expect(facePage(page).getByText('voice_2_0s.wav')).toHaveCount(0);
   await pickPhoto(page, pngOfSize(600, 800), 'face.png');
+  await page.screenshot({ path: 'test-results/talking-face.png' });
   await facePage(page).getByRole('button', { name: '生成视频' }).click();
   await expect(queuedPage(page)).toBeVisible();
 
