@@ -29,6 +29,9 @@ export const RegionPickerSheet = screen(() => import('./dialog/region_picker_she
 export const FullPromptSheet = screen(() => import('./dialog/full_prompt_sheet'), 'FullPromptSheet');
 export const ShareDialog = screen(() => import('./dialog/share_dialog'), 'ShareDialog');
 export const ShareAiProductDialog = screen(() => import('./dialog/share_ai_product_dialog'), 'ShareAiProductDialog');
+export const PicDancePage = screen(() => import('./ai_play/pic_dance_page'), 'PicDancePage');
+export const PicSingPage = screen(() => import('./ai_play/pic_sing_page'), 'PicSingPage');
+export const FacefusionDialog = screen(() => import('./dialog/facefusion_dialog'), 'FacefusionDialog');
 export const ComplaintDialog = screen(() => import('./dialog/complaint_dialog'), 'ComplaintDialog');
 export const ShareTemplateDialog = screen(() => import('./template/share_template_dialog'), 'ShareTemplateDialog');
 export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'), 'MyPhotoSelected');
@@ -61,6 +64,14 @@ export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
 export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_waterfall_detail_page'), 'VideoWaterfallDetailPage');
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
+export const InstantImgTaskSuccessPage = screen(() => import('./home/aifunzone/instant_task_success_page'), 'InstantImgTaskSuccessPage');
+export const InstantVideoTaskSuccessPage = screen(() => import('./home/aifunzone/instant_task_success_page'), 'InstantVideoTaskSuccessPage');
+export const AIVideoHisPage = screen(() => import('./home/aifunzone/ai_video_his_page'), 'AIVideoHisPage');
+export const ViewTemplatePage = screen(() => import('./template/view_template_page'), 'ViewTemplatePage');
+export const DramaPreviewFeedPage = screen(() => import('./template/drama_preview_feed_page'), 'DramaPreviewFeedPage');
+export const ExploreCreationPage = screen(() => import('./template/explore_creation_page'), 'ExploreCreationPage');
+export const ViewDramaPage = screen(() => import('./home/drama/view_drama_page'), 'ViewDramaPage');
+export const MakeSameProductDialog = screen(() => import('./home/aifunzone/make_same_product_dialog'), 'MakeSameProductDialog');
 export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');
 export const DrawingBoardPage = screen(() => import('./home/aifunzone/drawing_board_page'), 'DrawingBoardPage');
@@ -70,3 +81,6 @@ export const SketchGeneratorPage = screen(() => import('./home/aifunzone/sketch_
 export const StyleTransferPage = screen(() => import('./home/aifunzone/style_transfer_page'), 'StyleTransferPage');
 export const VideoEmoSingPage = screen(() => import('./home/aifunzone/video_emo_sing_page'), 'VideoEmoSingPage');
 export const VideoLivePortraitTalkPage = screen(() => import('./home/aifunzone/video_live_portrait_talk_page'), 'VideoLivePortraitTalkPage');
+export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
+export const VideoCommentsWidget = screen(() => import('./home/video/video_comments_widget'), 'VideoCommentsWidget');
+export const VideoDetailPage = screen(() => import('./home/video/video_detail_page'), 'VideoDetailPage');
