@@ -71,3 +71,4 @@ export const CreateSearchPage = screen(() => import('./tabs/new_create_center/cr
 export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
 export const VideoCommentsWidget = screen(() => import('./home/video/video_comments_widget'), 'VideoCommentsWidget');
 export const VideoDetailPage = screen(() => import('./home/video/video_detail_page'), 'VideoDetailPage');
+export const PublishHomePage = screen(() => import('./home/publish/publish_home_page'), 'PublishHomePage');
