@@ -82,6 +82,8 @@ export const SketchGeneratorPage = screen(() => import('./home/aifunzone/sketch_
 export const StyleTransferPage = screen(() => import('./home/aifunzone/style_transfer_page'), 'StyleTransferPage');
 export const VideoEmoSingPage = screen(() => import('./home/aifunzone/video_emo_sing_page'), 'VideoEmoSingPage');
 export const VideoLivePortraitTalkPage = screen(() => import('./home/aifunzone/video_live_portrait_talk_page'), 'VideoLivePortraitTalkPage');
+export const VideoNewCreatePage = screen(() => import('./home/aifunzone/video/video_new_create_page'), 'VideoNewCreatePage');
 export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
 export const VideoCommentsWidget = screen(() => import('./home/video/video_comments_widget'), 'VideoCommentsWidget');
 export const VideoDetailPage = screen(() => import('./home/video/video_detail_page'), 'VideoDetailPage');
+export const PublishHomePage = screen(() => import('./home/publish/publish_home_page'), 'PublishHomePage');
