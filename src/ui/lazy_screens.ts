@@ -61,3 +61,4 @@ export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
 export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_waterfall_detail_page'), 'VideoWaterfallDetailPage');
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
+export const VideoCreatePage = screen(() => import('./home/aifunzone/video/video_create_page'), 'VideoCreatePage');
