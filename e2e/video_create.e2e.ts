@@ -175,6 +175,7 @@ test('photo sings uploads the gallery photo once; photo speaks reuses its addres
   await expect(page.getByText('请上传照片')).toBeVisible();
 
   await pickGalleryPhoto(page);
+  await page.screenshot({ path: 'test-results/video-create-sings.png' });
   await generate(page).click();
   await expect(queued(page)).toBeVisible();
   await page.goBack();
@@ -236,6 +237,7 @@ test('text to video: an inspiration replaces the text, 10 s and the time are sen
   await expect(page.getByRole('textbox')).toHaveValue(text);
 
   await page.getByRole('button', { name: '10s' }).click();
+  await page.screenshot({ path: 'test-results/video-create-text.png' });
   await request.post(`${apiBase}/__test/fault`, {
     data: { path: TASK, delayMs: 1000, times: 1 },
   });
