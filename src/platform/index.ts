@@ -9,6 +9,8 @@ import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
 import type { AssetBundle } from './assets/asset_bundle';
+import type { AudioPlayers } from './audio_player/audio_player';
+import { HtmlAudioPlayers } from './audio_player/html_audio_player';
 import { FetchAssetBundle } from './assets/fetch_asset_bundle';
 import type { BackNavigation } from './back_navigation/back_navigation';
 import { HistoryBackNavigation } from './back_navigation/history_back_navigation';
@@ -29,6 +31,8 @@ import type { HttpTransport } from './http/http_transport';
 import type { FileCacheManager } from './file_cache/file_cache';
 import { DownloadingFileCache } from './file_cache/downloading_file_cache';
 import { OpfsFileCacheBackend } from './file_cache/opfs_file_cache_backend';
+import { BrowserFilePicker } from './file_picker/browser_file_picker';
+import type { FilePicker } from './file_picker/file_picker';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
 import { BrowserGallerySaver } from './gallery/browser_gallery_saver';
@@ -88,6 +92,7 @@ export interface PlatformServices {
   appExit: AppExit;
   appLifecycle: AppLifecycle;
   assets: AssetBundle;
+  audioPlayers: AudioPlayers;
   backNavigation: BackNavigation;
   callKit: CallKit;
   clipboard: Clipboard;
@@ -96,6 +101,7 @@ export interface PlatformServices {
   device: DeviceInfo;
   downloader: Downloader;
   fileCache: FileCacheManager;
+  filePicker: FilePicker;
   files: LocalFiles;
   gallery: GallerySaver;
   http: HttpTransport;
@@ -131,6 +137,7 @@ const defaults: Factories = {
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new FetchAssetBundle(),
+  audioPlayers: () => new HtmlAudioPlayers(() => platform('files')),
   backNavigation: () => new HistoryBackNavigation(),
   callKit: () => new LocalCallKit(localImConnection()),
   clipboard: () => new BrowserClipboard(),
@@ -140,6 +147,7 @@ const defaults: Factories = {
   downloader: () => new FetchDownloader(),
   fileCache: () =>
     new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader')),
+  filePicker: () => new BrowserFilePicker(() => platform('files')),
   files: () => new MemoryLocalFiles(),
   gallery: () =>
     Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new BrowserGallerySaver(),

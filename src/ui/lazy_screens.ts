@@ -62,3 +62,5 @@ export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 
 export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_waterfall_detail_page'), 'VideoWaterfallDetailPage');
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
 export const VideoCreatePage = screen(() => import('./home/aifunzone/video/video_create_page'), 'VideoCreatePage');
+export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
+export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');

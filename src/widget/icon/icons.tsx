@@ -216,6 +216,10 @@ const SHAPES = {
   clock: (
     <path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1 3h2v4.6l3.5 2.1-1 1.7L11 12.7z" />
   ),
+  pause: <path d="M7 5h3.5v14H7zm6.5 0H17v14h-3.5z" />,
+  delete: (
+    <path d="M9 3h6l1 1.5h4v2H4v-2h4zM6 8h12l-1 12.2a1.5 1.5 0 0 1-1.5 1.3h-7A1.5 1.5 0 0 1 7 20.2zm3.2 2.5.4 8h1.6l-.3-8zm4 0-.3 8h1.6l.4-8z" />
+  ),
 } as const;
 
 export type IconShape = keyof typeof SHAPES;

@@ -1,10 +1,35 @@
+import { createElement } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useViewContext } from '@/basic/view_context';
+import { TaskCenterPage } from '@/ui/lazy_screens';
 import tabStyles from '../../tab_page.module.css';
+import { AiSearchBar } from './ai_search_bar';
+import { CreateBarSection } from './create_bar_section';
+import styles from './enhanced_create_center_page.module.css';
 
 export const ENHANCED_CREATE_CENTER_PAGE = 'EnhancedCreateCenterPage';
 
-/** The creation centre of the centre tab. */
+/** The creation centre of the centre tab: its sections load their own data. */
 export function EnhancedCreateCenterPage() {
   useBasicState(ENHANCED_CREATE_CENTER_PAGE);
-  return <div className={tabStyles.page} />;
+  const context = useViewContext();
+  return (
+    <div className={styles.frame}>
+      <div className={`${tabStyles.page} ${styles.page}`}>
+        <CreateBarSection />
+        <div className={styles.searchRow}>
+          <div className={styles.searchCard}>
+            <AiSearchBar />
+          </div>
+          <button
+            type="button"
+            className={styles.welfare}
+            onClick={() => void context.navigator.push(createElement(TaskCenterPage))}
+          >
+            领福利
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 }
