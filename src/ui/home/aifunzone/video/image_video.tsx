@@ -129,7 +129,7 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
       return;
     }
     const photoUrl = await uploadFaceImage(base);
-    if (photoUrl === undefined) return;
+    if (photoUrl === undefined || !context.mounted) return;
     const now = taskValues();
     const senderStop = senderRefusal(mode, photoUrl, now);
     if (senderStop !== undefined) {
@@ -137,11 +137,11 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
       return;
     }
     const answer = await base.llmApis.createAiProductTask(imageVideoTask(mode, photoUrl, now));
+    if (!context.mounted) return;
     if (answer.code !== 200) {
       toast(answer.message || '创建任务失败');
       return;
     }
-    if (!context.mounted) return;
     void base.loadBalance();
     void context.navigator.push(createElement(InstantVideoTaskSuccessPage));
     if (mode === 0 || mode === 1) onTaskCreated(VIDEO_TASK_CREATED);

@@ -76,11 +76,11 @@ export function TxtVideo({ onTaskCreated }: TxtVideoProps) {
     });
     if (!(await ComUtils.isLogin(context))) return;
     const answer = await llmApis.createAiProductTask(product);
+    if (!guard.mounted) return;
     if (answer.code !== 200) {
       platform('toast').show(answer.message || '创建任务失败');
       return;
     }
-    if (!guard.mounted) return;
     void context.navigator.push(createElement(InstantVideoTaskSuccessPage));
     onTaskCreated(VIDEO_TASK_CREATED);
   });
