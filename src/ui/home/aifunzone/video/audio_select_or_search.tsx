@@ -2,9 +2,9 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useState } from 'react';
 import type { AudioAsset } from '@/entities/audio/audio_asset';
 import { useAudioLibrary } from '@/ui/audio/audio_library';
+import { AudioSearchBox } from '@/ui/audio/audio_search_box';
 import { AudioTrackCard } from '@/ui/audio/audio_track_card';
 import { SmartAudioPlayer } from '@/widget/audio/smart_audio_player';
-import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import styles from './audio_select_or_search.module.css';
 
@@ -43,36 +43,14 @@ export function AudioSelectOrSearch({
           <SmartAudioPlayer title={chosen.title} audioUrl={chosen.url} onDelete={clearSelection} />
         </section>
       )}
-      <form
-        className={styles.search}
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void library.searchData(text.trim());
-        }}
-      >
-        <Icon shape="search" size={18} />
-        <input
-          className={styles.field}
-          type="search"
-          enterKeyHint="search"
-          aria-label="搜索音频"
-          placeholder="输入关键词搜索"
+      <div className={styles.search}>
+        <AudioSearchBox
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={setText}
+          onSearch={() => void library.searchData(text.trim())}
+          clearable
         />
-        {text !== '' && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="清除"
-            title="清除"
-            onClick={() => setText('')}
-          >
-            <Icon shape="cancel" size={16} />
-          </button>
-        )}
-      </form>
+      </div>
       <PullToRefresh
         {...RefreshWidget.buildHeader()}
         onRefresh={async () => {
