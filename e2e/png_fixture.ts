@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -21,20 +22,31 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A grey PNG of the given pixel size: small files of any shape for the pickers' bounds. */
-export function pngOfSize(width: number, height: number): Buffer {
+function greyPng(width: number, height: number, row: () => Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
   header[9] = 0; // greyscale
-  const row = Buffer.alloc(width + 1, 0x80);
-  row[0] = 0; // no filter
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  // Each row starts with its filter byte: 0, none.
+  const pixels = Buffer.concat(
+    Array.from({ length: height }, () => Buffer.concat([Buffer.alloc(1), row()])),
+  );
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A grey PNG of the given pixel size: small files of any shape for the pickers' bounds. */
+export function pngOfSize(width: number, height: number): Buffer {
+  const row = Buffer.alloc(width, 0x80);
+  return greyPng(width, height, () => row);
+}
+
+/** A PNG of noise, which does not compress: about one byte per pixel, for uploads in parts. */
+export function noisyPng(width: number, height: number): Buffer {
+  return greyPng(width, height, () => randomBytes(width));
 }

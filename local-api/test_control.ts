@@ -5,6 +5,7 @@ import type { ApiState } from './state';
 /** A fault that the tests place on one route; it applies to the next `times` requests. */
 export interface Fault {
   readonly method?: string;
+  /** The path itself, or a prefix followed by "*" (every object of a bucket, say). */
   readonly path: string;
   /** Answer with this status (and `body`, `contentType`) instead of the route's own answer. */
   readonly status?: number;
@@ -63,7 +64,7 @@ export class TestControl {
     const active = this.faults.find(
       ({ fault, remaining }) =>
         remaining > 0 &&
-        fault.path === path &&
+        matchesPath(fault.path, path) &&
         (!fault.method || fault.method.toUpperCase() === request.method),
     );
     if (!active) return false;
@@ -121,6 +122,10 @@ export class TestControl {
       reply.type('application/json').send(JSON.stringify(this.received)),
     );
   }
+}
+
+function matchesPath(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
 function splitUrl(url: string): [string, string] {

@@ -15,7 +15,7 @@ export interface PickedPhotoPreviewProps {
 const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
 
 /** The object-URL of a local file while the view shows it; released when the file changes. */
-function useLocalFileUrl(path: string | undefined): string | undefined {
+export function useLocalFileUrl(path: string | undefined): string | undefined {
   const [shown, setShown] = useState<{ path: string; url: string }>();
   useEffect(() => {
     if (path === undefined) return;

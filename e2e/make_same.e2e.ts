@@ -1,0 +1,205 @@
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { ReceivedRequest } from '../local-api/test_control';
+import { apiBase, expect, harnessBase, test } from './fixtures';
+import './harness/make_same_api';
+import { noisyPng, pngOfSize } from './png_fixture';
+
+// The make-same sheet over templates of local-api: price and balance, picks from the gallery and
+// the stored photos, uploads with progress, the one task of a submission and the recharge sheet.
+
+const TASK = '/boot/api/aiTask/create/createAIProductTask';
+const WALLET = '/boot/api/user/wallet/getMyWallet';
+const SIGN = '/boot/api/cos/getStsSign';
+const TWO_PERSON = '1824000000000000003';
+const TEXT = '1824000000000000017';
+const ONE_PERSON_VIDEO = '1824000000000000013';
+
+async function requestsTo(request: APIRequestContext, path: string): Promise<ReceivedRequest[]> {
+  const all = (await (await request.get(`${apiBase}/__test/requests`)).json()) as ReceivedRequest[];
+  return all.filter((received) => received.path === path && received.method !== 'OPTIONS');
+}
+
+/** The parameters of every task the server received, in order. */
+async function taskBodies(request: APIRequestContext) {
+  return (await requestsTo(request, TASK)).map((received) => {
+    const body = JSON.parse(received.body) as Record<string, unknown>;
+    const inputInfo = JSON.parse(String(body.inputInfo)) as Record<string, unknown>;
+    return { body, inputInfo };
+  });
+}
+
+async function open(page: Page, request: APIRequestContext, template: string) {
+  await page.goto(`${harnessBase}/make_same.html`);
+  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  const answer = await request.post(`${apiBase}/__test/login`, { data: { userId: '1001' } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.evaluate((text) => window.makeSame.login(text), token);
+  await page.evaluate((id) => window.makeSame.open(id), template);
+  const sheet = page.getByRole('dialog', { name: '做同款' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+async function pickFromGallery(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  kind = '图片',
+) {
+  await page.getByRole('button', { name: `添加${kind}` }).click();
+  await page.getByRole('button', { name: '手机相册' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '确定' }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a two-person template sends the gallery upload and the stored photo in their slots, then closes', async ({
+  page,
+  request,
+}) => {
+  const sheet = await open(page, request, TWO_PERSON);
+  await expect(sheet.getByText('(余额: 520 )')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /一键生成\s*60/ })).toBeVisible();
+  await expect(sheet.getByText('已选择 0 / 2 图片')).toBeVisible();
+
+  // About 2.9 MB: the upload goes in three parts.
+  await pickFromGallery(page, {
+    name: 'ME.png',
+    mimeType: 'image/png',
+    buffer: noisyPng(1700, 1700),
+  });
+  await expect(sheet.getByText('已选择 1 / 2 图片')).toBeVisible();
+  await sheet.getByRole('button', { name: '添加图片' }).click();
+  await page.getByRole('button', { name: '我的相册' }).click();
+  await page.getByRole('button', { name: '照片' }).first().click();
+  await expect(sheet.getByText('已选择 2 / 2 图片')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '添加图片' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/make-same-two-picked.png' });
+
+  // Each part of the upload waits, so the progress between the parts is on screen.
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { method: 'PUT', path: '/cos/*', delayMs: 600 },
+  });
+  await sheet.getByRole('button', { name: /一键生成/ }).click();
+  await expect(sheet.getByRole('button', { name: /上传中 \d+%/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/make-same-uploading.png' });
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  expect(await page.evaluate(() => window.makeSame.closed())).toBe(1);
+
+  const [task, ...more] = await taskBodies(request);
+  expect(more).toEqual([]);
+  const images = task?.inputInfo.images as string[];
+  expect(images).toHaveLength(2);
+  expect(images[0]).toMatch(/\/cos\/.*\/upload\/.*\d+\.png$/);
+  expect(images[1]).toMatch(/\/media\/images\/photo_0\d\.jpg$/);
+  expect(task?.inputInfo).toMatchObject({
+    imageUrl: images[0],
+    videoUrl: images[0],
+    templateId: TWO_PERSON,
+    hasTemplate: true,
+    prompt: '',
+  });
+  expect(task?.body).toMatchObject({ aiProductType: '21', mediaType: 'video', createTime: '' });
+  // The balance is read again once the task was accepted.
+  const [taskReceived] = await requestsTo(request, TASK);
+  const walletReads = await requestsTo(request, WALLET);
+  expect(walletReads.at(-1)?.at).toBeGreaterThanOrEqual(taskReceived?.at ?? Infinity);
+});
+
+test('text mode sends the trimmed description and no media', async ({ page, request }) => {
+  const sheet = await open(page, request, TEXT);
+  const box = sheet.getByRole('textbox', { name: '创作描述' });
+  await expect(box).toHaveValue('一名少年骑着鲸鱼在银河中遨游，星光闪烁');
+  await box.fill('');
+  await sheet.getByRole('button', { name: /一键生成/ }).click();
+  await expect(page.getByText('请输入你的创作描述')).toBeVisible();
+
+  await box.fill('  夜空下奔跑的少年  ');
+  await sheet.getByRole('button', { name: /一键生成/ }).click();
+  await expect(sheet).toHaveCount(0);
+  const [task] = await taskBodies(request);
+  expect(task?.body.aiProductType).toBe('20');
+  // The template's own prompt, however the description was edited.
+  expect(task?.body.origPrompt).toBe('一名少年骑着鲸鱼在银河中遨游，星光闪烁');
+  expect(task?.inputInfo).toMatchObject({
+    prompt: '夜空下奔跑的少年',
+    images: [],
+    imageUrl: '',
+    videoUrl: '',
+  });
+});
+
+test('video mode offers the gallery only and sends the uploaded video', async ({
+  page,
+  request,
+}) => {
+  const sheet = await open(page, request, ONE_PERSON_VIDEO);
+  await expect(sheet.getByText('支持格式:mp4,mov,m4v,avi')).toBeVisible();
+  await sheet.getByRole('button', { name: '添加视频' }).click();
+  await expect(page.getByRole('button', { name: '我的相册' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '拍照' })).toHaveCount(0);
+  await page.getByRole('button', { name: '取消' }).last().click();
+  await expect(sheet.getByRole('button', { name: '添加视频' })).toBeEnabled();
+
+  const clip = readFileSync(new URL('../local-api/media/clip_02.mp4', import.meta.url));
+  await pickFromGallery(page, { name: 'MINE.mp4', mimeType: 'video/mp4', buffer: clip }, '视频');
+  await expect(sheet.getByText('已选择 1 / 1 视频')).toBeVisible();
+  await sheet.getByRole('button', { name: /一键生成/ }).click();
+  await expect(sheet).toHaveCount(0);
+  const [task] = await taskBodies(request);
+  const address = task?.inputInfo.videoUrl as string;
+  expect(address).toMatch(/\/cos\/.*\d+\.mp4$/);
+  expect(task?.inputInfo).toMatchObject({ imageUrl: address, images: [address] });
+  expect(task?.body.aiProductType).toBe('6');
+});
+
+test('one coin short opens the recharge sheet and sends nothing', async ({ page, request }) => {
+  await request.post(`${apiBase}/__test/wallet`, { data: { userId: '1001', money: 49 } });
+  const sheet = await open(page, request, TEXT);
+  await expect(sheet.getByText('(余额: 49 )')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /一键生成\s*50/ })).toBeVisible();
+  await sheet.getByRole('button', { name: /一键生成/ }).click();
+  await expect(page.getByText('余额不足，请充值！')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '充值岚点' })).toBeVisible();
+  expect(await requestsTo(request, TASK)).toEqual([]);
+  expect(await requestsTo(request, SIGN)).toEqual([]);
+});
+
+test('impatient taps during a slow task answer send one task', async ({ page, request }) => {
+  const sheet = await open(page, request, TEXT);
+  await expect(sheet.getByText('(余额: 520 )')).toBeVisible();
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { method: 'POST', path: TASK, delayMs: 1500, times: 1 },
+  });
+  const generate = sheet.getByRole('button', { name: /一键生成|处理中/ });
+  await generate.dblclick();
+  await generate.click({ force: true });
+  await expect(sheet.getByRole('button', { name: '处理中…' })).toBeDisabled();
+  await expect(sheet.getByRole('button', { name: '关闭' })).toBeDisabled();
+  await expect(sheet).toHaveCount(0, { timeout: 5000 });
+  expect(await requestsTo(request, TASK)).toHaveLength(1);
+});
+
+test('a crop still out of bounds adds nothing; one within them is added', async ({
+  page,
+  request,
+}) => {
+  const sheet = await open(page, request, TWO_PERSON);
+  await pickFromGallery(page, {
+    name: 'THIN.png',
+    mimeType: 'image/png',
+    buffer: pngOfSize(400, 150),
+  });
+  await page.getByTestId('image-cropper').getByRole('button', { name: '完成' }).click();
+  await expect(page.getByText(/图片需满足：/)).toBeVisible();
+  await expect(sheet.getByText('已选择 0 / 2 图片')).toBeVisible();
+
+  await sheet.getByRole('button', { name: '添加图片' }).click();
+  await page.getByRole('button', { name: '手机相册' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await (
+    await chooser
+  ).setFiles({ name: 'WIDE.png', mimeType: 'image/png', buffer: pngOfSize(4000, 1000) });
+  await page.getByTestId('image-cropper').getByRole('button', { name: '完成' }).click();
+  await expect(sheet.getByText('已选择 1 / 2 图片')).toBeVisible();
+});
