@@ -7,6 +7,7 @@ import { received, toast } from './login_steps';
 // comment that keeps its text, and "做同款" routed by the work's kind.
 
 const WORK = '1830000000000013';
+const UNKNOWN_WORK = '1830000000099999';
 const COMMENTS = '/boot/api/llm/aiproduct/getProductComments';
 
 async function tokenOf(request: APIRequestContext, userId: string): Promise<string> {
@@ -153,7 +154,8 @@ test('"做同款" opens the creation page of each kind of work', async ({ page, 
     ['emoji', 'InstantImagePage', '{}'],
   ];
   for (const [aiProductType, name, props] of table) {
-    const record = { id: WORK, aiProductType, mediaType: 'image', likeNum: 0, isLike: 0 };
+    // An id the server does not know: its reload would replace the kind under test.
+    const record = { id: UNKNOWN_WORK, aiProductType, mediaType: 'image', likeNum: 0, isLike: 0 };
     await page.evaluate((text) => window.creation.openWork(text), JSON.stringify(record));
     await topRoute(page).getByRole('button', { name: '做同款' }).click();
     // A creation page that this build does not have yet is said so instead.
