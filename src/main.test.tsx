@@ -43,5 +43,10 @@ it('mounts the root, registers with WeChat after the first frame and drops uncau
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
   }
+  // The root stays mounted after the test: no loading animation may still tick when the test's
+  // window is gone.
+  await waitFor(() => expect(document.querySelector('[class*="dots"]')).toBeNull(), {
+    timeout: 10_000,
+  });
   // The first import transforms the whole app.
 }, 15_000);
