@@ -64,3 +64,21 @@ export async function finishTask(status: 'SUCCESS' | 'FAILED', id?: string): Pro
   });
   return ((await response.json()) as { id: string }).id;
 }
+
+/** Sets the price of one creation feature. */
+export async function setFeaturePrice(type: number, price: number): Promise<void> {
+  await control('price', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type, price }),
+  });
+}
+
+/** Media that the video-on-demand emulation holds as uploaded by a user. */
+export async function receivedVodMedia(userId: string, mediaId: string): Promise<void> {
+  await control('vod-media', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, mediaId }),
+  });
+}
