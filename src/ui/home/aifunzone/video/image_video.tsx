@@ -5,17 +5,12 @@ import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { platform } from '@/platform';
 import type { ToastOptions } from '@/platform/toast/toast';
 import { ComUtils } from '@/shared/com_utils';
-import { CosUtil } from '@/shared/cos_util';
 import { InstantVideoTaskSuccessPage } from '@/ui/lazy_screens';
 import { GradientButton } from '@/widget/button/gradient_button';
 import { useHorizontalSwipe } from '@/widget/gesture/use_horizontal_swipe';
 import { Icon } from '@/widget/icon/icons';
 import { PickMediaSection } from '@/widget/picker/pick_media_section';
-import {
-  useBaseInstantState,
-  type BaseFunStatefulWidget,
-  type BaseInstantState,
-} from '../base_instant_state';
+import { useBaseInstantState, type BaseFunStatefulWidget } from '../base_instant_state';
 import { AudioSelectOrSearch } from './audio_select_or_search';
 import { dismissKeyboardOnBlankTap } from './dismiss_keyboard';
 import { ImageVideoEffectsTemplate } from './image_video_effects_template';
@@ -62,35 +57,6 @@ const START: PageValues = {
   chosenAudioTitle: undefined,
 };
 
-/**
- * The photo's address for a task: the stored photo or an earlier upload at once, else the local
- * photo uploaded now; "" without a photo; none when the upload could not be made.
- */
-async function uploadFaceImage(base: BaseInstantState): Promise<string | undefined> {
-  if (base.uploadedUrl !== '') return base.uploadedUrl;
-  const file = base.pickedFile;
-  if (file === undefined) return '';
-  const signature = await base.cosApis.getCosUploadSignature(ComUtils.getFileName(file));
-  if (signature.code !== 200 || !signature.result) {
-    toast('获取上传签名失败,请检查网络重试', TOP);
-    return undefined;
-  }
-  const cosFile = signature.result;
-  const address = await new Promise<string | undefined>((resolve) => {
-    void CosUtil.uploadCosFile(file, cosFile, (success, url) => {
-      if (!success) resolve(undefined);
-      else if (url !== '') resolve(url);
-    });
-  });
-  if (address === undefined) {
-    toast('上传失败,请检查网络重试', TOP);
-    return undefined;
-  }
-  // The upload belongs to this photo only: one picked meanwhile is uploaded on its own.
-  if (base.pickedFile === file) base.uploadedUrl = address;
-  return address;
-}
-
 /** The "图生视频" tab: one photo made into a video in one of four modes. */
 export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
   const context = useViewContext();
@@ -128,7 +94,9 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
       toast(refusal, mode >= 2 ? TOP : undefined);
       return;
     }
-    const photoUrl = await uploadFaceImage(base);
+    // Without a photo the sender runs at once, and its own check names what is missing.
+    const hasPhoto = base.pickedFile !== undefined || base.uploadedUrl !== '';
+    const photoUrl = hasPhoto ? await base.photoAddress() : '';
     if (photoUrl === undefined || !context.mounted) return;
     const now = taskValues();
     const senderStop = senderRefusal(mode, photoUrl, now);
