@@ -116,10 +116,15 @@ export function dramaRoutes(server: FastifyInstance, state: ApiState): void {
     if (!drama) return refuse(reply, 404, '短剧不存在');
     if (bodyValue(request, 'type') !== 1) return refuse(reply, 400, '购买类型不正确');
     const buyers = dramas.buyers.get(drama.id);
-    if (buyers?.has(user.id)) return refuse(reply, 400, '已购买过本剧');
-    if (drama.episodes.length <= drama.freeNum) return refuse(reply, 400, '本剧可免费观看');
+    // Buying again is answered as bought: a repeated request never debits twice.
+    if (buyers?.has(user.id)) return ok(reply, '已购买');
+    // Nothing to pay for: the drama is the user's at no cost.
+    if (drama.diamond <= 0 || drama.episodes.length <= drama.freeNum) {
+      buyers?.add(user.id);
+      return ok(reply, '购买成功');
+    }
     const wallet = state.account.wallets.get(user.id);
-    if (!wallet || wallet.money < drama.diamond) return refuse(reply, 400, '岚点余额不足');
+    if (!wallet || wallet.money < drama.diamond) return refuse(reply, 403, '岚点余额不足');
     wallet.money -= drama.diamond;
     buyers?.add(user.id);
     state.account.recordCoinCost(user.id, {

@@ -29,6 +29,9 @@ export const RegionPickerSheet = screen(() => import('./dialog/region_picker_she
 export const FullPromptSheet = screen(() => import('./dialog/full_prompt_sheet'), 'FullPromptSheet');
 export const ShareDialog = screen(() => import('./dialog/share_dialog'), 'ShareDialog');
 export const ShareAiProductDialog = screen(() => import('./dialog/share_ai_product_dialog'), 'ShareAiProductDialog');
+export const PicDancePage = screen(() => import('./ai_play/pic_dance_page'), 'PicDancePage');
+export const PicSingPage = screen(() => import('./ai_play/pic_sing_page'), 'PicSingPage');
+export const FacefusionDialog = screen(() => import('./dialog/facefusion_dialog'), 'FacefusionDialog');
 export const ComplaintDialog = screen(() => import('./dialog/complaint_dialog'), 'ComplaintDialog');
 export const ShareTemplateDialog = screen(() => import('./template/share_template_dialog'), 'ShareTemplateDialog');
 export const MyPhotoSelected = screen(() => import('./setting/my_photo_selected'), 'MyPhotoSelected');
@@ -61,6 +64,7 @@ export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
 export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_waterfall_detail_page'), 'VideoWaterfallDetailPage');
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
+export const ViewDramaPage = screen(() => import('./home/drama/view_drama_page'), 'ViewDramaPage');
 export const MakeSameProductDialog = screen(() => import('./home/aifunzone/make_same_product_dialog'), 'MakeSameProductDialog');
 export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');

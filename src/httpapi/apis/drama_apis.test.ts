@@ -62,7 +62,7 @@ const cases: OperationCase<DramaApis>[] = [
     method: 'GET',
     path: '/api/drama/getDramaCommentList',
     fixedMessage: '获取我的视频列表失败，请检查网络',
-    call: (api) => api.getDramaComment('d2001'),
+    call: (api) => api.getDramaComment('d2001', 1),
     sent: 'pageNo=1&pageSize=10&dramaId=d2001',
     got: ({ code, result }) => {
       expect(code).toBe(200);
@@ -82,7 +82,7 @@ const cases: OperationCase<DramaApis>[] = [
     sent: '{"dramaId":"d2001","episodeId":"e2001-2","comment":"茶馆老板太帅了"}',
     got: async ({ code }) => {
       expect(code).toBe(200);
-      const page = (await new DramaApis().getDramaComment('d2001')).result!;
+      const page = (await new DramaApis().getDramaComment('d2001', 1)).result!;
       expect(page.records[0]).toMatchObject({ comment: '茶馆老板太帅了', episodeId: 'e2001-2' });
       expect(page.records[0]?.userInfo.username).toBe('林晓');
     },
@@ -167,10 +167,20 @@ testOperations(() => new DramaApis(), cases);
 test('a purchase beyond the balance is refused and costs nothing', async () => {
   await loginAs('1002');
   expect(await new DramaApis().buyDrama('d2002')).toMatchObject({
-    code: 400,
+    code: 403,
     message: '岚点余额不足',
   });
   expect((await new UserApis().getUserWallet()).result?.money).toBe(15);
+});
+
+test('buying a drama again answers bought and debits once; a drama without a price costs nothing', async () => {
+  await loginAs('1001');
+  const dramas = new DramaApis();
+  const answers = await Promise.all([dramas.buyDrama('d2002'), dramas.buyDrama('d2002')]);
+  expect(answers.map(({ code }) => code)).toEqual([200, 200]);
+  expect(await dramas.buyDrama('d2003')).toMatchObject({ code: 200 });
+  expect((await new UserApis().getUserWallet()).result?.money).toBe(460);
+  expect((await dramas.getDrama('d2003')).result?.isBuy).toBe(1);
 });
 
 test('actions that need a login get the server failure without one', async () => {
@@ -185,7 +195,7 @@ test.each([
     'a comment without its author fails the whole page',
     '/boot/api/drama/getDramaCommentList',
     '{"success":true,"code":200,"result":{"total":1,"current":1,"pages":1,"size":10,"records":[{"id":"c","userId":"u","videoId":"d","likeNum":0,"type":2}]}}',
-    (api: DramaApis) => api.getDramaComment('d2001'),
+    (api: DramaApis) => api.getDramaComment('d2001', 1),
     /userInfo/,
   ],
   [

@@ -34,12 +34,12 @@ export class DramaApis {
     );
   }
 
-  /** The first 10 comments, in the server's order. */
-  getDramaComment(dramaId: string): Promise<NetResponse<PageResult<DramaComment>>> {
+  /** A page of 10 comments, in the server's order. */
+  getDramaComment(dramaId: string, pageNo: number): Promise<NetResponse<PageResult<DramaComment>>> {
     return apiGet(
       this._netClient,
       '/api/drama/getDramaCommentList',
-      { pageNo: 1, pageSize: 10, dramaId },
+      { pageNo, pageSize: 10, dramaId },
       pageOfRecords(DramaComment.fromJson),
       '获取我的视频列表失败，请检查网络',
     );

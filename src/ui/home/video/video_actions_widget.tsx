@@ -2,9 +2,17 @@ import { createElement, useRef, useState, type ReactNode } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
+import { DramaApis } from '@/httpapi/apis/drama_apis';
 import { VideoApis } from '@/httpapi/apis/video_apis';
+import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
-import { ShareDialog } from '@/ui/lazy_screens';
+import {
+  FacefusionDialog,
+  PicDancePage,
+  PicSingPage,
+  ShareDialog,
+  ViewDramaPage,
+} from '@/ui/lazy_screens';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import styles from './video_actions_widget.module.css';
 import { markFavorite, markLiked } from './video_record_marks';
@@ -28,11 +36,13 @@ function IconWithLabel({
   label,
   onTap,
   active = false,
+  disabled = false,
 }: {
   icon: ReactNode;
   label: string;
   onTap?: () => void;
   active?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <div className={styles.entry}>
@@ -41,6 +51,7 @@ function IconWithLabel({
         className={`${styles.circle} ${active ? styles.active : ''}`}
         aria-label={label}
         aria-pressed={active}
+        disabled={disabled}
         onClick={(event) => {
           event.stopPropagation();
           onTap?.();
@@ -68,8 +79,10 @@ export function VideoActionsWidget({
   useBasicState(VIDEO_ACTIONS_WIDGET);
   const context = useViewContext();
   const [videoApis] = useState(() => new VideoApis());
+  const [dramaApis] = useState(() => new DramaApis());
   const isLiking = useRef(false);
   const isFavoriting = useRef(false);
+  const [isActionBusy, setActionBusy] = useState(false);
 
   /** Sends one like or favourite change at a time, and applies it once the server agrees. */
   const send = async (
@@ -114,6 +127,46 @@ export function VideoActionsWidget({
     );
   };
 
+  const faceFusion = async () => {
+    if (!(await ComUtils.isLogin(context))) return;
+    void context.navigator.showModalBottomSheet(
+      createElement(FacefusionDialog, { facesJson: video.videoExtra, videoId: video.id }),
+    );
+  };
+
+  /** Done once the login gate is passed and the sheet is up; it does not wait for its close. */
+  const openPhotoSheet = async (sheet: typeof PicDancePage) => {
+    if (!(await ComUtils.isLogin(context))) return;
+    void context.navigator.showModalBottomSheet(createElement(sheet, { video }));
+  };
+
+  const getDramaInfo = async (dramaId: string) => {
+    const answer = await dramaApis.getDrama(dramaId);
+    if (answer.code !== 200 || !answer.result) {
+      platform('toast').show('未获取到信息');
+      return;
+    }
+    void context.navigator.push(createElement(ViewDramaPage, { drama: answer.result }));
+  };
+
+  /** The type action of each video type, busy until its lookup and push are done. */
+  const typeActionTaps: Readonly<Record<number, () => Promise<void>>> = {
+    200: () => getDramaInfo(video.templateId ?? ''),
+    300: () => openPhotoSheet(PicDancePage),
+    400: () => openPhotoSheet(PicSingPage),
+  };
+
+  const runTypeAction = async () => {
+    const tap = typeActionTaps[video.videoType];
+    if (!tap || isActionBusy) return;
+    setActionBusy(true);
+    try {
+      await tap();
+    } finally {
+      setActionBusy(false);
+    }
+  };
+
   const typeAction = TYPE_ACTIONS[video.videoType];
   return (
     <div className={styles.column}>
@@ -134,7 +187,12 @@ export function VideoActionsWidget({
         onTap={onFavorite}
       />
       {typeAction && (
-        <IconWithLabel icon={<Icon shape={typeAction.icon} size={25} />} label={typeAction.label} />
+        <IconWithLabel
+          icon={<Icon shape={typeAction.icon} size={25} />}
+          label={typeAction.label}
+          disabled={isActionBusy}
+          onTap={() => void (video.videoType === 100 ? faceFusion() : runTypeAction())}
+        />
       )}
       <IconWithLabel icon={<Icon shape="share" size={25} />} label="更多" onTap={shareVideo} />
     </div>

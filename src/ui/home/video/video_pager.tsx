@@ -15,6 +15,8 @@ const MOUNTED_AROUND = 1;
 export interface VideoPagerHandle {
   /** The pager stands still exactly on this page. */
   isRestingOn(index: number): boolean;
+  /** Moves to a page as a swipe would, reporting the change and the rest. */
+  turnTo(index: number): void;
 }
 
 interface Drag {
@@ -92,14 +94,11 @@ export function VideoPager({
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      isRestingOn: (index) =>
-        resting.current.atRest && resting.current.page === index && drag.current?.dragging !== true,
-    }),
-    [],
-  );
+  useImperativeHandle(ref, () => ({
+    isRestingOn: (index) =>
+      resting.current.atRest && resting.current.page === index && drag.current?.dragging !== true,
+    turnTo,
+  }));
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;

@@ -1,0 +1,206 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { apiBase, expect, test } from './fixtures';
+import { loginBySms, received, toast } from './login_steps';
+
+// A drama bought with coins: the feed's "查看" opens the viewer, a locked episode leads through
+// the login to the episode list, the purchase sheet leads to the recharge sheet when the balance
+// is short, and the bought drama's locked episode then plays.
+
+const DRAMA_VIDEO = '1730802053100302';
+const PLAY_AUTH = '/boot/api/vod/getPlayAuth';
+const BUY = '/boot/api/coinCost/buyDramaByCoins';
+const BUYER = { id: '1003', phone: '13800000003' };
+const LOCKED = '当前视频需要购买后才能观看，如已经购买请登录。';
+
+const episodePage = (page: Page, index: number) => page.getByTestId(`dramaplayer_${index}`);
+const seriesSheet = (page: Page) => page.getByRole('dialog', { name: '剧集列表' });
+const paySheet = (page: Page) => page.getByRole('dialog', { name: '购买剧集' });
+const rechargeSheet = (page: Page) => page.getByRole('dialog', { name: '充值岚点' });
+
+async function setBalance(request: APIRequestContext, userId: string, money: number) {
+  await request.post(`${apiBase}/__test/wallet`, { data: { userId, money } });
+}
+
+async function expectPlaying(scope: Locator): Promise<void> {
+  const video = scope.locator('video');
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0.2);
+}
+
+async function swipeUp(page: Page): Promise<void> {
+  const box = page.viewportSize()!;
+  const x = box.width / 2;
+  await page.mouse.move(x, box.height * 0.75);
+  await page.mouse.down();
+  await page.mouse.move(x, box.height * 0.5, { steps: 3 });
+  await page.mouse.move(x, box.height * 0.25, { steps: 3 });
+  await page.mouse.up();
+}
+
+async function swipeDown(page: Page): Promise<void> {
+  const box = page.viewportSize()!;
+  const x = box.width / 2;
+  await page.mouse.move(x, box.height * 0.25);
+  await page.mouse.down();
+  await page.mouse.move(x, box.height * 0.5, { steps: 3 });
+  await page.mouse.move(x, box.height * 0.75, { steps: 3 });
+  await page.mouse.up();
+}
+
+/** From the category home to the viewer of the drama of one drama video of the grid. */
+async function openViewer(
+  page: Page,
+  video = DRAMA_VIDEO,
+  title = '闪婚后总裁每天都在吃醋',
+): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: '视频分类' })
+    .getByRole('button', { name: '短剧' })
+    .click();
+  await page.locator(`article[data-video-id="${video}"]`).click();
+  const feedPage = page.locator('[data-route="page"]').last().locator('[data-index="0"]');
+  await feedPage.getByRole('button', { name: '查看' }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** The free first episode plays; the locked second one asks for a login, then lists episodes. */
+async function toEpisodeListThroughLogin(page: Page, request: APIRequestContext): Promise<void> {
+  await expectPlaying(episodePage(page, 0));
+  await swipeUp(page);
+  await expect(toast(page, LOCKED)).toBeVisible();
+  await loginBySms(page, request, BUYER.phone);
+  await expect(seriesSheet(page)).toBeVisible();
+  await expect(seriesSheet(page).getByText('共3集 60岚点')).toBeVisible();
+  await expect(seriesSheet(page).getByRole('button', { name: '第2集（未解锁）' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/drama-series.png' });
+  await seriesSheet(page).getByRole('button', { name: '去购买' }).click();
+  await expect(paySheet(page).getByRole('status', { name: '账户余额' })).toHaveText(
+    '账户余额: 50 岚点',
+  );
+}
+
+/** After the recharge: the balance is read again, and "购买" buys and unlocks the episode. */
+async function buyAndWatch(page: Page, request: APIRequestContext): Promise<void> {
+  await expect(rechargeSheet(page)).toHaveCount(0);
+  await expect(paySheet(page).getByRole('status', { name: '账户余额' })).toHaveText(
+    '账户余额: 110 岚点',
+  );
+  const buy = paySheet(page).getByRole('button', { name: '购买' });
+  await buy.click();
+  await expect(paySheet(page)).toHaveCount(0);
+  await expect(seriesSheet(page).getByText('已购买')).toBeVisible();
+  await expect(seriesSheet(page).getByRole('button', { name: '第2集' })).toBeVisible();
+  expect(await received(request, BUY)).toHaveLength(1);
+  await seriesSheet(page).getByRole('button', { name: '第2集' }).click();
+  await expect(seriesSheet(page)).toHaveCount(0);
+  await expectPlaying(episodePage(page, 1));
+  await page.screenshot({ path: 'test-results/drama-bought-episode.png' });
+}
+
+test('WeChat Pay: a locked episode → login → list → recharge → buy → the episode plays', async ({
+  page,
+  request,
+}) => {
+  await setBalance(request, BUYER.id, 50);
+  await openViewer(page);
+  await toEpisodeListThroughLogin(page, request);
+  await paySheet(page).getByRole('button', { name: '购买' }).click();
+
+  const sheet = rechargeSheet(page);
+  await sheet.getByRole('radio', { name: /60岚点/ }).click();
+  await sheet.getByRole('checkbox', { name: '我已阅读并同意充值协议' }).click();
+  await sheet.getByRole('button', { name: '立即支付' }).click();
+  const weChat = page.getByRole('dialog', { name: '微信支付' });
+  await weChat.getByRole('button', { name: '支付' }).click();
+  await weChat.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  expect(await received(request, '/boot/api/mypay/notify/wechatpay')).toHaveLength(1);
+
+  await buyAndWatch(page, request);
+});
+
+test('Alipay: a cancelled payment credits nothing; a paid one buys the drama', async ({
+  page,
+  request,
+}) => {
+  await setBalance(request, BUYER.id, 50);
+  await openViewer(page);
+  await toEpisodeListThroughLogin(page, request);
+  await paySheet(page).getByRole('button', { name: '购买' }).click();
+
+  const sheet = rechargeSheet(page);
+  await sheet.getByRole('button', { name: '支付宝' }).click();
+  await sheet.getByRole('radio', { name: /60岚点/ }).click();
+  await sheet.getByRole('checkbox', { name: '我已阅读并同意充值协议' }).click();
+  const pay = sheet.getByRole('button', { name: '立即支付' });
+  const alipay = page.getByRole('dialog', { name: '支付宝' });
+  await pay.click();
+  await alipay.getByRole('button', { name: '取消' }).click();
+  await expect(toast(page, '支付宝支付失败')).toBeVisible();
+  expect(await received(request, '/boot/api/mypay/notify/alipay')).toEqual([]);
+
+  await pay.click();
+  await alipay.getByRole('button', { name: '支付' }).click();
+  await alipay.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await buyAndWatch(page, request);
+});
+
+test('a play signature for an episode not bought is refused, also when asked for directly', async ({
+  page,
+  request,
+}) => {
+  await openViewer(page);
+  await expectPlaying(episodePage(page, 0));
+  const askedByApp = await received(request, PLAY_AUTH);
+  expect(
+    askedByApp.map(({ body }) => (JSON.parse(body) as { episodeId: string }).episodeId),
+  ).not.toContain('e2002-2');
+
+  const direct = { dramaId: 'd2002', episodeId: 'e2002-2' };
+  const anonymous = await request.post(`${apiBase}${PLAY_AUTH}`, { data: direct });
+  expect(((await anonymous.json()) as { code: number }).code).toBe(401);
+  const login = await request.post(`${apiBase}/__test/login`, { data: { userId: BUYER.id } });
+  const { token } = (await login.json()) as { token: string };
+  const asUser = await request.post(`${apiBase}${PLAY_AUTH}`, {
+    data: direct,
+    headers: { user_x_access_toke: token },
+  });
+  expect(((await asUser.json()) as { code: number }).code).toBe(403);
+});
+
+test('a signature that comes back after the user moved on is not played; a kept one is reused', async ({
+  page,
+  request,
+}) => {
+  await openViewer(page, '1730802053100300', '重生之我在杭州开茶馆');
+  await expectPlaying(episodePage(page, 0));
+  const firstEpisodeAsks = async () =>
+    (await received(request, PLAY_AUTH)).filter(
+      ({ body }) => (JSON.parse(body) as { episodeId: string }).episodeId === 'e2001-1',
+    ).length;
+  const asksBefore = await firstEpisodeAsks();
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: PLAY_AUTH, delayMs: 1500, times: 1 },
+  });
+  await swipeUp(page);
+  await expect(episodePage(page, 1)).toBeVisible();
+  await swipeDown(page);
+  await expectPlaying(episodePage(page, 0));
+  // Well past the slow answer: the second episode's file was never asked to play.
+  await page.waitForTimeout(2000);
+  const log = (await (await request.get(`${apiBase}/__test/requests`)).json()) as {
+    path: string;
+  }[];
+  const files = log.flatMap(
+    ({ path }) => /^\/vod\/v1\/playinfo\/\d+\/(\d+)$/.exec(path)?.[1] ?? [],
+  );
+  expect(files).toContain('5285890801000001');
+  expect(files).not.toContain('5285890801000002');
+  expect(await firstEpisodeAsks()).toBe(asksBefore);
+});

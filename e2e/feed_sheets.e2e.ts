@@ -1,0 +1,125 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { loginBySms, received, toast } from './login_steps';
+import { pngOfSize } from './png_fixture';
+
+// The feed's type actions open the photo-dance, photo-sing and face-fusion sheets behind the
+// login gate; each sheet ends with one job on the server.
+
+const FEATURED = '1730802053067012';
+const feed = (page: Page) => page.locator(`[data-category="${FEATURED}"]`).last();
+const feedPage = (page: Page, index: number) => feed(page).locator(`[data-index="${index}"]`);
+const sheet = (page: Page) => page.locator('[data-route="sheet"]').last();
+
+async function swipeUp(page: Page): Promise<void> {
+  const box = (await feed(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height * 0.75);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height * 0.5, { steps: 3 });
+  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 3 });
+  await page.mouse.up();
+}
+
+/** The featured feed at a video, its type action tapped and the login gate passed. */
+async function openAction(page: Page, request: APIRequestContext, videoId: string, label: string) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  await page.goto('/');
+  await page.getByRole('tab', { name: '精选' }).click();
+  const target = feed(page).locator(`[data-video-id="${videoId}"]`);
+  await expect(feedPage(page, 0)).toBeVisible();
+  for (let index = 1; !(await target.isVisible()) || !(await inView(target)); index += 1) {
+    expect(index, `${videoId} in the first pages`).toBeLessThan(24);
+    await swipeUp(page);
+    await expect(feedPage(page, index)).toBeInViewport({ ratio: 0.9 });
+  }
+  await target.getByRole('button', { name: label }).click();
+  await loginBySms(page, request, '13800000001');
+  await expect(sheet(page)).toBeVisible();
+}
+
+const inView = (target: Locator) =>
+  target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.top >= -1 && box.bottom <= window.innerHeight + 1;
+  });
+
+async function pickPhoto(page: Page, width: number, height: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: '选择照片' }).click();
+  const permission = page.getByRole('button', { name: '确定' });
+  await Promise.race([chooser, permission.click().catch(() => undefined)]);
+  await (
+    await chooser
+  ).setFiles({
+    name: 'IMG_3.png',
+    mimeType: 'image/png',
+    buffer: pngOfSize(width, height),
+  });
+}
+
+test('同款跳舞: a square photo is cropped to 1:2, uploaded and sent as one dance job', async ({
+  page,
+  request,
+}) => {
+  await openAction(page, request, '1730802053100102', '同款跳舞');
+  await expect(sheet(page).getByText('请上传一张全身照片。')).toBeVisible();
+  await pickPhoto(page, 1000, 1000);
+  const cropper = page.getByTestId('image-cropper');
+  await expect(cropper).toBeVisible();
+  await expect(cropper.getByRole('button', { name: '5:6' })).toBeVisible();
+  await cropper.getByRole('button', { name: '完成' }).click();
+  await expect(sheet(page).getByAltText('已选图片')).toBeVisible();
+  await page.screenshot({ path: 'test-results/feed-dance-sheet.png' });
+
+  await sheet(page).getByRole('button', { name: '提交任务' }).click();
+  await expect(toast(page, '任务提交成功')).toBeVisible();
+  await expect(page.getByTestId('pic-effect-sheet')).toHaveCount(0);
+  const jobs = await received(request, '/boot/api/processai/aiPicDancing');
+  expect(jobs).toHaveLength(1);
+  expect(JSON.parse(jobs[0]!.body)).toEqual({
+    picUrl: expect.stringMatching(/^http/),
+    aiId: '1730802053100102',
+    content: '',
+  });
+});
+
+test('同款唱歌: a photo within 1:2 to 2:1 is taken as it is and sent as one sing job', async ({
+  page,
+  request,
+}) => {
+  await openAction(page, request, '1730802053100106', '同款唱歌');
+  await pickPhoto(page, 1000, 1000);
+  await expect(sheet(page).getByAltText('已选图片')).toBeVisible();
+  await expect(page.getByTestId('image-cropper')).toHaveCount(0);
+
+  await sheet(page).getByRole('button', { name: '提交任务' }).click();
+  await expect(toast(page, '任务提交成功')).toBeVisible();
+  const jobs = await received(request, '/boot/api/processai/aiPicSinging');
+  expect(Object.keys(JSON.parse(jobs[0]!.body) as object)).toEqual(['picUrl', 'content', 'aiId']);
+});
+
+test('AI换脸: a stored photo for the second face, one job, the sheet closes', async ({
+  page,
+  request,
+}) => {
+  await openAction(page, request, '1730802053100104', 'AI换脸');
+  const dialog = page.getByTestId('facefusion-dialog');
+  await expect(dialog.getByRole('button', { name: '我的照片' })).toHaveCount(3);
+  await dialog.getByRole('button', { name: '人脸2' }).click();
+  await dialog.getByRole('button', { name: '我的照片' }).nth(1).click();
+  await page.screenshot({ path: 'test-results/feed-facefusion-sheet.png' });
+  await dialog.getByRole('button', { name: '开始制作' }).click();
+  await expect(page.getByText('任务已经提交，稍后请到个人中心查看结果。')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const jobs = await received(request, '/boot/api/faceFusionApi/submitVideoFaceFusionJob');
+  expect(jobs).toHaveLength(1);
+  const body = JSON.parse(jobs[0]!.body) as {
+    videoId: string;
+    faceFussionData: { id: string; userUploadPic: string }[];
+  };
+  expect(body.videoId).toBe('1730802053100104');
+  expect(body.faceFussionData.map(({ id }) => id)).toEqual(['1', '2']);
+  expect(body.faceFussionData[0]!.userUploadPic).toBe('');
+  expect(body.faceFussionData[1]!.userUploadPic).toMatch(/^http/);
+});

@@ -1,0 +1,112 @@
+import { SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { useMounted } from '@/basic/mounted';
+import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
+import { useViewContext } from '@/basic/view_context';
+import type { ShortDrama } from '@/entities/drama/short_drama';
+import type { UserWallet } from '@/entities/user/user_wallet';
+import { DramaApis } from '@/httpapi/apis/drama_apis';
+import { UserApis } from '@/httpapi/apis/user_apis';
+import { platform } from '@/platform';
+import { RechargeDialog } from '@/ui/charge/recharge_dialog';
+import { Icon } from '@/widget/icon/icons';
+import styles from './drama_sheets.module.css';
+
+const DEFAULT_COVER = `${import.meta.env.BASE_URL}images/round_default.png`;
+
+/** The text of a refused purchase: a short balance has its own. */
+function refusalText(code: number, message: string | undefined): string {
+  if (code === 400 || code === 403) return '账户余额不足，请充值后重试';
+  return message ? message : '购买失败';
+}
+
+/** Buys the whole drama with coins, or leads to the recharge sheet when the balance is short. */
+export function PayDramaPage({
+  drama,
+  onBought,
+}: {
+  readonly drama: ShortDrama;
+  readonly onBought: () => void;
+}) {
+  const context = useViewContext();
+  const route = useRoute();
+  const guard = useMounted();
+  const [userApis] = useState(() => new UserApis());
+  const [dramaApis] = useState(() => new DramaApis());
+  const [wallet, setWallet] = useState<UserWallet | undefined>(undefined);
+
+  const loadBalance = useCallback(
+    () =>
+      userApis.getUserWallet().then((answer) => {
+        if (guard.mounted && answer.code === 200 && answer.result) setWallet(answer.result);
+      }),
+    [userApis, guard],
+  );
+
+  useEffect(() => {
+    void loadBalance();
+  }, [loadBalance]);
+
+  const [payDrama, buying] = useSingleFlight(async () => {
+    const answer = await dramaApis.buyDrama(drama.id);
+    if (answer.code === 200) {
+      onBought();
+      route.pop();
+      return;
+    }
+    platform('toast').show(refusalText(answer.code, answer.message));
+  });
+
+  const encharge = () => RechargeDialog.showRechargeBottomSheet(context, () => void loadBalance());
+
+  const onBuy = () => {
+    const price = drama.diamond;
+    // A drama the server gives no price cannot be bought; a free one is bought at no cost.
+    if (price === undefined) {
+      platform('toast').show('本剧暂未定价，无法购买');
+      return;
+    }
+    const balance = wallet?.money ?? 0;
+    if (price <= 0 || (balance !== 0 && balance >= price)) void payDrama();
+    else void encharge();
+  };
+
+  return (
+    <section className={styles.paySheet} role="dialog" aria-label="购买剧集">
+      <header className={styles.sheetHeader}>
+        <h2>购买剧集</h2>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="关闭"
+          onClick={() => route.pop()}
+        >
+          <Icon shape="close" size={22} />
+        </button>
+      </header>
+      <div className={styles.payBody}>
+        <img
+          className={styles.payCover}
+          src={drama.coverImg ?? DEFAULT_COVER}
+          style={{ backgroundImage: `url(${DEFAULT_COVER})` }}
+          alt=""
+        />
+        <p className={styles.payTitle}>名称:{drama.title}</p>
+        <p>价格: {drama.diamond ?? ''} 岚点</p>
+        <p className={styles.balance} role="status" aria-label="账户余额">
+          账户余额: {wallet?.money ?? 0} 岚点
+        </p>
+        <button
+          type="button"
+          className={styles.buy}
+          aria-busy={buying}
+          disabled={buying}
+          onClick={onBuy}
+        >
+          {buying ? <SpinLoading style={{ '--size': '18px' }} color="white" /> : '购买'}
+        </button>
+      </div>
+    </section>
+  );
+}
