@@ -25,8 +25,8 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 /** A second push of the screen on top this soon is the same tap again, not a new intent. */
 const REPEAT_WINDOW_MS = 1000;
 /**
- * A tap on the barrier this soon after the route opened is the second tap of the one that
- * opened it (the sheet is still sliding in under the finger), not a wish to close it.
+ * A tap on a sheet's barrier this soon after it opened is the second tap of the one that opened
+ * it (the sheet is still sliding in under the finger), not a wish to close it.
  */
 const BARRIER_GRACE_MS = 300;
 
@@ -263,7 +263,8 @@ function ModalFrame({ navigator, route }: { navigator: AppNavigator; route: Rout
         onClick={
           route.dismissible
             ? () => {
-                if (performance.now() - route.openedAt >= BARRIER_GRACE_MS) {
+                const sliding = route.kind === 'sheet';
+                if (!sliding || performance.now() - route.openedAt >= BARRIER_GRACE_MS) {
                   navigator.remove(route.id);
                 }
               }
