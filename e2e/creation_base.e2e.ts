@@ -1,7 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import type { ReceivedRequest } from '../local-api/test_control';
-import { apiBase, expect, harnessBase, test } from './fixtures';
-import './harness/creation_api';
+import {
+  logIn,
+  openHarness,
+  openSample,
+  pickFromGallery,
+  SAMPLE_PRICE as PRICE,
+  samplePage,
+} from './creation_steps';
+import { apiBase, expect, test } from './fixtures';
 import { pngOfSize } from './png_fixture';
 
 // The creation base on a sample page of the style repaint (price 20): consent, login gate,
@@ -10,18 +17,6 @@ import { pngOfSize } from './png_fixture';
 const TASK = '/boot/api/aiTask/create/createAIProductTask';
 const WALLET = '/boot/api/user/wallet/getMyWallet';
 const SIGN = '/boot/api/cos/getStsSign';
-const PRICE = 20;
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${harnessBase}/creation.html`);
-  await page.waitForSelector('body[data-ready]', { state: 'attached' });
-}
-
-async function logIn(page: Page, request: APIRequestContext, userId: string): Promise<void> {
-  const answer = await request.post(`${apiBase}/__test/login`, { data: { userId } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.evaluate((text) => window.creation.login(text), token);
-}
 
 async function setBalance(request: APIRequestContext, userId: string, money: number) {
   await request.post(`${apiBase}/__test/wallet`, { data: { userId, money } });
@@ -30,30 +25,6 @@ async function setBalance(request: APIRequestContext, userId: string, money: num
 async function requestsTo(request: APIRequestContext, path: string): Promise<ReceivedRequest[]> {
   const all = (await (await request.get(`${apiBase}/__test/requests`)).json()) as ReceivedRequest[];
   return all.filter((received) => received.path === path);
-}
-
-const samplePage = (page: Page) =>
-  page.locator('[data-route="page"]').filter({ hasText: '示例创作' });
-
-/** Opens the sample page and answers the AI-service consent with "同意使用". */
-async function openSample(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '打开示例创作页' }).click();
-  await page.getByRole('button', { name: '同意使用' }).click();
-  await expect(samplePage(page).getByTestId('price')).toHaveText(`价格 ${PRICE}`);
-}
-
-/** Picks a photo from the gallery through the card's source sheet; the first time, the app asks. */
-async function pickFromGallery(
-  page: Page,
-  file: Buffer,
-  name = 'IMG_1.png',
-  first = true,
-): Promise<void> {
-  await page.getByRole('button', { name: /添加图片|更换图片/ }).click();
-  await page.getByRole('button', { name: '手机相册' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  if (first) await page.getByRole('button', { name: '确定' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: file });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -149,7 +120,7 @@ test('the upload reaches object storage, submit gets its address and the task is
   await samplePage(page)
     .getByRole('button', { name: /立即生成/ })
     .click();
-  await expect(page.getByText('任务已提交')).toBeVisible();
+  await expect(page.getByText('任务提交成功')).toBeVisible();
 
   const [address] = await page.evaluate(() => window.creation.submitted());
   expect(address).toMatch(/\/cos\/[\w-]+\.cos\.ap-beijing\/upload\/\d{8}\/1001\/\d+\.png$/);
@@ -190,7 +161,7 @@ test('a balance equal to the price submits; one coin short opens the recharge sh
   await samplePage(page)
     .getByRole('button', { name: /立即生成/ })
     .click();
-  await expect(page.getByText('任务已提交')).toBeVisible();
+  await expect(page.getByText('任务提交成功')).toBeVisible();
   expect(await requestsTo(request, TASK)).toHaveLength(1);
 });
 
@@ -202,7 +173,7 @@ test('two quick taps during a slow upload create one task', async ({ page, reque
     data: { path: SIGN, delayMs: 800, times: 1 },
   });
   await samplePage(page).locator('button[aria-busy]').dblclick();
-  await expect(page.getByText('任务已提交')).toBeVisible();
+  await expect(page.getByText('任务提交成功')).toBeVisible();
   await page.waitForTimeout(300);
   expect(await requestsTo(request, SIGN)).toHaveLength(1);
   expect(await requestsTo(request, TASK)).toHaveLength(1);

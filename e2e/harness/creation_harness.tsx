@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator, NavigatorView, useRoute } from '@/basic/navigator';
+import { AppNavigator, NavigatorView } from '@/basic/navigator';
 import { MessengerProvider, SnackBarHost, SnackBarMessenger } from '@/basic/snack_bar_messenger';
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { ImageGenerateParams } from '@/entities/llm/image_generate_params';
@@ -13,6 +13,12 @@ import type { PermissionKind } from '@/platform/permissions/permissions';
 import { installReactRender } from '@/platform/toast/react_render';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { useBaseInstantState } from '@/ui/home/aifunzone/base_instant_state';
+import {
+  ExploreCreationPage,
+  InstantImgTaskSuccessPage,
+  InstantVideoTaskSuccessPage,
+} from '@/ui/lazy_screens';
+import { ExploreTab } from '@/ui/template/explore_tab';
 import { VideoPickerSection } from '@/ui/tabs/creation_center/video_picker_section';
 import { ActionPoints } from '@/widget/action_points';
 import { AppBar } from '@/widget/app_bar';
@@ -54,18 +60,6 @@ const expanded: string[] = [];
 const PHOTO_LIMIT = 10_485_760;
 const describe = (media: PickedMedia) => (media.file ? `file:${media.file}` : `url:${media.url}`);
 
-function TaskQueuedSample() {
-  const route = useRoute();
-  return (
-    <div style={{ background: '#fff', height: '100%' }}>
-      <AppBar title="任务已提交" />
-      <button type="button" onClick={() => route.pop()}>
-        返回创作
-      </button>
-    </div>
-  );
-}
-
 function SampleCreationPage() {
   const state = useBaseInstantState(1, async (base) => {
     submitted.push(base.uploadedUrl);
@@ -75,7 +69,7 @@ function SampleCreationPage() {
       createTime: '',
       size: '',
     });
-    await base.createTask(product, () => createElement(TaskQueuedSample));
+    await base.createTask(product, () => createElement(InstantImgTaskSuccessPage));
   });
   return (
     <div style={{ background: '#f5f5f5', height: '100%', display: 'grid', alignContent: 'start' }}>
@@ -111,6 +105,20 @@ function Home() {
     <div style={{ display: 'grid', alignContent: 'start', gap: 8, padding: 16, minHeight: '100%' }}>
       <button type="button" onClick={() => void navigator.push(createElement(SampleCreationPage))}>
         打开示例创作页
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void navigator.push(createElement(ExploreCreationPage, { tab: ExploreTab.template }))
+        }
+      >
+        更多模板
+      </button>
+      <button
+        type="button"
+        onClick={() => void navigator.push(createElement(InstantVideoTaskSuccessPage))}
+      >
+        打开任务页
       </button>
       <VideoPickerSection
         maxBytes={20_971_520}

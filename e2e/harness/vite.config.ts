@@ -3,10 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 // The pages through which the browser tests and the benches drive the player (index.html), the
-// shell's sheets, pickers, upload and host bridge (shell.html), the file cache (cache.html) and
-// the creation base with its pickers and prompt aids (creation.html) and the make-same sheet
-// (make_same.html). They are a build of their own, served only while the tests run: the
-// production build never has them.
+// shell's sheets, pickers, upload and host bridge (shell.html), the file cache (cache.html), the
+// creation base with its pickers and prompt aids (creation.html), the make-same sheet
+// (make_same.html), and the user-video player and the publish page (videos.html). They are a
+// build of their own, served only while the tests run: the production build never has them.
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export default defineConfig({
@@ -30,6 +30,7 @@ export default defineConfig({
         cache: page('cache.html'),
         creation: page('creation.html'),
         makeSame: page('make_same.html'),
+        videos: page('videos.html'),
       },
     },
   },

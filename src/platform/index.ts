@@ -75,6 +75,8 @@ import { IntersectionVisibilityDetector } from './visibility/intersection_visibi
 import type { VisibilityDetector } from './visibility/visibility_detector';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import { ElementVideoProbe } from './video_probe/element_video_probe';
+import type { VideoProbe } from './video_probe/video_probe';
 import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
 import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
@@ -122,6 +124,7 @@ export interface PlatformServices {
   toast: Toaster;
   visibility: VisibilityDetector;
   urlLauncher: UrlLauncher;
+  videoProbe: VideoProbe;
   videoThumbnails: VideoThumbnailMaker;
   webView: WebViewService;
   wechat: WeChatSdk;
@@ -178,6 +181,7 @@ const defaults: Factories = {
   toast: () => new AntdToaster(),
   visibility: () => new IntersectionVisibilityDetector(),
   urlLauncher: () => new BrowserUrlLauncher(),
+  videoProbe: () => new ElementVideoProbe(),
   videoThumbnails: () => new CanvasVideoThumbnailMaker(),
   webView: () => new IframeWebViewService(),
   wechat: () => new LocalWeChatSdk(),

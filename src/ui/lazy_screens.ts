@@ -64,7 +64,16 @@ export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
 export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_waterfall_detail_page'), 'VideoWaterfallDetailPage');
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
+export const InstantImgTaskSuccessPage = screen(() => import('./home/aifunzone/instant_task_success_page'), 'InstantImgTaskSuccessPage');
+export const InstantVideoTaskSuccessPage = screen(() => import('./home/aifunzone/instant_task_success_page'), 'InstantVideoTaskSuccessPage');
+export const AIVideoHisPage = screen(() => import('./home/aifunzone/ai_video_his_page'), 'AIVideoHisPage');
+export const ViewTemplatePage = screen(() => import('./template/view_template_page'), 'ViewTemplatePage');
+export const DramaPreviewFeedPage = screen(() => import('./template/drama_preview_feed_page'), 'DramaPreviewFeedPage');
+export const ExploreCreationPage = screen(() => import('./template/explore_creation_page'), 'ExploreCreationPage');
 export const ViewDramaPage = screen(() => import('./home/drama/view_drama_page'), 'ViewDramaPage');
 export const MakeSameProductDialog = screen(() => import('./home/aifunzone/make_same_product_dialog'), 'MakeSameProductDialog');
 export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');
+export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
+export const VideoCommentsWidget = screen(() => import('./home/video/video_comments_widget'), 'VideoCommentsWidget');
+export const VideoDetailPage = screen(() => import('./home/video/video_detail_page'), 'VideoDetailPage');

@@ -11,6 +11,7 @@ import {
   PicDancePage,
   PicSingPage,
   ShareDialog,
+  VideoCommentsWidget,
   ViewDramaPage,
 } from '@/ui/lazy_screens';
 import { Icon, type IconShape } from '@/widget/icon/icons';
@@ -119,6 +120,13 @@ export function VideoActionsWidget({
     );
   };
 
+  const openComments = async () => {
+    if (!(await ComUtils.isLogin(context))) return;
+    void context.navigator.showModalBottomSheet(
+      createElement(VideoCommentsWidget, { videoId: video.id }),
+    );
+  };
+
   const shareVideo = () => {
     void context.navigator.showModalBottomSheet(
       <div className={styles.shareSheet}>
@@ -179,6 +187,7 @@ export function VideoActionsWidget({
       <IconWithLabel
         icon={<Icon shape="comment" size={25} />}
         label={countLabel(video.commentNum, '评论')}
+        onTap={() => void openComments()}
       />
       <IconWithLabel
         icon={<Icon shape="star" size={25} />}

@@ -42,6 +42,8 @@ export function VideoPager({
   onRest,
   onMoved,
   onPullPastEnd,
+  onPullPastStart,
+  initialPage = 0,
   ref,
 }: {
   readonly count: number;
@@ -54,14 +56,18 @@ export function VideoPager({
   readonly onMoved: () => void;
   /** Dragging up on the last page: the load-more gesture. */
   readonly onPullPastEnd: () => void;
+  /** Dragging down on the first page: the reload gesture. */
+  readonly onPullPastStart?: () => void;
+  /** The page shown first. */
+  readonly initialPage?: number;
   readonly ref?: Ref<VideoPagerHandle>;
 }) {
-  const [page, setPage] = useState(0);
+  const [page, setPage] = useState(initialPage);
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const drag = useRef<Drag | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const resting = useRef({ page: 0, atRest: true });
+  const resting = useRef({ page: initialPage, atRest: true });
   const lastPage = Math.max(count - 1, 0);
 
   const rest = (target: number) => {
@@ -150,6 +156,7 @@ export function VideoPager({
     if (share < -TURN_SHARE || current.velocity < -FLING_PX_PER_MS) target = page + 1;
     else if (share > TURN_SHARE || current.velocity > FLING_PX_PER_MS) target = page - 1;
     if (target > lastPage) onPullPastEnd();
+    if (target < 0) onPullPastStart?.();
     turnTo(target);
   };
 

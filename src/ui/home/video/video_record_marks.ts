@@ -17,3 +17,16 @@ export function markFavorite(video: Videos, favorite: boolean): void {
 export function markAuthorFollowed(video: Videos, followed: boolean): void {
   video.userInfo.isFollowed = followed;
 }
+
+/** The play token of a drama episode, kept on the record for every later play. */
+export function keepPlayAuth(video: Videos, playAuth: string): void {
+  video.playAuth = playAuth;
+}
+
+/** Puts back the marks and counts of an earlier moment. */
+export function restoreMarks(
+  video: Videos,
+  marks: Pick<Videos, 'isLike' | 'likeNum' | 'isFavorite' | 'favoriteNum'>,
+): void {
+  Object.assign(video, marks);
+}

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useListenable } from '@/basic/change_notifier';
 import { useViewContext, type ViewContext } from '@/basic/view_context';
@@ -8,6 +8,7 @@ import { MediaPlayerView } from '@/player/media_player_view';
 import { MediaPlayerRenderMode } from '@/player/media_player_state';
 import { ComUtils } from '@/shared/com_utils';
 import { debugLog } from '@/shared/debug_log';
+import { VideoDetailPage } from '@/ui/lazy_screens';
 import { FollowButton } from '@/widget/button/follow_button';
 import { Icon } from '@/widget/icon/icons';
 import { LikeOverlay } from './like_overlay';
@@ -64,6 +65,19 @@ async function likeOnDoubleTap(
   } catch (error) {
     debugLog(`点赞动画失败: ${String(error)}`);
   }
+}
+
+/** The detail page changes the feed's own record; the feed shows it once back. */
+async function openDetail(
+  page: VideoTabPageState,
+  video: Videos,
+  context: ViewContext,
+): Promise<void> {
+  // The detail page plays the video itself meanwhile.
+  page.onTabHidden();
+  await context.navigator.push(createElement(VideoDetailPage, { video }));
+  page.state.videosChanged();
+  page.onTabShown();
 }
 
 function FeedPage({
@@ -130,11 +144,17 @@ function FeedPage({
           />
         }
         description={
-          <ExpandableTextWithBottomSheet
-            text={video.content ? video.content : '查看图文详情'}
-            maxLines={2}
-            style={{ color: '#fff', fontSize: 14 }}
-          />
+          <div
+            role="button"
+            aria-label="视频详情"
+            onClick={() => void openDetail(page, video, context)}
+          >
+            <ExpandableTextWithBottomSheet
+              text={video.content ? video.content : '查看图文详情'}
+              maxLines={2}
+              style={{ color: '#fff', fontSize: 14 }}
+            />
+          </div>
         }
         onFollowChanged={() => state.videosChanged()}
       />

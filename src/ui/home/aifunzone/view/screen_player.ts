@@ -1,3 +1,4 @@
+import type { VodPlayConfig } from '@/platform/player/video_player_plugin';
 import { MediaPlayerController } from '@/player/media_player_controller';
 import { MediaPlayerModel } from '@/player/media_player_model';
 import { debugLog } from '@/shared/debug_log';
@@ -10,21 +11,26 @@ export class ScreenPlayer {
   readonly controller = new MediaPlayerController();
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(loop: boolean) {
+  constructor(loop: boolean, config: VodPlayConfig = { smoothSwitchBitrate: true }) {
     this.run(async (controller) => {
       await controller.resetPlayer();
       if (loop) await controller.setLoop(true);
-      await controller.setPlayConfig({ smoothSwitchBitrate: true });
+      await controller.setPlayConfig(config);
     });
   }
 
   /** Plays an address from its start. */
   play(videoURL: string, coverUrl = ''): void {
+    const model = new MediaPlayerModel();
+    model.videoURL = videoURL;
+    model.coverUrl = coverUrl;
+    this.playModel(model);
+  }
+
+  /** Plays a source from its start. */
+  playModel(model: MediaPlayerModel): void {
     this.run(async (controller) => {
       await controller.resetPlayer();
-      const model = new MediaPlayerModel();
-      model.videoURL = videoURL;
-      model.coverUrl = coverUrl;
       await controller.playWithModel(model);
     });
   }

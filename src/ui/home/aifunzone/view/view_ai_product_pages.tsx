@@ -15,6 +15,7 @@ import { RefreshWidget } from '@/widget/refresh_widget';
 import { SQUARE_DEFAULT } from '../myinstant/work_card_parts';
 import { workKey, type WorksPaging } from '../myinstant/works_paging';
 import { ScreenPlayer } from './screen_player';
+import { usePagesInView } from './use_pages_in_view';
 import { useWorkActions } from './use_work_actions';
 import styles from './view_ai_product_pages.module.css';
 import { ZoomableImage } from './zoomable_image';
@@ -26,6 +27,7 @@ const MOUNTED_AROUND = 1;
 const PAGE_CHANGE_RATIO = 0.5;
 const PLAY_RATIO = 0.6;
 const NONE = -1;
+const THRESHOLDS = [0, PAGE_CHANGE_RATIO, PLAY_RATIO, 1];
 
 const isVideoAt = (product: AiCreationProduct | undefined) =>
   (product?.mediaType ?? '').toLowerCase() === 'video';
@@ -93,9 +95,9 @@ export function ViewAiProductPages({
     if (!foreground) player.pause();
     else if (isVideoAt(products[current.current])) playVideo(current.current);
   };
-  const latest = useRef({ onVisibility, onForeground });
+  const latest = useRef({ onForeground });
   useLayoutEffect(() => {
-    latest.current = { onVisibility, onForeground };
+    latest.current = { onForeground };
   });
 
   useLayoutEffect(() => {
@@ -105,21 +107,7 @@ export function ViewAiProductPages({
 
   // A reload brings new page elements even when their number stays the same.
   const pageKeys = products.map(workKey).join();
-  useEffect(() => {
-    const root = scroller.current;
-    if (!root) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const page = Number((entry.target as HTMLElement).dataset.page);
-          latest.current.onVisibility(page, entry.intersectionRatio);
-        }
-      },
-      { root, threshold: [0, PAGE_CHANGE_RATIO, PLAY_RATIO, 1] },
-    );
-    for (const page of root.querySelectorAll('[data-page]')) observer.observe(page);
-    return () => observer.disconnect();
-  }, [pageKeys]);
+  usePagesInView(scroller, pageKeys, THRESHOLDS, onVisibility);
 
   useEffect(
     () =>

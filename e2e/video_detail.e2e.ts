@@ -1,0 +1,202 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { apiBase, expect, harnessBase, test } from './fixtures';
+import { loginBySms, openLoginPage, received, toast, topPage } from './login_steps';
+import './harness/videos_api';
+
+const FEATURED = '1730802053067012';
+/** The newest featured video, first in the feed: by user 1002, no comments yet. */
+const NEWEST = '1730802053100101';
+
+const feedPage = (page: Page, index: number) =>
+  page.locator(`[data-category="${FEATURED}"]`).last().locator(`[data-index="${index}"]`);
+
+/** The next answer of a path is an envelope that refuses. */
+const refuseOnce = (request: APIRequestContext, path: string, message: string) =>
+  request.post(`${apiBase}/__test/fault`, {
+    data: {
+      path,
+      status: 200,
+      body: JSON.stringify({ success: false, code: 500, message, timestamp: 0 }),
+      times: 1,
+    },
+  });
+
+/** The feed as the user of a number sees it, with the video it shows first. */
+async function openFeaturedLoggedIn(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  first: string,
+): Promise<void> {
+  await openLoginPage(page);
+  await loginBySms(page, request, phone);
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await page.getByRole('tab', { name: '精选' }).click();
+  await expect(feedPage(page, 0)).toHaveAttribute('data-video-id', first);
+}
+
+async function tokenOf(request: APIRequestContext, userId: string): Promise<string> {
+  const answer = await request.post(`${apiBase}/__test/login`, { data: { userId } });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** A request of the API as a user sends it. */
+const asUser = (request: APIRequestContext, token: string, path: string, data: object) =>
+  request.post(`${apiBase}${path}`, {
+    headers: { USER_X_ACCESS_TOKE: token, 'content-type': 'application/json' },
+    data,
+  });
+
+const playing = (video: Locator) =>
+  expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0.2);
+
+test('the detail page: likes follow the server, a refused one rolls back; favourite, follow and a comment; the feed shows them after back', async ({
+  page,
+  request,
+}) => {
+  await openFeaturedLoggedIn(page, request, '13800000006', NEWEST);
+  await feedPage(page, 0).getByRole('button', { name: '视频详情' }).click();
+  const detail = topPage(page);
+  await playing(detail.getByTestId('detail-player').locator('video'));
+
+  const like = detail.getByRole('button', { name: '点赞', exact: true });
+  await refuseOnce(request, '/boot/api/video/like', '操作太频繁');
+  await like.click();
+  await expect(toast(page, '操作太频繁')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+
+  const favourite = detail.getByRole('button', { name: '收藏', exact: true });
+  await favourite.click();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+
+  await detail.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(detail.getByRole('button', { name: '已关注' })).toBeVisible();
+  await expect
+    .poll(async () => (await received(request, '/boot/api/user/followUser')).length)
+    .toBe(1);
+
+  await expect(detail.getByText('共0条')).toBeVisible();
+  await expect(detail.getByText('暂无评论，快来抢沙发吧！')).toBeVisible();
+  const field = detail.getByRole('textbox', { name: '写下你的评论…' });
+  await refuseOnce(request, '/boot/api/video/comment', '评论含有敏感词');
+  await field.fill('拍得真好');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '评论含有敏感词')).toBeVisible();
+  await expect(field).toHaveValue('拍得真好');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '评论成功!')).toBeVisible();
+  await expect(field).toHaveValue('');
+  await expect(detail.getByText('共1条')).toBeVisible();
+  await expect(detail.locator('article').first()).toContainText('拍得真好');
+
+  // Scrolled away the player pauses.
+  const video = detail.getByTestId('detail-player').locator('video');
+  await detail.getByRole('button', { name: '发送' }).scrollIntoViewIfNeeded();
+  await detail
+    .locator('[class*="scroll"]')
+    .first()
+    .evaluate((element) => element.scrollBy(0, 2000));
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+
+  await detail.getByRole('button', { name: '返回' }).click();
+  // Like, favourite and follow: the feed's own record changed.
+  await expect(feedPage(page, 0).locator('button[aria-pressed="true"]')).toHaveCount(3);
+});
+
+test('the comments sheet pages by ten; an empty comment is refused and a sent one shows', async ({
+  page,
+  request,
+}) => {
+  const token = await tokenOf(request, '1003');
+  for (let count = 1; count <= 12; count += 1) {
+    await asUser(request, token, '/boot/api/video/comment', {
+      videoId: NEWEST,
+      comment: `第${count}条`,
+    });
+  }
+  await openFeaturedLoggedIn(page, request, '13800000004', NEWEST);
+  await feedPage(page, 0).getByRole('button', { name: '12', exact: true }).click();
+  const sheet = page.getByRole('region', { name: '评论' });
+  await expect(sheet.getByRole('heading', { name: '评论 共12条' })).toBeVisible();
+  await expect(sheet.locator('article')).toHaveCount(10);
+  await sheet.locator('article').last().scrollIntoViewIfNeeded();
+  await expect(sheet.locator('article')).toHaveCount(12);
+  await expect(sheet.getByText('数据加载完')).toBeVisible();
+  expect(await received(request, '/boot/api/video/getVideoCommentList')).toHaveLength(2);
+
+  await sheet.getByRole('textbox', { name: '写下你的评论…' }).fill('   ');
+  await sheet.getByRole('button', { name: '发送评论' }).click();
+  await expect(toast(page, '评论不能为空')).toBeVisible();
+  expect(await received(request, '/boot/api/video/comment')).toHaveLength(12);
+
+  await sheet.getByRole('textbox', { name: '写下你的评论…' }).fill('第一次来');
+  await sheet.getByRole('button', { name: '发送评论' }).click();
+  await expect(sheet.getByRole('heading', { name: '评论 共13条' })).toBeVisible();
+  await expect(sheet.locator('article').first()).toContainText('第一次来');
+  await expect(sheet.getByRole('textbox', { name: '写下你的评论…' })).toHaveValue('');
+
+  // Reporting a comment reaches the server and leaves the list as it was.
+  await sheet.locator('article').last().scrollIntoViewIfNeeded();
+  await expect(sheet.locator('article')).toHaveCount(13);
+  await expect(sheet.getByText('数据加载完')).toBeVisible();
+  await sheet.locator('article').nth(1).getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '举报评论' }).click();
+  await expect(toast(page, '感谢您的反馈，我们将对评论进行审核。')).toBeVisible();
+  expect(await received(request, '/boot/api/report/reportProblem')).toHaveLength(1);
+  await expect(sheet.locator('article')).toHaveCount(13);
+});
+
+/** One upward swipe on the player's pager. */
+async function swipeUp(page: Page, pager: Locator): Promise<void> {
+  const box = (await pager.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height * 0.75);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height * 0.5, { steps: 3 });
+  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 3 });
+  await page.mouse.up();
+}
+
+test('the user-video player opened from the liked list pages liked videos, never the own ones', async ({
+  page,
+  request,
+}) => {
+  const token = await tokenOf(request, '1006');
+  const feed = await request.get(`${apiBase}/boot/api/video/listVideos`, {
+    params: { categoryId: FEATURED, pageNo: 2, pageSize: 12 },
+  });
+  const ids = ((await feed.json()) as { result: { id: string }[] }).result.map(({ id }) => id);
+  for (const videoId of ids) {
+    await asUser(request, token, '/boot/api/video/like', { videoId });
+  }
+  await page.goto(`${harnessBase}/videos.html`);
+  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  await page.evaluate((text) => window.videos.login(text), token);
+  await page.getByRole('button', { name: '我喜欢的视频' }).click();
+
+  const player = page.getByTestId('play-user-video');
+  const pager = player.locator('[data-page]');
+  await expect(pager).toHaveAttribute('data-page', '8');
+  await playing(player.locator('video'));
+  await swipeUp(page, pager);
+  await expect(pager).toHaveAttribute('data-page', '9');
+  await swipeUp(page, pager);
+  await expect(pager).toHaveAttribute('data-page', '9');
+  await expect
+    .poll(async () => (await received(request, '/boot/api/video/getLikeList')).length)
+    .toBe(2);
+  await swipeUp(page, pager);
+  await expect(pager).toHaveAttribute('data-page', '10');
+  await swipeUp(page, pager);
+  await expect(pager).toHaveAttribute('data-page', '11');
+  await swipeUp(page, pager);
+  await expect(player.getByRole('status')).toHaveText('数据加载完');
+  expect(await received(request, '/boot/api/video/getMyVideoList')).toHaveLength(0);
+  expect(await received(request, '/boot/api/video/getLikeList')).toHaveLength(2);
+});

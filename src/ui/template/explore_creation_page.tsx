@@ -1,0 +1,93 @@
+import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useMounted } from '@/basic/mounted';
+import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
+import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
+import { BackButton } from '@/widget/back_button';
+import { RefreshWidget } from '@/widget/refresh_widget';
+import styles from './explore_creation_page.module.css';
+import type { ExploreTab } from './explore_tab';
+import { TemplateCard } from './template_card';
+
+const PAGE_SIZE = 10;
+
+const TAB = 'template';
+
+/** The page of more templates: one tab, "精选", over the template grid, whatever tab it is given. */
+export function ExploreCreationPage(_props: { readonly tab: ExploreTab }) {
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <BackButton />
+        <Tabs className={styles.tabs} activeKey={TAB}>
+          <Tabs.Tab key={TAB} title="精选" />
+        </Tabs>
+      </header>
+      <div className={styles.content} role="feed" aria-label="精选模板">
+        <TemplateListPage />
+      </div>
+    </div>
+  );
+}
+
+class LoadFailed extends Error {}
+
+/**
+ * Random templates in two columns, ten a page, with pull to refresh and load more. A short page
+ * ends loading until the next refresh. The preview feed pages on in the same list.
+ */
+export function TemplateListPage() {
+  const guard = useMounted();
+  const [api] = useState(() => new AiTemplateApis());
+  const [templates] = useState<AiTemplateTable[]>([]);
+  const pageCounter = useRef(1);
+  const [hasMore, setHasMore] = useState(true);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  const loadData = useCallback(async () => {
+    const answer = await api.randomTemplateList('', PAGE_SIZE, { pageNo: pageCounter.current });
+    if (!guard.mounted) return;
+    if (answer.code !== 200) throw new LoadFailed(answer.message ?? '');
+    const received = answer.result ?? [];
+    if (pageCounter.current === 1) templates.splice(0, templates.length);
+    templates.push(...received);
+    const full = received.length >= PAGE_SIZE;
+    if (full) pageCounter.current += 1;
+    setHasMore(full);
+    rebuild();
+  }, [api, guard, templates]);
+
+  useEffect(() => {
+    loadData().catch(() => {});
+  }, [loadData]);
+
+  const refresh = async () => {
+    pageCounter.current = 1;
+    await loadData().catch(() => {});
+  };
+
+  // The feed pages on in this list by tens; the grid goes on after what it holds now.
+  const afterFeed = () => {
+    pageCounter.current = Math.floor(templates.length / PAGE_SIZE) + 1;
+    setHasMore(templates.length > 0 && templates.length % PAGE_SIZE === 0);
+    rebuild();
+  };
+
+  return (
+    <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={refresh}>
+      <div className={styles.grid} aria-label="模板列表">
+        {templates.map((template, i) => (
+          <TemplateCard
+            key={`${template.id}-${i}`}
+            templates={templates}
+            index={i}
+            onListChanged={afterFeed}
+          />
+        ))}
+      </div>
+      {templates.length > 0 && (
+        <InfiniteScroll {...RefreshWidget.buildFooter()} hasMore={hasMore} loadMore={loadData} />
+      )}
+    </PullToRefresh>
+  );
+}

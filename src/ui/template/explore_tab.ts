@@ -1,0 +1,4 @@
+/** The tabs the explore page can be opened on. */
+export enum ExploreTab {
+  template = 'template',
+}
