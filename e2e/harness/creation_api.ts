@@ -14,6 +14,12 @@ export interface Creation {
   filesHeld(): number;
   /** Whether the stored consent to the AI service is set. */
   aiConsent(): Promise<boolean>;
+  /** Opens the public page of a work, given as the JSON of its record. */
+  openWork(record: string): void;
+  /** The route on top: its screen's name among the lazy screens ("other" for any other) and props. */
+  topScreen(): { name: string; props: string } | undefined;
+  /** Whether this build has a screen of the name among its lazy screens. */
+  hasScreen(name: string): boolean;
 }
 
 declare global {

@@ -1,11 +1,11 @@
-import { createElement } from 'react';
+import { createElement, isValidElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '@/basic/navigator';
 import { MessengerProvider, SnackBarHost, SnackBarMessenger } from '@/basic/snack_bar_messenger';
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { ImageGenerateParams } from '@/entities/llm/image_generate_params';
 import { UserApis } from '@/httpapi/apis/user_apis';
-import { stringifyJson } from '@/json/json';
+import { parseJson, stringifyJson, type Encodable, type JsonObject } from '@/json/json';
 import { setPlatformServices } from '@/platform';
 import { MemoryLocalFiles } from '@/platform/files/memory_local_files';
 import { LocalPermissions } from '@/platform/permissions/local_permissions';
@@ -13,6 +13,8 @@ import type { PermissionKind } from '@/platform/permissions/permissions';
 import { installReactRender } from '@/platform/toast/react_render';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { useBaseInstantState } from '@/ui/home/aifunzone/base_instant_state';
+import { ViewAiProductPage } from '@/ui/home/aifunzone/view/view_ai_product_page';
+import * as lazyScreens from '@/ui/lazy_screens';
 import {
   ExploreCreationPage,
   InstantImgTaskSuccessPage,
@@ -139,6 +141,14 @@ function Home() {
   );
 }
 
+/** The name among the lazy screens of the route on top, and its props as JSON. */
+function topScreen() {
+  const content = navigator.getRoutes().at(-1)?.content;
+  if (!isValidElement(content)) return undefined;
+  const name = Object.entries(lazyScreens).find(([, screen]) => screen === content.type)?.[0];
+  return { name: name ?? 'other', props: stringifyJson(content.props as Encodable) };
+}
+
 const creation: Creation = {
   async login(token) {
     await SharedPrefService.saveToken(token);
@@ -153,6 +163,12 @@ const creation: Creation = {
   expanded: () => [...expanded],
   filesHeld: () => files.held,
   aiConsent: () => SharedPrefService.getIsAgreeUseAiService(),
+  openWork(record) {
+    const product = AiCreationProduct.fromJson(parseJson(record) as JsonObject);
+    void navigator.push(createElement(ViewAiProductPage, { product }));
+  },
+  topScreen,
+  hasScreen: (name) => Object.hasOwn(lazyScreens, name),
 };
 
 window.creation = creation;

@@ -58,6 +58,7 @@ export const OtaUpdateDialog = screen(() => import('./dialog/ota_update_dialog')
 export const MyCreateProductPage = screen(() => import('./home/aifunzone/myinstant/my_create_product_page'), 'MyCreateProductPage');
 export const ViewAiProductPages = screen(() => import('./home/aifunzone/view/view_ai_product_pages'), 'ViewAiProductPages');
 export const ViewAIMediaPage = screen(() => import('./home/aifunzone/view/view_ai_media_page'), 'ViewAIMediaPage');
+export const ViewAiProductPage = screen(() => import('./home/aifunzone/view/view_ai_product_page'), 'ViewAiProductPage');
 export const PublishProductPage = screen(() => import('./home/aifunzone/view/publish_product_page'), 'PublishProductPage');
 export const PromptBookPage = screen(() => import('./home/aifunzone/prompt/prompt_book_page'), 'PromptBookPage');
 export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/prompt_expansion_page'), 'PromptExpansionPage');

@@ -118,17 +118,17 @@ const shownPhoto = () => screen.queryByAltText('已选图片');
 
 describe('the ratio bounds of each sheet', () => {
   it.each([
-    ['dance', PicDancePage, 1000, 1500, true],
-    ['sing', PicSingPage, 1000, 1500, true],
-    ['dance', PicDancePage, 1000, 1000, false],
-    ['sing', PicSingPage, 1000, 1000, true],
-    ['dance', PicDancePage, 2000, 900, false],
-    ['sing', PicSingPage, 2000, 900, false],
-    ['dance', PicDancePage, 500, 1000, true],
-    ['sing', PicSingPage, 500, 1000, true],
-    ['dance', PicDancePage, 500, 600, true],
-    ['sing', PicSingPage, 2000, 1000, true],
-  ] as const)('%s takes %i × %i: %s', async (_name, sheet, width, height, accepted) => {
+    ['dance', 1000, 1500, true, PicDancePage],
+    ['sing', 1000, 1500, true, PicSingPage],
+    ['dance', 1000, 1000, false, PicDancePage],
+    ['sing', 1000, 1000, true, PicSingPage],
+    ['dance', 2000, 900, false, PicDancePage],
+    ['sing', 2000, 900, false, PicSingPage],
+    ['dance', 500, 1000, true, PicDancePage],
+    ['sing', 500, 1000, true, PicSingPage],
+    ['dance', 500, 600, true, PicDancePage],
+    ['sing', 2000, 1000, true, PicSingPage],
+  ] as const)('%s takes %i × %i: %s', async (_name, width, height, accepted, sheet) => {
     open(sheet);
     await pick(photo(width, height));
     if (accepted) {

@@ -6,7 +6,7 @@ import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { platform } from '@/platform';
 import { MediaPlayerView } from '@/player/media_player_view';
 import { MediaPlayerRenderMode } from '@/player/media_player_state';
-import { PublishProductPage } from '@/ui/lazy_screens';
+import { PublishProductPage, ViewAiProductPage } from '@/ui/lazy_screens';
 import { CircularProgress } from '@/widget/circular_progress';
 import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
@@ -58,7 +58,14 @@ export function ViewAIMediaPage({ product }: { readonly product: AiCreationProdu
       <header className={styles.bar}>
         <BackButton />
         <h1 className={styles.title}>查看作品</h1>
-        <span className={styles.icon} />
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label="评论"
+          onClick={() => void navigator.push(createElement(ViewAiProductPage, { product }))}
+        >
+          <Icon shape="comment" />
+        </button>
       </header>
       <div className={styles.time}>
         <Icon shape="clock" size={14} />
