@@ -4,7 +4,15 @@ import { apiBase, expect, test } from './fixtures';
 import { topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
 import { requestsTo } from './shell_harness';
-import { currentWork, expectPlaying, scrollPager, swipe, swipeTo } from './works_steps';
+import {
+  currentWork,
+  expectPlaying,
+  scrollPager,
+  setHidden,
+  swipe,
+  swipeTo,
+  videoState,
+} from './works_steps';
 
 // The task-queued page with its works and suggested templates, the template viewer, the
 // preview feed over the explore grid, and the template share sheet.
@@ -109,6 +117,11 @@ test('the viewer plays one template at a time and adds only suggestions it lacks
   await swipeTo(page, 'up', '模板 4');
   await expectPlaying(page);
   expect(await topPage(page).locator('video').count()).toBe(1);
+  // In the background the video pauses; back in front it plays again.
+  await setHidden(page, true);
+  await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
+  await setHidden(page, false);
+  await expectPlaying(page);
 
   // The suggestions name no page: the opener's six stay and four new ones follow, then no more.
   await scrollPager(page, -1);
@@ -181,8 +194,13 @@ test('a refused page in the feed says so and loads on retry; make-same logs the 
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '2', '1', '2']);
 
   await scrollPager(page, 0);
-  // Closing the sheet without a task still records the use, once.
-  await currentWork(page).getByRole('button', { name: '做同款' }).click();
+  // Closing the sheet without a task still records the use, once for two taps in one frame.
+  await currentWork(page)
+    .getByRole('button', { name: '做同款' })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
   await expect(page.getByRole('button', { name: /一键生成/ })).toBeVisible();
   expect(await requestsTo(request, USE)).toHaveLength(0);
   await page.goBack();

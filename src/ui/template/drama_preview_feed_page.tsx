@@ -1,5 +1,6 @@
 import { createElement, useEffect, useReducer, useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
@@ -59,10 +60,11 @@ export function DramaPreviewFeedPage({
     );
   };
 
-  const onMakeSame = async (template: AiTemplateTable) => {
+  // A second tap while the sheet opens must not record a second use.
+  const [makeSame] = useSingleFlight(async (template: AiTemplateTable) => {
     await RemakeSameSheet.showRemixBottomSheet(context, template);
     void api.logTemplateUse(template.id);
-  };
+  });
 
   const shareVideo = () => {
     const template = templates[current.current];
@@ -88,7 +90,7 @@ export function DramaPreviewFeedPage({
         hasMore={hasMore}
         onRefresh={refresh}
         onLoadMore={loadData}
-        onMakeSame={(template) => void onMakeSame(template)}
+        onMakeSame={(template) => void makeSame(template)}
         onCurrent={(i) => {
           current.current = i;
         }}
