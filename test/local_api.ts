@@ -64,3 +64,12 @@ export async function finishTask(status: 'SUCCESS' | 'FAILED', id?: string): Pro
   });
   return ((await response.json()) as { id: string }).id;
 }
+
+/** Sets the price of one creation feature. */
+export async function setFeaturePrice(type: number, price: number): Promise<void> {
+  await control('price', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type, price }),
+  });
+}

@@ -283,6 +283,16 @@ export function creationRoutes(
     return reply.send(wallet);
   });
 
+  // Sets a feature's price: { "type": 20, "price": 40 }.
+  server.post('/__test/price', async (request, reply) => {
+    const body = (request.body ?? {}) as JsonObject;
+    const feature = typeof body.type === 'number' ? library.feature(body.type) : undefined;
+    if (!feature || typeof body.price !== 'number')
+      return reply.code(404).send({ error: '没有该功能' });
+    feature.price = body.price;
+    return reply.send(feature);
+  });
+
   // Ends a task as the AI service would: the given work, or the newest one still running.
   server.post('/__test/tasks/finish', async (request, reply) => {
     const body = (request.body ?? {}) as JsonObject;

@@ -59,3 +59,9 @@ it.each([[undefined], [''], ['不是日期'], ['2026-13-01 10:00:00']])(
     expect(TimeUtils.formatTime(text)).toBe('');
   },
 );
+
+it('writes a task time in local time with padded fields and three fraction digits', () => {
+  expect(TimeUtils.taskCreateTime(new Date(2026, 0, 5, 7, 3, 9, 42))).toBe(
+    '2026-01-05 07:03:09.042',
+  );
+});

@@ -36,4 +36,14 @@ export class TimeUtils {
     if (days < 365) return text;
     return '一年多前';
   }
+
+  /** A task's "createTime": local time as year-month-day hours:minutes:seconds.milliseconds. */
+  static taskCreateTime(now: Date = new Date()): string {
+    const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
+    return (
+      `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
+      `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.` +
+      pad(now.getMilliseconds(), 3)
+    );
+  }
 }

@@ -75,6 +75,7 @@ export const ViewDramaPage = screen(() => import('./home/drama/view_drama_page')
 export const MakeSameProductDialog = screen(() => import('./home/aifunzone/make_same_product_dialog'), 'MakeSameProductDialog');
 export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');
+export const VideoNewCreatePage = screen(() => import('./home/aifunzone/video/video_new_create_page'), 'VideoNewCreatePage');
 export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
 export const VideoCommentsWidget = screen(() => import('./home/video/video_comments_widget'), 'VideoCommentsWidget');
 export const VideoDetailPage = screen(() => import('./home/video/video_detail_page'), 'VideoDetailPage');

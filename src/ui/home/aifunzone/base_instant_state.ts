@@ -68,6 +68,8 @@ export class BaseInstantState extends ChangeNotifier {
   submitting = false;
   readonly cosApis = new VodCosApis();
   uploadProgress = 0;
+  /** An upload is under way. */
+  uploading = false;
   readonly userApis = new UserApis();
   balance = 0;
 
@@ -273,12 +275,42 @@ export class BaseInstantState extends ChangeNotifier {
     const file = this.pickedFile;
     if (file === undefined) return;
     toast('开始提交图片', top);
+    const address = await this.uploadPhoto(file);
+    // A photo picked while this one went up is the one the user means now.
+    if (address === undefined || this.pickedFile !== file) return;
+    this.uploadedUrl = address;
+    this.refresh();
+    await this.submit();
+  }
+
+  /**
+   * The address to send for the page's photo: the one known already, else that of a new upload
+   * of `pickedFile`, kept for the next attempt with the same photo; none when it failed.
+   */
+  async photoAddress(): Promise<string | undefined> {
+    if (this.uploadedUrl !== '') return this.uploadedUrl;
+    const file = this.pickedFile;
+    if (file === undefined) return undefined;
+    const address = await this.uploadPhoto(file);
+    if (address !== undefined && this.pickedFile === file) {
+      this.uploadedUrl = address;
+      this.refresh();
+    }
+    return address;
+  }
+
+  /**
+   * Uploads one local file to object storage with progress: its public address, or none after
+   * the refusal or failure was shown.
+   */
+  async uploadPhoto(file: string): Promise<string | undefined> {
     const signature = await this.cosApis.getCosUploadSignature(ComUtils.getFileName(file));
     if (signature.code !== 200 || !signature.result) {
       toast('获取上传签名失败,请检查网络重试', top);
-      return;
+      return undefined;
     }
     this.uploadProgress = 0;
+    this.uploading = true;
     this.refresh();
     const cosFile = signature.result;
     const address = await new Promise<string | undefined>((resolve) => {
@@ -293,11 +325,9 @@ export class BaseInstantState extends ChangeNotifier {
         }
       });
     });
-    // A photo picked while this one went up is the one the user means now.
-    if (address === undefined || this.pickedFile !== file) return;
-    this.uploadedUrl = address;
+    this.uploading = false;
     this.refresh();
-    await this.submit();
+    return address;
   }
 
   /** Opens the recharge sheet; the balance is read again once it has closed. */

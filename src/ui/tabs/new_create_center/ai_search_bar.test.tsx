@@ -32,6 +32,11 @@ const shown = () => {
 };
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Lets answers arrive until the condition holds (the interval timers are fake). */
+async function until(condition: () => boolean) {
+  for (let tries = 0; tries < 60 && !condition(); tries += 1) await settle();
+  expect(condition()).toBe(true);
+}
 
 it('rotates past blank suggestions every 3 s and stops both timers when it goes', async () => {
   await answerWith(['汉服写真', '   ', '毕业照']);
@@ -55,19 +60,16 @@ it('a reload keeps the index its list still covers and restarts past a shorter o
   expect(shown()).toBe('三');
   await answerWith(['甲', '乙', '丙', '丁']);
   tick(REFRESH_MS - ROTATE_MS * 2);
-  await settle();
-  expect(shown()).toBe('丙');
+  await until(() => shown() === '丙');
   await answerWith(['子']);
   tick(REFRESH_MS);
-  await settle();
-  expect(shown()).toBe('子');
+  await until(() => shown() === '子');
 });
 
 it('without suggestions shows the placeholder, rotates nothing, and opens an empty search', async () => {
   await answerWith([]);
   const { navigator } = renderWithNavigator(<AiSearchBar />);
-  await settle();
-  expect(vi.getTimerCount()).toBe(2);
+  await until(() => vi.getTimerCount() === 2);
   tick(ROTATE_MS * 3);
   expect(shown()).toBe(SEARCH_PLACEHOLDER);
   fireEvent.click(screen.getByRole('button'));
@@ -78,11 +80,9 @@ it('without suggestions shows the placeholder, rotates nothing, and opens an emp
 it('a failed first load starts no rotation until a reload brings suggestions', async () => {
   await injectFault({ path: SUGGEST, status: 500, times: 1 });
   renderWithNavigator(<AiSearchBar />);
-  await settle();
-  expect(vi.getTimerCount()).toBe(1);
+  await until(() => vi.getTimerCount() === 1);
   tick(REFRESH_MS);
-  await settle();
-  expect(shown()).toBe('新春拜年模板');
+  await until(() => shown() === '新春拜年模板');
   tick(ROTATE_MS);
   expect(shown()).toBe('汉服写真');
 });

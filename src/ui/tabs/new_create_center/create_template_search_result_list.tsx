@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
 import { SearchResultGrid } from './search_result_grid';
-import { TemplateResultTile } from './template_result_tile';
+import { AiEffectiveItem } from '@/ui/template/ai_effective_item';
 import { useSearchResults, type SearchResultListState, type SearchSource } from './search_results';
 
 const PAGE_SIZE = 10;
@@ -31,8 +31,13 @@ export function TemplateSearchResultList({ ref }: { readonly ref?: Ref<SearchRes
       empty="没有匹配的模板～"
       paged
     >
-      {(template, index) => (
-        <TemplateResultTile templates={results.items} index={index} template={template} />
+      {(_template, index) => (
+        <AiEffectiveItem
+          templates={results.items}
+          index={index}
+          page={results.pageNo}
+          onListChanged={results.changed}
+        />
       )}
     </SearchResultGrid>
   );

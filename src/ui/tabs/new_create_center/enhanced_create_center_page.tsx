@@ -2,10 +2,13 @@ import { createElement } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useViewContext } from '@/basic/view_context';
 import { TaskCenterPage } from '@/ui/lazy_screens';
+import { showVideoCreateBottomSheet } from '@/ui/tabs/creation_center/create_dialog_sheet';
+import { Icon } from '@/widget/icon/icons';
 import tabStyles from '../../tab_page.module.css';
 import { AiSearchBar } from './ai_search_bar';
 import { CreateBarSection } from './create_bar_section';
 import styles from './enhanced_create_center_page.module.css';
+import { NewTemplateCarouselSection } from './new_template_carousel_section';
 
 export const ENHANCED_CREATE_CENTER_PAGE = 'EnhancedCreateCenterPage';
 
@@ -29,7 +32,16 @@ export function EnhancedCreateCenterPage() {
             领福利
           </button>
         </div>
+        <NewTemplateCarouselSection title="精选模板" />
       </div>
+      <button
+        type="button"
+        className={styles.start}
+        onClick={() => void showVideoCreateBottomSheet(context)}
+      >
+        <Icon shape="sparkle" size={18} />
+        <span className={styles.startLabel}>开始创作</span>
+      </button>
     </div>
   );
 }

@@ -23,7 +23,8 @@ export interface SearchSource<T> {
 }
 
 export interface SearchResults<T> {
-  readonly items: readonly T[];
+  /** Shared with the screens the tiles open, which may add to it. */
+  readonly items: T[];
   readonly pageNo: number;
   readonly hasMore: boolean;
   readonly loadedOnce: boolean;
@@ -36,16 +37,18 @@ export interface SearchResultsControl<T> extends SearchResults<T> {
   refresh(): Promise<void>;
   /** The next page; it throws when the request failed, so the footer offers a retry. */
   loadMore(): Promise<void>;
+  /** Shows what the shared list holds now. */
+  changed(): void;
 }
 
-const START: SearchResults<never> = {
+const start = <T>(): SearchResults<T> => ({
   items: [],
   pageNo: 1,
   hasMore: true,
   loadedOnce: false,
   loading: false,
   keyword: '',
-};
+});
 
 /**
  * The results of one search tab. Every refresh supersedes the requests before it, so an answer
@@ -56,8 +59,8 @@ export function useSearchResults<T>(
   ref: Ref<SearchResultListState> | undefined,
 ): SearchResultsControl<T> {
   const context = useViewContext();
-  const [shown, setShown] = useState<SearchResults<T>>(START);
-  const latest = useRef<SearchResults<T>>(START);
+  const [shown, setShown] = useState<SearchResults<T>>(start);
+  const latest = useRef<SearchResults<T>>(shown);
   /** Counts the refreshes; a request is current while no refresh has started since it. */
   const generation = useRef(0);
 
@@ -85,7 +88,7 @@ export function useSearchResults<T>(
     }
     const more = source.paged && answer.items.length >= source.pageSize;
     update({
-      items: answer.items,
+      items: [...answer.items],
       pageNo: more ? 2 : 1,
       hasMore: more,
       loadedOnce: true,
@@ -104,11 +107,12 @@ export function useSearchResults<T>(
       update({ loading: false });
       throw new Error('load more failed');
     }
-    const known = new Set(latest.current.items.map(source.idOf));
-    const fresh = answer.items.filter((item) => !known.has(source.idOf(item)));
+    const items = latest.current.items;
+    const known = new Set(items.map(source.idOf));
+    items.push(...answer.items.filter((item) => !known.has(source.idOf(item))));
     const more = answer.items.length >= source.pageSize;
     update({
-      items: [...latest.current.items, ...fresh],
+      items,
       pageNo: more ? pageNo + 1 : pageNo,
       hasMore: more,
       loading: false,
@@ -142,5 +146,5 @@ export function useSearchResults<T>(
     [],
   );
 
-  return { ...shown, refresh, loadMore };
+  return { ...shown, refresh, loadMore, changed: () => update({}) };
 }

@@ -1,0 +1,85 @@
+import { createElement, useState } from 'react';
+import { useViewContext } from '@/basic/view_context';
+import { ComUtils } from '@/shared/com_utils';
+import { ToastUtils } from '@/shared/toast_utils';
+import { useBaseInstantState } from '@/ui/home/aifunzone/base_instant_state';
+import { videoTask } from '@/ui/home/aifunzone/video_task';
+import { InstantVideoTaskSuccessPage } from '@/ui/lazy_screens';
+import { GradientButton } from '@/widget/button/gradient_button';
+import { Icon } from '@/widget/icon/icons';
+import { START_DURATION, VideoPromptSection } from './video_prompt_section';
+import { VideoPickerSection } from './video_picker_section';
+import styles from './video_generate_section.module.css';
+import { dismissKeyboardOnBlankTap } from '@/ui/home/aifunzone/video/dismiss_keyboard';
+
+/** The image-to-video feature and its price. */
+const IMAGE_TO_VIDEO = 21;
+const MAX_BYTES = 20 * 1024 * 1024;
+
+export interface VideoGenerateSectionProps {
+  readonly title: string;
+  /** Told "instant_txt_video" once a task was accepted. */
+  readonly onSuccess: (kind: string) => void;
+}
+
+/** The quick generator: one photo, a prompt and a length make one image-to-video task. */
+export function VideoGenerateSection({ onSuccess }: VideoGenerateSectionProps) {
+  const context = useViewContext();
+  const [prompt, setPrompt] = useState('');
+  const [duration, setDuration] = useState(START_DURATION);
+
+  const state = useBaseInstantState(IMAGE_TO_VIDEO, async (self) => {
+    if (!(await ComUtils.isLogin(context))) return;
+    // Blanks are a prompt too: the text goes as typed.
+    if (prompt === '') {
+      ToastUtils.toast('请输入视频描述');
+      return;
+    }
+    if (self.pickedFile === undefined && self.uploadedUrl === '') {
+      ToastUtils.toast('请选择图片');
+      return;
+    }
+    const imageUrl = await self.photoAddress();
+    if (imageUrl === undefined) return;
+    const task = videoTask({
+      aiProductType: 'img2video',
+      prompt,
+      imageUrl,
+      duration,
+      createTime: '',
+    });
+    const accepted = await self.createTask(task, () => createElement(InstantVideoTaskSuccessPage));
+    if (accepted) onSuccess('instant_txt_video');
+  });
+
+  return (
+    <div className={styles.section} onClick={dismissKeyboardOnBlankTap}>
+      <div className={styles.halo} aria-hidden="true" />
+      <div className={`${styles.halo} ${styles.haloLow}`} aria-hidden="true" />
+      <div className={styles.content}>
+        <div className={styles.photoCard}>
+          <VideoPickerSection
+            maxBytes={MAX_BYTES}
+            onPicked={(media) => state.setPicked(media)}
+            onClear={() => state.setPicked(undefined)}
+          />
+        </div>
+        <VideoPromptSection
+          initialPrompt=""
+          onPromptChanged={setPrompt}
+          onDurationChanged={setDuration}
+        />
+      </div>
+      <div className={styles.bottom}>
+        <GradientButton
+          label="一键生成"
+          icon={<Icon shape="sparkle" size={18} />}
+          badgeText={String(state.price)}
+          gradient={['#6366f1', '#ec4899']}
+          loading={state.submitting}
+          onPressed={() => void state.generate()}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { createElement, useEffect, useState } from 'react';
+import { useViewContext } from '@/basic/view_context';
+import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
+import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
+import { DramaPreviewFeedPage, ExploreCreationPage } from '@/ui/lazy_screens';
+import { ExploreTab } from '@/ui/template/explore_tab';
+import { Icon } from '@/widget/icon/icons';
+import styles from './new_template_carousel_section.module.css';
+
+const FEATURED_KEYWORD = '精选';
+const FEATURED_COUNT = 16;
+
+/**
+ * The featured templates: one random pick of the server's, loaded once per section. The preview
+ * feed gets this very list and may add to it; the grid shows that at its next render.
+ */
+export function NewTemplateCarouselSection({ title }: { readonly title: string }) {
+  const context = useViewContext();
+  const [templates, setTemplates] = useState<AiTemplateTable[]>([]);
+  const [, setRevision] = useState(0);
+
+  useEffect(() => {
+    void new AiTemplateApis()
+      .randomTemplateList(FEATURED_KEYWORD, FEATURED_COUNT, { pageNo: 1 })
+      .then((answer) => {
+        if (answer.code === 200 && context.mounted) setTemplates([...(answer.result ?? [])]);
+      });
+  }, [context]);
+
+  if (templates.length === 0) return null;
+
+  const openFeed = async (index: number) => {
+    await context.navigator.push(createElement(DramaPreviewFeedPage, { templates, index }));
+    if (context.mounted) setRevision((revision) => revision + 1);
+  };
+
+  return (
+    <section className={styles.section} aria-label={title}>
+      <header className={styles.header}>
+        <span className={styles.accent} />
+        <h2 className={styles.title}>{title}</h2>
+        <button
+          type="button"
+          className={styles.more}
+          onClick={() =>
+            void context.navigator.push(
+              createElement(ExploreCreationPage, { tab: ExploreTab.template }),
+            )
+          }
+        >
+          更多
+          <Icon shape="chevronRight" size={12} />
+        </button>
+      </header>
+      <div className={styles.grid}>
+        {templates.map((template, index) => (
+          <TemplateCard key={index} templates={templates} index={index} onOpen={openFeed} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** A featured template's card: cover, name and the "热门" label. */
+function TemplateCard({
+  templates,
+  index,
+  onOpen,
+}: {
+  readonly templates: readonly AiTemplateTable[];
+  readonly index: number;
+  readonly onOpen: (index: number) => void;
+}) {
+  const template = templates[index];
+  if (!template) return null;
+  const name = template.name || '未命名模板';
+  return (
+    <button type="button" className={styles.card} aria-label={name} onClick={() => onOpen(index)}>
+      {template.coverUrl ? (
+        <img className={styles.cover} src={template.coverUrl} alt="" loading="lazy" />
+      ) : null}
+      <span className={styles.shade} />
+      <span className={styles.spark}>
+        <Icon shape="sparkle" size={12} />
+      </span>
+      <span className={styles.caption}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.hot}>
+          <Icon shape="flame" size={12} />
+          热门
+        </span>
+      </span>
+    </button>
+  );
+}
