@@ -79,3 +79,4 @@ export const VideoNewCreatePage = screen(() => import('./home/aifunzone/video/vi
 export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
 export const VideoCommentsWidget = screen(() => import('./home/video/video_comments_widget'), 'VideoCommentsWidget');
 export const VideoDetailPage = screen(() => import('./home/video/video_detail_page'), 'VideoDetailPage');
+export const PublishHomePage = screen(() => import('./home/publish/publish_home_page'), 'PublishHomePage');
