@@ -25,6 +25,8 @@ test('from the rotating suggestion through both tabs; a slow first answer loses 
   const bar = centre.getByRole('button', { name: '新春拜年模板' });
   await expect(bar).toBeVisible();
   await expect(centre.getByRole('button', { name: '汉服写真' })).toBeVisible({ timeout: 5000 });
+  await expect(centre.getByRole('heading', { name: '精选模板' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/create-centre.png' });
 
   // The first video search answers late; the user meanwhile searches another keyword.
   await request.post(`${apiBase}/__test/fault`, {
