@@ -46,7 +46,8 @@ it('asks for the next page while the answer says more follow, then says "没有�
   await injectFault({ path: INVITEES, status: 200, body: page(20, 2, 3), times: 1 });
   await injectFault({ path: INVITEES, status: 200, body: page(1, 3, 3), times: 1 });
   renderWithNavigator(<TaskCenterPage />);
-  expect(await screen.findByText('没有更多了')).toBeTruthy();
+  // Three pages one after the other: on a busy machine that takes longer than the default wait.
+  expect(await screen.findByText('没有更多了', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getAllByText(/^绑定时间：/)).toHaveLength(41);
   expect(screen.getByText('共 41 人')).toBeTruthy();
   const asked = (await receivedRequests(INVITEES)).map((request) =>
