@@ -19,6 +19,26 @@ export interface VodUploadSignature {
   readonly expiredTime: number;
 }
 
+/** A sliced upload of the video-on-demand emulation, between its application and its commit. */
+export interface VodUploadSession {
+  readonly userId: string;
+  readonly fileName: string;
+  readonly size: number;
+  readonly sliceSize: number;
+  readonly slices: Map<number, Buffer>;
+  /** Seconds since the epoch. */
+  readonly expiredTime: number;
+}
+
+/** A media file that the video-on-demand emulation received, by its file id. */
+export interface VodMedia {
+  /** The user whose upload signature it came with: only he may publish it. */
+  readonly userId: string;
+  readonly fileName: string;
+  readonly bytes: Buffer;
+  published: boolean;
+}
+
 /** A multipart upload of the object-storage emulation, between its initiation and completion. */
 export interface MultipartUpload {
   /** The temporary secret id whose credentials started it; only they may continue it. */
@@ -33,6 +53,11 @@ export class StorageState {
   /** Issued video-on-demand upload signatures by their text. */
   readonly vodUploadSignatures = new Map<string, VodUploadSignature>();
 
+  /** Sliced uploads in progress by their session id. */
+  readonly vodUploadSessions = new Map<string, VodUploadSession>();
+  /** Received media by file id. */
+  readonly vodMedia = new Map<string, VodMedia>();
+
   /** Stored objects by bucket host and key ("<bucket>.cos.<region>/<key>"). */
   readonly objects = new Map<string, Buffer>();
   /** Multipart uploads in progress by their upload id. */
@@ -43,5 +68,7 @@ export class StorageState {
     this.objects.clear();
     this.multipartUploads.clear();
     this.vodUploadSignatures.clear();
+    this.vodUploadSessions.clear();
+    this.vodMedia.clear();
   }
 }

@@ -118,6 +118,17 @@ export class TestControl {
       const sent = state.account.lastSmsCode(request.query.phone ?? '');
       return sent ? reply.send(sent) : reply.code(404).send({ error: 'no code sent' });
     });
+    // Media as if the video-on-demand emulation had received it from a user: { userId, mediaId }.
+    server.post('/__test/vod-media', async (request, reply) => {
+      const { userId, mediaId } = request.body as { userId: string; mediaId: string };
+      state.storage.vodMedia.set(mediaId, {
+        userId,
+        fileName: 'video.mp4',
+        bytes: Buffer.alloc(0),
+        published: false,
+      });
+      return reply.code(204).send();
+    });
     server.get('/__test/requests', async (_request, reply) =>
       reply.type('application/json').send(JSON.stringify(this.received)),
     );

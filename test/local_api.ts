@@ -73,3 +73,12 @@ export async function setFeaturePrice(type: number, price: number): Promise<void
     body: JSON.stringify({ type, price }),
   });
 }
+
+/** Media that the video-on-demand emulation holds as uploaded by a user. */
+export async function receivedVodMedia(userId: string, mediaId: string): Promise<void> {
+  await control('vod-media', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, mediaId }),
+  });
+}

@@ -59,6 +59,11 @@ class HostSideChannel implements MethodChannel {
   invokeMethod(method: string, args: ChannelValue): void {
     this.received.push(stringifyJson([method, args]));
   }
+
+  async invokeMethodWithReply(method: string, args: ChannelValue): Promise<ChannelValue> {
+    this.invokeMethod(method, args);
+    return null;
+  }
 }
 
 class HostSideChannels implements MethodChannels {

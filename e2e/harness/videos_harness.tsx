@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, NavigatorView } from '@/basic/navigator';
 import { MessengerProvider, SnackBarHost, SnackBarMessenger } from '@/basic/snack_bar_messenger';
@@ -6,7 +6,7 @@ import { UserApis } from '@/httpapi/apis/user_apis';
 import { VideoApis } from '@/httpapi/apis/video_apis';
 import { installReactRender } from '@/platform/toast/react_render';
 import { SharedPrefService } from '@/shared/sharedprefservice';
-import { PlayUserVideo } from '@/ui/lazy_screens';
+import { PlayUserVideo, PublishHomePage } from '@/ui/lazy_screens';
 import '@/main.css';
 import type { VideosHarness } from './videos_api';
 
@@ -35,11 +35,20 @@ async function openLiked(index: number): Promise<void> {
 }
 
 function Home() {
+  const [published, setPublished] = useState('');
+  const publish = async () => {
+    const result = await navigator.push<boolean>(createElement(PublishHomePage));
+    setPublished(String(result));
+  };
   return (
     <div style={{ display: 'grid', gap: 8, padding: 16, background: '#fff', minHeight: '100%' }}>
       <button type="button" onClick={() => void openLiked(8)}>
         我喜欢的视频
       </button>
+      <button type="button" onClick={() => void publish()}>
+        发布视频作品
+      </button>
+      <output aria-label="发布结果">{published}</output>
     </div>
   );
 }

@@ -26,6 +26,7 @@ import { publicRoutes } from './public';
 import { storageRoutes } from './storage';
 import { videoRoutes } from './video';
 import { vodPlayInfoRoutes } from './vod_play_info';
+import { vodUploadRoutes } from './vod_upload';
 import { walletRoutes } from './wallet';
 import { webDocumentRoutes } from './web_documents';
 import { weChatRoutes } from './wechat';
@@ -52,6 +53,7 @@ export const routes: readonly RouteModule[] = [
   mediaRoutes,
   liveRoutes,
   vodPlayInfoRoutes,
+  vodUploadRoutes,
   inviteRoutes,
   paymentRoutes,
   payNotifyRoutes,

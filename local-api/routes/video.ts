@@ -5,7 +5,7 @@ import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';
 import { regionOf } from '../region';
 import { pageOf, pageRequest, type PageRequest } from '../paging';
-import { bodyText, queryPositive, queryText } from '../request_params';
+import { bodyText, origin, queryPositive, queryText } from '../request_params';
 import { serverTime } from '../server_time';
 import type { ApiState } from '../state';
 import { summaryAnswer } from '../user_answers';
@@ -159,9 +159,13 @@ export function videoRoutes(server: FastifyInstance, state: ApiState): void {
     if (!user) return reply;
     const vodId = bodyText(request, 'vodId')?.trim() ?? '';
     if (vodId === '') return refuse(reply, 400, '缺少视频文件');
+    // Only media that this user uploaded under a signature issued to him, and only once.
+    const media = state.storage.vodMedia.get(vodId);
+    if (!media || media.userId !== user.id) return refuse(reply, 403, '视频文件不存在');
+    if (media.published) return refuse(reply, 400, '该视频已发布');
     const content = bodyText(request, 'content')?.trim() ?? '';
     if (content.length > LONGEST_COMMENT) return refuse(reply, 400, '描述不能超过 500 个字');
-    // The upload emulation keeps no media, so a published video plays one of the sample clips.
+    media.published = true;
     const clip = CLIPS[[...vodId].reduce((sum, c) => sum + c.charCodeAt(0), 0) % CLIPS.length];
     videos.add({
       id: videos.newId(),
@@ -169,7 +173,7 @@ export function videoRoutes(server: FastifyInstance, state: ApiState): void {
       userId: user.id,
       title: content.slice(0, 20) || null,
       content: content || null,
-      video: `/media/${clip}.mp4`,
+      video: `${origin(request)}/vod-upload/media/${vodId}`,
       coverImg: `/media/${clip?.replace('clip', 'poster')}.jpg`,
       videoType: 0,
       categoryId: '1730802053067012',

@@ -21,13 +21,14 @@ test('connections and frames go to the configured hosts only; scripts to the own
     vodPlayInfoHost: 'https://playvideo.example',
     cosBucketHost: 'https://{bucket}.cos.{region}.storage.example',
     demoMediaHost: 'https://api.example/media/demo',
+    vodUploadHost: 'https://upload.vod.example',
   });
   const directives = new Map(
     policy.split('; ').map((directive) => [directive.split(' ')[0], directive]),
   );
   expect(directives.get('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
   expect(directives.get('connect-src')).toBe(
-    "connect-src 'self' https://api.example https://playvideo.example https://*.storage.example wss://api.example",
+    "connect-src 'self' https://api.example https://playvideo.example https://*.storage.example https://upload.vod.example wss://api.example",
   );
   expect(directives.get('frame-src')).toBe('frame-src https://www.example');
   expect(directives.get('object-src')).toBe("object-src 'none'");

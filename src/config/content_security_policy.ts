@@ -5,6 +5,7 @@ export interface PolicyHosts {
   readonly vodPlayInfoHost: string;
   readonly cosBucketHost: string;
   readonly demoMediaHost: string;
+  readonly vodUploadHost: string;
 }
 
 /**
@@ -25,13 +26,18 @@ const webSocketOf = (source: string) => source.replace(/^http/, 'ws');
 
 /**
  * Scripts from the app's own origin only (WebAssembly for the file cache's SQLite); connections
- * to the API, play-info, object-storage and media hosts; frames from the public web host only.
+ * to the API, play-info, object-storage, video-upload and media hosts; frames from the public web host only.
  * Pictures and videos may come from any https host, as the server's addresses do.
  */
 export function contentSecurityPolicy(hosts: PolicyHosts): string {
   const api = sourceOf(hosts.apiHost);
   const media = [api, sourceOf(hosts.demoMediaHost), sourceOf(hosts.vodPlayInfoHost)];
-  const connect = [...media, sourceOf(hosts.cosBucketHost), webSocketOf(api)];
+  const connect = [
+    ...media,
+    sourceOf(hosts.cosBucketHost),
+    sourceOf(hosts.vodUploadHost),
+    webSocketOf(api),
+  ];
   const unique = (sources: readonly string[]) => [...new Set(sources)].join(' ');
   return [
     "default-src 'self'",

@@ -28,6 +28,14 @@ export const config = {
   /** The IM service's offline push key of the app. */
   pushAppKey: setting(env.VITE_PUSH_APP_KEY, 'local-push-key'),
   vodAppId: Number(setting(env.VITE_VOD_APP_ID, '1500000001')),
+  /** The method channel of the host's video-on-demand upload plug-in; the native half registers
+   * the same name. */
+  vodUploadChannel: setting(
+    env.VITE_VOD_UPLOAD_CHANNEL,
+    'vod.lanzhen.example/txvodplayer/videoUpload',
+  ),
+  /** Where the upload plug-in's local stand-in sends media (local-api's emulation by default). */
+  vodUploadHost: withoutTrailingSlash(setting(env.VITE_VOD_UPLOAD_HOST, `${apiHost}/vod-upload`)),
   /** Host of the video-on-demand service's play-info endpoint (local-api's emulation by default). */
   vodPlayInfoHost: withoutTrailingSlash(setting(env.VITE_VOD_PLAY_INFO_HOST, `${apiHost}/vod`)),
   /** The address of an object-storage bucket, "{bucket}" and "{region}" standing for its name and

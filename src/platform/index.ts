@@ -77,6 +77,7 @@ import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import { ElementVideoProbe } from './video_probe/element_video_probe';
 import type { VideoProbe } from './video_probe/video_probe';
+import { LocalVodUploadHost } from './vod_upload/local_vod_upload_host';
 import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
 import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
@@ -164,7 +165,12 @@ const defaults: Factories = {
       ? new CapacitorMediaPicker(() => platform('files'))
       : new BrowserMediaPicker(() => platform('files')),
   methodChannels: () =>
-    Capacitor.isNativePlatform() ? new CapacitorMethodChannels() : new LocalMethodChannels(),
+    Capacitor.isNativePlatform()
+      ? new CapacitorMethodChannels()
+      : new LocalMethodChannels({
+          [config.vodUploadChannel]: () =>
+            new LocalVodUploadHost(config.vodUploadHost, () => platform('files')),
+        }),
   objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
   packageInstaller: () =>
     new LocalPackageInstaller(config.updateHost, () => ({

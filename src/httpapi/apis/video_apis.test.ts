@@ -6,7 +6,7 @@ import { VideoComment } from '@/entities/video/video_comment';
 import { VideoExtraInfo } from '@/entities/video/video_extra_info';
 import type { Videos } from '@/entities/video/videos';
 import { apiCase, query, testOperations } from '../../../test/api_cases';
-import { injectFault, loginAs, receivedRequests } from '../../../test/local_api';
+import { injectFault, loginAs, receivedRequests, receivedVodMedia } from '../../../test/local_api';
 import type { NetResponse } from '../base_response';
 import { parseJson, type JsonObject } from '@/json/json';
 import { VideoApis } from './video_apis';
@@ -232,6 +232,7 @@ testOperations(
           content: '周末去爬山',
           declaration: '内容由作者原创',
         }),
+      before: () => receivedVodMedia('1001', '5285890807001'),
       method: 'POST',
       path: '/api/video/publish',
       body: '{"vodId":"5285890807001","content":"周末去爬山","declaration":"内容由作者原创"}',
@@ -244,7 +245,7 @@ testOperations(
           vodId: '5285890807001',
           declaration: '内容由作者原创',
         });
-        expect(mine?.video).toMatch(/\/media\/clip_0\d\.mp4$/);
+        expect(mine?.video).toMatch(/\/vod-upload\/media\/5285890807001$/);
       },
     }),
     apiCase({

@@ -31,6 +31,12 @@ interface HostMethodChannelPlugin {
     readonly method: string;
     readonly arguments: string;
   }): Promise<void>;
+  /** A call whose reply the app reads: the reply travels as JSON text too. */
+  invokeMethodWithReply(options: {
+    readonly channel: string;
+    readonly method: string;
+    readonly arguments: string;
+  }): Promise<{ readonly reply: string }>;
 }
 
 const HostMethodChannel = registerPlugin<HostMethodChannelPlugin>('HostMethodChannel');
@@ -51,6 +57,15 @@ class CapacitorMethodChannel implements MethodChannel {
       method,
       arguments: stringifyJson(args),
     }).catch(() => undefined);
+  }
+
+  async invokeMethodWithReply(method: string, args: ChannelValue): Promise<ChannelValue> {
+    const { reply } = await HostMethodChannel.invokeMethodWithReply({
+      channel: this.name,
+      method,
+      arguments: stringifyJson(args),
+    });
+    return parseJson(reply);
   }
 }
 

@@ -16,6 +16,8 @@ export interface MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler): void;
   /** Calls the host without waiting for its reply. */
   invokeMethod(method: string, args: ChannelValue): void;
+  /** Calls the host and yields its reply; fails when the host reports an error. */
+  invokeMethodWithReply(method: string, args: ChannelValue): Promise<ChannelValue>;
 }
 
 export interface MethodChannels {
