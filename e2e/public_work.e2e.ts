@@ -152,8 +152,10 @@ test('"做同款" opens the creation page of each kind of work', async ({ page, 
     ['live_portrait', 'InstantImagePage', '{"title":""}'],
     ['emoji', 'InstantImagePage', '{}'],
   ];
-  for (const [aiProductType, name, props] of table) {
-    const record = { id: WORK, aiProductType, mediaType: 'image', likeNum: 0, isLike: 0 };
+  for (const [index, [aiProductType, name, props]] of table.entries()) {
+    // An id the server does not know: its answer would put the stored work's own kind in place.
+    const id = `18399999999999${String(index).padStart(2, '0')}`;
+    const record = { id, aiProductType, mediaType: 'image', likeNum: 0, isLike: 0 };
     await page.evaluate((text) => window.creation.openWork(text), JSON.stringify(record));
     await topRoute(page).getByRole('button', { name: '做同款' }).click();
     // A creation page that this build does not have yet is said so instead.
@@ -166,5 +168,8 @@ test('"做同款" opens the creation page of each kind of work', async ({ page, 
         message: String(aiProductType),
       })
       .toEqual({ name, props });
+    // The first page on the creation base asks for the AI consent, once agreed for good.
+    if (name === 'SketchGeneratorPage')
+      await page.getByRole('button', { name: '同意使用' }).click();
   }
 });

@@ -123,8 +123,12 @@ test('works: the pager plays in view, pages to the end, reloads and deletes', as
   await remove();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(topPage(page).getByRole('heading', { name: '我的作品' })).toHaveCount(0);
-  // The pager's player went with it.
-  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  // The pager's player went with it, once the steps queued before its release have run.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('video').length), {
+      timeout: 15_000,
+    })
+    .toBe(0);
   expect((await requests(request, '/boot/api/llm/aiproduct/removeMyProduct')).length).toBe(2);
   // The list reloaded without the deleted work, which was its first.
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '3', '1', '1']);

@@ -78,6 +78,13 @@ const IMAGES: Readonly<Record<string, { size: [number, number]; svg: string }>> 
       <rect x="16" y="30" width="40" height="6" fill="#ff9f1c"/>
       <rect x="22" y="41" width="12" height="4" rx="2" fill="#ff9f1c"/>`,
   },
+  'dice.png': {
+    size: [54, 54],
+    svg: `<rect x="4" y="4" width="46" height="46" rx="10" fill="#fff" stroke="#5c6bc0" stroke-width="4"/>
+      <circle cx="17" cy="17" r="4.5" fill="#5c6bc0"/><circle cx="37" cy="17" r="4.5" fill="#5c6bc0"/>
+      <circle cx="27" cy="27" r="4.5" fill="#e91e63"/>
+      <circle cx="17" cy="37" r="4.5" fill="#5c6bc0"/><circle cx="37" cy="37" r="4.5" fill="#5c6bc0"/>`,
+  },
 };
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -67,7 +67,9 @@ function SampleCreationPage() {
     submitted.push(base.uploadedUrl);
     const product = new AiCreationProduct({
       aiProductType: 'style_transfer',
-      inputInfo: stringifyJson(new ImageGenerateParams({ imageUrl: base.uploadedUrl })),
+      inputInfo: stringifyJson(
+        new ImageGenerateParams({ imageUrl: base.uploadedUrl, styleIndex: 0 }),
+      ),
       createTime: '',
       size: '',
     });

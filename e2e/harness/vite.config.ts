@@ -29,6 +29,7 @@ export default defineConfig({
         shell: page('shell.html'),
         cache: page('cache.html'),
         creation: page('creation.html'),
+        effects: page('effects.html'),
         makeSame: page('make_same.html'),
         videos: page('videos.html'),
       },

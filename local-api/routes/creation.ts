@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, parseJson, real, type JsonObject } from '../../src/json/json';
 import { sessionUser } from '../auth';
 import type { WorkRow } from '../creation_state';
+import { effectTaskProblem } from '../effect_tasks';
 import { ok, refuse } from '../json_body';
 import { requireLoginUser } from '../login_user';
 import { regionOf } from '../region';
@@ -68,6 +69,13 @@ export function creationRoutes(
     const template = library.template(templateIdOf(inputInfo));
     const feature = library.feature(FEATURES[aiProductType] ?? Number(aiProductType));
     if (!feature) return refuse(reply, 400, '不支持的创作类型');
+    const problem = effectTaskProblem(
+      aiProductType,
+      inputInfo,
+      bodyText(request, 'origPrompt'),
+      library,
+    );
+    if (problem) return refuse(reply, 400, problem);
     const price = template ? Number(template.credits) : Number(feature.price);
     const wallet = account.wallets.get(user.id);
     if (!wallet || wallet.money < price) return refuse(reply, 402, '岚点余额不足，请先充值');

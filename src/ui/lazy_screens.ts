@@ -75,6 +75,13 @@ export const ViewDramaPage = screen(() => import('./home/drama/view_drama_page')
 export const MakeSameProductDialog = screen(() => import('./home/aifunzone/make_same_product_dialog'), 'MakeSameProductDialog');
 export const AudioListPage = screen(() => import('./audio/audio_list_page'), 'AudioListPage');
 export const CreateSearchPage = screen(() => import('./tabs/new_create_center/create_search_page'), 'CreateSearchPage');
+export const DrawingBoardPage = screen(() => import('./home/aifunzone/drawing_board_page'), 'DrawingBoardPage');
+export const InstantImagePage = screen(() => import('./home/aifunzone/instant_image_page'), 'InstantImagePage');
+export const PosterGeneratorPage = screen(() => import('./home/aifunzone/poster_generator_page'), 'PosterGeneratorPage');
+export const SketchGeneratorPage = screen(() => import('./home/aifunzone/sketch_generator_page'), 'SketchGeneratorPage');
+export const StyleTransferPage = screen(() => import('./home/aifunzone/style_transfer_page'), 'StyleTransferPage');
+export const VideoEmoSingPage = screen(() => import('./home/aifunzone/video_emo_sing_page'), 'VideoEmoSingPage');
+export const VideoLivePortraitTalkPage = screen(() => import('./home/aifunzone/video_live_portrait_talk_page'), 'VideoLivePortraitTalkPage');
 export const VideoNewCreatePage = screen(() => import('./home/aifunzone/video/video_new_create_page'), 'VideoNewCreatePage');
 export const PlayUserVideo = screen(() => import('./home/video/play_user_video'), 'PlayUserVideo');
 export const VideoCommentsWidget = screen(() => import('./home/video/video_comments_widget'), 'VideoCommentsWidget');

@@ -1,3 +1,4 @@
+import { useImperativeHandle, type Ref } from 'react';
 import { ComUtils } from '@/shared/com_utils';
 import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
@@ -11,6 +12,12 @@ export interface PickMediaSectionProps {
   readonly maxBytes: number;
   readonly onPicked: (media: PickedMedia) => void;
   readonly onClear: () => void;
+  /** For a page that also takes a photo by a way of its own, which the card then shows. */
+  readonly ref?: Ref<PickMediaSectionHandle>;
+}
+
+export interface PickMediaSectionHandle {
+  show(media: PickedMedia | undefined): void;
 }
 
 const ADD_IMAGE = `${import.meta.env.BASE_URL}images/add_image.png`;
@@ -55,8 +62,9 @@ export function PickedPhotoControls({
 }
 
 /** The card through which a creation page takes one photo. */
-export function PickMediaSection({ maxBytes, onPicked, onClear }: PickMediaSectionProps) {
+export function PickMediaSection({ maxBytes, onPicked, onClear, ref }: PickMediaSectionProps) {
   const photo = usePickedPhoto({ maxBytes, onPicked, onClear });
+  useImperativeHandle(ref, () => ({ show: photo.show }));
   return (
     <div className={styles.section}>
       <div

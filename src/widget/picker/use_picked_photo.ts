@@ -22,6 +22,8 @@ export interface PickedPhoto {
   readonly hasMedia: boolean;
   pick(): void;
   clear(): void;
+  /** Shows a photo the page took by a way of its own, without reporting it back. */
+  show(media: PickedMedia | undefined): void;
 }
 
 interface Held {
@@ -105,6 +107,25 @@ export function usePickedPhoto({ maxBytes, onPicked, onClear }: PickedPhotoOptio
     callbacks.current.onClear();
   };
 
+  const shown = useRef(held);
+  useEffect(() => {
+    shown.current = held;
+  });
+  const show = (media: PickedMedia | undefined) => {
+    const { file, url } = shown.current;
+    if (media?.file === file && media?.url === url) return;
+    if (media?.file === undefined) {
+      setHeld(media?.url !== undefined ? { url: media.url, fileBytes: 0 } : EMPTY);
+      return;
+    }
+    const path = media.file;
+    void platform('files')
+      .read(path)
+      .then((bytes) => {
+        if (context.mounted) setHeld({ file: path, fileBytes: bytes.size });
+      });
+  };
+
   return {
     file: held.file,
     url: held.url,
@@ -113,5 +134,6 @@ export function usePickedPhoto({ maxBytes, onPicked, onClear }: PickedPhotoOptio
     hasMedia: held.file !== undefined || (held.url ?? '') !== '',
     pick,
     clear,
+    show,
   };
 }

@@ -11,12 +11,12 @@ import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
 import { platform } from '@/platform';
 import type { ToastOptions } from '@/platform/toast/toast';
 import { ComUtils } from '@/shared/com_utils';
-import { CosUtil } from '@/shared/cos_util';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { RechargeDialog } from '@/ui/charge/recharge_dialog';
 import type { PickedMedia } from '@/widget/picker/photo_bounds';
 import { ConfirmDialog } from '@/widget/dialog/confirm_dialog';
+import { uploadLocalFile } from './effect/upload_local_file';
 
 /** What every page descriptor on the creation base carries. */
 export interface BaseFunStatefulWidget {
@@ -304,26 +304,12 @@ export class BaseInstantState extends ChangeNotifier {
    * the refusal or failure was shown.
    */
   async uploadPhoto(file: string): Promise<string | undefined> {
-    const signature = await this.cosApis.getCosUploadSignature(ComUtils.getFileName(file));
-    if (signature.code !== 200 || !signature.result) {
-      toast('获取上传签名失败,请检查网络重试', top);
-      return undefined;
-    }
     this.uploadProgress = 0;
     this.uploading = true;
     this.refresh();
-    const cosFile = signature.result;
-    const address = await new Promise<string | undefined>((resolve) => {
-      void CosUtil.uploadCosFile(file, cosFile, (success, url, percent) => {
-        this.uploadProgress = percent;
-        this.refresh();
-        if (!success) {
-          toast('上传失败,请检查网络重试', top);
-          resolve(undefined);
-        } else if (url !== '') {
-          resolve(url);
-        }
-      });
+    const address = await uploadLocalFile(this.cosApis, file, (percent) => {
+      this.uploadProgress = percent;
+      this.refresh();
     });
     this.uploading = false;
     this.refresh();

@@ -125,3 +125,16 @@ it('an empty comment is refused on the spot; an accepted one without a record le
   fireEvent.click(screen.getByRole('button', { name: '写评论...' }));
   expect(within(sheet()).getByLabelText('评论内容')).toHaveProperty('value', '');
 });
+
+it('a comment tapped twice on a slow server is sent once; a video work without an address plays nothing', async () => {
+  await injectFault({ path: SEND, delayMs: 400, times: 1 });
+  open({ mediaType: 'video', mediaUrl: undefined });
+  expect(document.querySelector('video')).toBeNull();
+  expect(screen.queryByAltText('作品图片')).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: '写评论...' }));
+  fireEvent.change(within(sheet()).getByLabelText('评论内容'), { target: { value: '快' } });
+  fireEvent.click(within(sheet()).getByRole('button', { name: '发送' }));
+  fireEvent.click(within(sheet()).getByRole('button', { name: '发送' }));
+  await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull());
+  expect(await receivedRequests(SEND)).toHaveLength(1);
+});

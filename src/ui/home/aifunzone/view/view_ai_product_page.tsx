@@ -124,14 +124,17 @@ function ProductShowcase({
               alt=""
             />
           )}
-          <img
-            className={styles.picture}
-            hidden={picture !== 'shown'}
-            src={url}
-            alt="作品图片"
-            onLoad={() => setPicture('shown')}
-            onError={() => setPicture('failed')}
-          />
+          {/* Without an address the placeholder stays. */}
+          {url !== '' && (
+            <img
+              className={styles.picture}
+              hidden={picture !== 'shown'}
+              src={url}
+              alt="作品图片"
+              onLoad={() => setPicture('shown')}
+              onError={() => setPicture('failed')}
+            />
+          )}
         </>
       )}
     </button>

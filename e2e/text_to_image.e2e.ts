@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  logIn,
+  onlySet,
+  openEffects,
+  queuedPage,
+  taskBodies,
+  TASK_KEYS,
+  TASK_TIME,
+} from './effects_steps';
+import { test } from './fixtures';
+
+// The text-to-image page (price 10) with the prompt book, the suggestions and the expansion.
+
+const imagePage = (page: Page) =>
+  page.locator('[data-route="page"]').filter({ hasText: '岚帧墨林' });
+const sheet = (page: Page) => page.locator('[data-route="sheet"]');
+const PORTRAIT_A = '穿白色连衣裙的少女站在向日葵花田中，逆光，胶片质感';
+const PORTRAIT_B = '身穿汉服的女子手执团扇，背景是江南庭院，柔和自然光';
+
+test('a prompt from the book, suggestions and the streamed expansion becomes one task', async ({
+  page,
+  request,
+}) => {
+  await openEffects(page);
+  await logIn(page, request);
+  await page.getByRole('button', { name: '打开文生图' }).click();
+  const prompt = imagePage(page).getByRole('textbox', { name: '提示词' });
+  const generate = imagePage(page).getByRole('button', { name: /开始绘图/ });
+  await expect(generate).toContainText('10');
+
+  await prompt.fill('   ');
+  await generate.click();
+  await expect(page.getByText('请输入灵感')).toBeVisible();
+
+  await prompt.fill('');
+  await imagePage(page).getByRole('button', { name: 'AI咒语' }).click();
+  await sheet(page).getByText(PORTRAIT_A).click();
+  await sheet(page).getByText(PORTRAIT_B).click();
+  await expect(prompt).toHaveValue(`${PORTRAIT_A}, ${PORTRAIT_B}`);
+  await sheet(page).getByRole('button', { name: '关闭' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await imagePage(page).getByRole('button', { name: 'AI 灵感推荐' }).click();
+  const suggestion = sheet(page).getByRole('listitem').first();
+  const chosen = (await suggestion.textContent()) ?? '';
+  await suggestion.click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(prompt).toHaveValue(chosen);
+  await expect(imagePage(page).getByText(`${chosen.length}/200`)).toBeVisible();
+
+  await imagePage(page).getByRole('button', { name: 'AI扩写' }).click();
+  const use = sheet(page).getByRole('button', { name: '使用扩写结果' });
+  await expect(sheet(page).getByText(/8K 超高清/)).toBeVisible();
+  await use.click();
+  await sheet(page).getByRole('button', { name: '关闭' }).click();
+  const expanded = await prompt.inputValue();
+  expect(expanded).toMatch(new RegExp(`^${chosen}，.*8K 超高清$`));
+  await page.screenshot({ path: 'test-results/text-to-image.png' });
+
+  await generate.dblclick();
+  await expect(queuedPage(page)).toBeVisible();
+  const [sent, ...more] = await taskBodies(request);
+  expect(more).toEqual([]);
+  expect(sent!.keys).toEqual(TASK_KEYS);
+  expect(sent!.task).toEqual(
+    onlySet(TASK_KEYS, {
+      aiProductType: 'text2img',
+      origPrompt: expanded,
+      createTime: expect.stringMatching(TASK_TIME),
+      size: '',
+      duration: 5,
+    }),
+  );
+
+  await queuedPage(page).getByRole('button', { name: '继续创作' }).click();
+  await expect(prompt).toHaveValue(expanded);
+  await expect(generate).toBeEnabled();
+});
+
+test('refusing the login after "开始绘图" sends nothing and leaves the button usable', async ({
+  page,
+  request,
+}) => {
+  await openEffects(page);
+  await page.getByRole('button', { name: '打开文生图' }).click();
+  await imagePage(page).getByRole('textbox', { name: '提示词' }).fill('海边日落');
+  const generate = imagePage(page).getByRole('button', { name: /开始绘图/ });
+  await generate.click();
+  await expect(page.getByText('登录后，您可以体验完整功能')).toBeVisible();
+  await page.goBack();
+  await expect(generate).toBeEnabled();
+  expect(await taskBodies(request)).toEqual([]);
+});
