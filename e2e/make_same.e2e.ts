@@ -203,3 +203,42 @@ test('a crop still out of bounds adds nothing; one within them is added', async 
   await page.getByTestId('image-cropper').getByRole('button', { name: '完成' }).click();
   await expect(sheet.getByText('已选择 1 / 2 图片')).toBeVisible();
 });
+
+test('"立即做同款" in the feed opens the sheet over the video\'s template', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  // The first AI video's template loses its feature: the video's own (6, video) stands in.
+  await page.route(/\/boot\/api\/video\/listVideos\?categoryId=1730802053067014/, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { result: { extraInfo: string | null }[] };
+    const first = answer.result[0];
+    if (first?.extraInfo) {
+      const extra = JSON.parse(first.extraInfo) as { funnyType: number; templateJson: string };
+      const template = JSON.parse(extra.templateJson) as Record<string, unknown>;
+      delete template.funType;
+      first.extraInfo = JSON.stringify({
+        ...extra,
+        funnyType: 6,
+        templateJson: JSON.stringify(template),
+      });
+    }
+    await route.fulfill({ response, json: answer });
+  });
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: '视频分类' })
+    .getByRole('button', { name: 'AI 创作' })
+    .click();
+  await page.locator('article[data-video-id]').first().click();
+  const feed = page.locator('[data-route="page"]').last();
+  await feed.locator('[data-index="0"]').getByRole('button', { name: '立即做同款' }).dblclick();
+  const sheet = page.getByRole('dialog', { name: '做同款' });
+  await expect(sheet).toHaveCount(1);
+  await expect(sheet.getByText('已选择 0 / 1 视频')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /一键生成\s*50/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/make-same-from-feed.png' });
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await feed.locator('[data-index="0"]').getByRole('button', { name: '立即做同款' }).click();
+  await expect(page.getByRole('dialog', { name: '做同款' })).toBeVisible();
+});

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { platform, setPlatformServices } from '@/platform';
 import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { FakeBackNavigation } from '../../test/fake_platform';
@@ -101,7 +101,7 @@ it('a pop belongs to its own route: once that route is gone it closes nothing', 
   expect(navigator.canPop).toBe(true);
 });
 
-it('a dialog leaves the page below visible; its barrier closes it only when dismissible', async () => {
+it('a dialog leaves the page below visible; its barrier closes it only when dismissible, not at once', async () => {
   const { navigator } = renderWithNavigator(<Counter label="home" />);
   let kept: Promise<unknown> | undefined;
   act(() => {
@@ -116,13 +116,22 @@ it('a dialog leaves the page below visible; its barrier closes it only when dism
   act(() => navigator.pop(false));
   await expect(kept).resolves.toBe(false);
 
+  let now = 10_000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
   let dismissed: Promise<unknown> | undefined;
   act(() => {
     dismissed = navigator.showModalBottomSheet(<p>sheet</p>);
   });
-  fireEvent.click(document.querySelector('[data-route="sheet"]')!.firstElementChild!);
+  const sheetBarrier = () => document.querySelector('[data-route="sheet"]')!.firstElementChild!;
+  // The second tap of the double tap that opened it lands on the barrier while it slides in.
+  now += 299;
+  fireEvent.click(sheetBarrier());
+  expect(screen.getByText('sheet')).toBeTruthy();
+  now += 1;
+  fireEvent.click(sheetBarrier());
   await expect(dismissed).resolves.toBeUndefined();
   expect(screen.queryByText('sheet')).toBeNull();
+  vi.restoreAllMocks();
 });
 
 it('a page that fails to build shows the error surface; popping it brings the screen back', () => {

@@ -24,6 +24,11 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 /** A second push of the screen on top this soon is the same tap again, not a new intent. */
 const REPEAT_WINDOW_MS = 1000;
+/**
+ * A tap on a sheet's barrier this soon after it opened is the second tap of the one that opened
+ * it (the sheet is still sliding in under the finger), not a wish to close it.
+ */
+const BARRIER_GRACE_MS = 300;
 
 /**
  * Whether two pushes show the same screen: one component with the same key and props, handlers
@@ -255,7 +260,16 @@ function ModalFrame({ navigator, route }: { navigator: AppNavigator; route: Rout
     <>
       <div
         className={styles.barrier}
-        onClick={route.dismissible ? () => navigator.remove(route.id) : undefined}
+        onClick={
+          route.dismissible
+            ? () => {
+                const sliding = route.kind === 'sheet';
+                if (!sliding || performance.now() - route.openedAt >= BARRIER_GRACE_MS) {
+                  navigator.remove(route.id);
+                }
+              }
+            : undefined
+        }
       />
       <div className={route.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}>
         <RouteBody>{route.content}</RouteBody>

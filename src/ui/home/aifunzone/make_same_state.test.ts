@@ -197,3 +197,14 @@ it('a balance equal to the price submits; a template priced by the server is cha
   expect(toastTexts()).toEqual([]);
   expect(await receivedRequests(TASK)).toHaveLength(1);
 });
+
+it('a second call while the sheet is open opens no second sheet; after it closed, one opens', async () => {
+  const context = sheetContext();
+  const first = RemakeSameSheet.showRemixBottomSheet(context, template({}));
+  const again = RemakeSameSheet.showRemixBottomSheet(context, template({}));
+  expect(context.navigator.getRoutes()).toHaveLength(1);
+  context.navigator.pop();
+  await Promise.all([first, again]);
+  void RemakeSameSheet.showRemixBottomSheet(context, template({}));
+  expect(context.navigator.getRoutes()).toHaveLength(1);
+});

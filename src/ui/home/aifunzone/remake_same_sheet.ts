@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import type { AppNavigator } from '@/basic/navigator';
 import type { ViewContext } from '@/basic/view_context';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { MakeSameProductDialog } from '@/ui/lazy_screens';
@@ -18,20 +19,31 @@ const modeOfType = (type: number): MakeSameMode =>
   type === 1 ? 'image' : type === 2 ? 'video' : 'text';
 
 export class RemakeSameSheet {
+  /** The sheet each navigator shows, until it closes. */
+  private static readonly shown = new WeakMap<AppNavigator, Promise<void>>();
+
   /**
    * Opens the make-same sheet for a template; completes when it has closed. Writes the input
    * mode into the template (from its feature, or from `type`) and gives a template without a
-   * feature the default one.
+   * feature the default one. A call while a sheet is open (a double tap) opens no second one
+   * and completes with the first.
    */
-  static async showRemixBottomSheet(
+  static showRemixBottomSheet(
     context: ViewContext,
     template: AiTemplateTable,
     { type }: { readonly type?: number } = {},
   ): Promise<void> {
+    const { navigator } = context;
+    const open = RemakeSameSheet.shown.get(navigator);
+    if (open) return open;
     template.inputType = type === undefined ? modeOfFunType(template.funType) : modeOfType(type);
     template.funType ??= DEFAULT_FUN_TYPE;
-    await context.navigator.showModalBottomSheet(
-      createElement(MakeSameProductDialog, { template }),
-    );
+    const closed = navigator
+      .showModalBottomSheet(createElement(MakeSameProductDialog, { template }))
+      .then(() => {
+        RemakeSameSheet.shown.delete(navigator);
+      });
+    RemakeSameSheet.shown.set(navigator, closed);
+    return closed;
   }
 }

@@ -1,12 +1,16 @@
 import { createElement, useState, type ReactNode } from 'react';
 import { useViewContext } from '@/basic/view_context';
+import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import type { Videos } from '@/entities/video/videos';
 import { platform } from '@/platform';
+import { debugLog } from '@/shared/debug_log';
+import { RemakeSameSheet } from '@/ui/home/aifunzone/remake_same_sheet';
 import { UsersInfoPage } from '@/ui/lazy_screens';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import styles from './video_info_panel.module.css';
+import { templateOfExtraInfo } from './video_extra_template';
 import { markAuthorFollowed } from './video_record_marks';
 
 /**
@@ -45,9 +49,19 @@ export function VideoInfoPanel({
   };
 
   const makeSame = () => {
-    if ((video.extraInfo ?? '') === '') {
+    const extraInfo = video.extraInfo ?? '';
+    if (extraInfo === '') {
       platform('toast').show('请升级新版本。');
+      return;
     }
+    let template: AiTemplateTable;
+    try {
+      template = templateOfExtraInfo(extraInfo);
+    } catch (error) {
+      debugLog(`做同款失败: ${String(error)}`);
+      return;
+    }
+    void RemakeSameSheet.showRemixBottomSheet(context, template);
   };
 
   const shownDeclaration = declaration?.trim() ? declaration : undefined;

@@ -86,6 +86,8 @@ it('sends the three start requests together', async () => {
       (await receivedRequests())
         .map((request) => request.path)
         .filter((path) => path.includes('invite'))
+        // The list may ask for its next page right after: only the first three are the start's.
+        .slice(0, 3)
         .sort(),
     ).toEqual(['/boot/api/v1/invite/myBindStatus', '/boot/api/v1/invite/myCode', INVITEES]),
   );
