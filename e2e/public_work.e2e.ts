@@ -169,7 +169,6 @@ test('"做同款" opens the creation page of each kind of work', async ({ page, 
       })
       .toEqual({ name, props });
     // The first page on the creation base asks for the AI consent, once agreed for good.
-    if (name === 'SketchGeneratorPage')
-      await page.getByRole('button', { name: '同意使用' }).click();
+    if (aiProductType === 'img2video') await page.getByRole('button', { name: '同意使用' }).click();
   }
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { screen, waitFor } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterAll, expect, it, vi } from 'vitest';
 import { setPlatformServices } from '@/platform';
 import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
@@ -11,6 +12,22 @@ import {
   FakePlayerPlugin,
   StartupRecorder,
 } from '../test/fake_platform';
+
+// The entry mounts a root of its own: it is unmounted after the test, so that none of the app's
+// timers or answers renders into a window that is gone.
+const roots = vi.hoisted((): Root[] => []);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof import('react-dom/client')>();
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
+afterAll(() => act(() => roots.forEach((root) => root.unmount())));
 
 it('mounts the root, registers with WeChat after the first frame and drops uncaught errors', async () => {
   const wechat = new LocalWeChatSdk();

@@ -144,8 +144,12 @@ function Home() {
 }
 
 /** The name among the lazy screens of the route on top, and its props as JSON. */
+/** The page on top; a dialog over it (such as a consent question) is left aside. */
 function topScreen() {
-  const content = navigator.getRoutes().at(-1)?.content;
+  const content = navigator
+    .getRoutes()
+    .filter((route) => route.kind === 'page')
+    .at(-1)?.content;
   if (!isValidElement(content)) return undefined;
   const name = Object.entries(lazyScreens).find(([, screen]) => screen === content.type)?.[0];
   return { name: name ?? 'other', props: stringifyJson(content.props as Encodable) };

@@ -5,8 +5,9 @@ import { defineConfig } from 'vite';
 // The pages through which the browser tests and the benches drive the player (index.html), the
 // shell's sheets, pickers, upload and host bridge (shell.html), the file cache (cache.html), the
 // creation base with its pickers and prompt aids (creation.html), the make-same sheet
-// (make_same.html), and the user-video player and the publish page (videos.html). They are a
-// build of their own, served only while the tests run: the production build never has them.
+// (make_same.html), the user-video player and the publish page (videos.html) and the video
+// creation page (video_create.html). They are a build of their own, served only while the tests
+// run: the production build never has them.
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export default defineConfig({
@@ -32,6 +33,7 @@ export default defineConfig({
         effects: page('effects.html'),
         makeSame: page('make_same.html'),
         videos: page('videos.html'),
+        videoCreate: page('video_create.html'),
       },
     },
   },

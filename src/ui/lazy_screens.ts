@@ -65,6 +65,7 @@ export const PromptExpansionPage = screen(() => import('./home/aifunzone/prompt/
 export const UserWalletPage = screen(() => import('./charge/user_wallet_page'), 'UserWalletPage');
 export const VideoWaterfallDetailPage = screen(() => import('./home/video/video_waterfall_detail_page'), 'VideoWaterfallDetailPage');
 export const TaskCenterPage = screen(() => import('./tabs/creation_center/task_center_page'), 'TaskCenterPage');
+export const VideoCreatePage = screen(() => import('./home/aifunzone/video/video_create_page'), 'VideoCreatePage');
 export const InstantImgTaskSuccessPage = screen(() => import('./home/aifunzone/instant_task_success_page'), 'InstantImgTaskSuccessPage');
 export const InstantVideoTaskSuccessPage = screen(() => import('./home/aifunzone/instant_task_success_page'), 'InstantVideoTaskSuccessPage');
 export const AIVideoHisPage = screen(() => import('./home/aifunzone/ai_video_his_page'), 'AIVideoHisPage');

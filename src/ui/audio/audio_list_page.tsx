@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { useRoute } from '@/basic/navigator';
 import type { AudioAsset } from '@/entities/audio/audio_asset';
 import { AppBar } from '@/widget/app_bar';
-import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import { useAudioLibrary } from './audio_library';
+import { AudioSearchBox } from './audio_search_box';
 import { AudioTrackCard } from './audio_track_card';
 import styles from './audio_list_page.module.css';
 
@@ -32,25 +32,11 @@ export function AudioListPage({ onSelected }: AudioListPageProps) {
     <div className={styles.page}>
       <AppBar
         title={
-          <form
-            className={styles.search}
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              void library.searchData(text);
-            }}
-          >
-            <Icon shape="search" size={18} />
-            <input
-              className={styles.field}
-              type="search"
-              enterKeyHint="search"
-              aria-label="搜索音频"
-              placeholder="输入关键词搜索"
-              value={text}
-              onChange={(event) => setText(event.target.value)}
-            />
-          </form>
+          <AudioSearchBox
+            value={text}
+            onChange={setText}
+            onSearch={() => void library.searchData(text)}
+          />
         }
       />
       <div className={styles.body}>

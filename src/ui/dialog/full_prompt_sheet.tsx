@@ -1,14 +1,12 @@
-import { useRef, useState, type PointerEvent } from 'react';
 import { useRoute } from '@/basic/navigator';
 import type { ViewContext } from '@/basic/view_context';
 import { platform } from '@/platform';
+import { useSheetDrag } from '@/widget/gesture/use_sheet_drag';
 import styles from './full_prompt_sheet.module.css';
 
 const INITIAL_SIZE = 0.6;
 const MIN_SIZE = 0.4;
 const MAX_SIZE = 0.95;
-
-const clampSize = (size: number) => Math.min(MAX_SIZE, Math.max(MIN_SIZE, size));
 
 /**
  * A work's full prompt in a sheet that opens at 0.6 of the screen and is dragged between 0.4 and
@@ -23,21 +21,7 @@ export function FullPromptSheet({
   readonly opener: ViewContext;
 }) {
   const route = useRoute();
-  const [size, setSize] = useState(INITIAL_SIZE);
-  const drag = useRef<{ startY: number; startSize: number } | undefined>(undefined);
-
-  const onPointerDown = (event: PointerEvent) => {
-    drag.current = { startY: event.clientY, startSize: size };
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const start = drag.current;
-    if (!start) return;
-    setSize(clampSize(start.startSize + (start.startY - event.clientY) / window.innerHeight));
-  };
-  const onPointerUp = () => {
-    drag.current = undefined;
-  };
+  const { size, handlers } = useSheetDrag(INITIAL_SIZE, MIN_SIZE, MAX_SIZE);
 
   const copy = async () => {
     await platform('clipboard').setText(prompt);
@@ -51,13 +35,7 @@ export function FullPromptSheet({
       aria-label="完整提示词"
       style={{ height: `${size * 100}vh` }}
     >
-      <div
-        className={styles.dragArea}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
+      <div className={styles.dragArea} {...handlers}>
         <span className={styles.grabBar} />
         <h2 className={styles.title}>完整提示词</h2>
       </div>

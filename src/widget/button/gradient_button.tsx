@@ -28,6 +28,8 @@ export function GradientButton({
       style={{ backgroundImage: `linear-gradient(to right, ${gradient[0]}, ${gradient[1]})` }}
       disabled={loading}
       aria-busy={loading}
+      // The spinner has no text: the button keeps its label's name while it shows.
+      aria-label={loading ? label : undefined}
       onClick={onPressed}
     >
       {loading ? (

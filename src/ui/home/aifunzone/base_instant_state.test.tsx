@@ -130,3 +130,17 @@ it('without a price every attempt is refused with "数据加载中，请稍后�
   expect(base!.price).toBe(0);
   expect(await receivedRequests(SIGN)).toEqual([]);
 });
+
+it('a feature switch drops the price held and ignores a late answer for the earlier feature', async () => {
+  await injectFault({ path: '/boot/api/llm/getFunnyByType', delayMs: 400, times: 1 });
+  const { navigator } = renderWithNavigator(null);
+  act(() => void navigator.push(<SamplePage />));
+  await waitFor(() => expect(base).toBeDefined());
+  act(() => base!.setFunnyType(3));
+  await waitFor(() => expect(base!.price).toBe(30));
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(base!.price).toBe(30);
+  act(() => base!.setFunnyType(1));
+  expect(base!.price).toBe(0);
+  await waitFor(() => expect(base!.price).toBe(20));
+});

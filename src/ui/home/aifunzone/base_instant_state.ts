@@ -79,7 +79,7 @@ export class BaseInstantState extends ChangeNotifier {
   private readonly madeFiles: string[] = [];
 
   constructor(
-    private readonly funnyType: number,
+    private funnyType: number,
     private readonly context: ViewContext,
     private readonly closePage: () => void,
   ) {
@@ -105,14 +105,29 @@ export class BaseInstantState extends ChangeNotifier {
   }
 
   private async initNewData(): Promise<void> {
+    const funnyType = this.funnyType;
     try {
-      const answer = await this.llmApis.getFunny(this.funnyType);
+      const answer = await this.llmApis.getFunny(funnyType);
       if (!this.context.mounted || answer.code !== 200 || !answer.result) return;
+      // A page that switched features meanwhile must not show the earlier feature's price.
+      if (funnyType !== this.funnyType) return;
       this.funny = answer.result;
       this.refresh();
     } catch (error) {
       debugLog(`请求失败: ${String(error)}`);
     }
+  }
+
+  /**
+   * For a page whose feature follows its current mode: the price is looked up again, and until it
+   * arrives none is held, so no other feature's price is shown or checked.
+   */
+  setFunnyType(funnyType: number): void {
+    if (funnyType === this.funnyType) return;
+    this.funnyType = funnyType;
+    this.funny = undefined;
+    this.refresh();
+    void this.initNewData();
   }
 
   /** The price shown on the page: 0 until it has loaded. */
