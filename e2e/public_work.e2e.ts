@@ -158,11 +158,6 @@ test('"做同款" opens the creation page of each kind of work', async ({ page, 
     const record = { id, aiProductType, mediaType: 'image', likeNum: 0, isLike: 0 };
     await page.evaluate((text) => window.creation.openWork(text), JSON.stringify(record));
     await topRoute(page).getByRole('button', { name: '做同款' }).click();
-    // A creation page that this build does not have yet is said so instead.
-    if (!(await page.evaluate((screen) => window.creation.hasScreen(screen), name))) {
-      await expect(toast(page, '暂不支持制作该类作品')).toBeVisible();
-      continue;
-    }
     await expect
       .poll(() => page.evaluate(() => window.creation.topScreen()), {
         message: String(aiProductType),

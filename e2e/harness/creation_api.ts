@@ -18,8 +18,6 @@ export interface Creation {
   openWork(record: string): void;
   /** The route on top: its screen's name among the lazy screens ("other" for any other) and props. */
   topScreen(): { name: string; props: string } | undefined;
-  /** Whether this build has a screen of the name among its lazy screens. */
-  hasScreen(name: string): boolean;
 }
 
 declare global {

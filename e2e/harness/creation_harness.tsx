@@ -174,7 +174,6 @@ const creation: Creation = {
     void navigator.push(createElement(ViewAiProductPage, { product }));
   },
   topScreen,
-  hasScreen: (name) => Object.hasOwn(lazyScreens, name),
 };
 
 window.creation = creation;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as screens from '@/ui/lazy_screens';
 import { getAiType, makeSameRoute } from './make_same_route';
 
 describe('make-same routing', () => {
@@ -17,7 +18,7 @@ describe('make-same routing', () => {
     ['TEXT2VIDEO', 'InstantImagePage', {}],
     [undefined, 'InstantImagePage', {}],
   ])('%s opens %s', (type, screen, props) => {
-    expect(makeSameRoute(type)).toEqual({ screen, props });
+    expect(makeSameRoute(type)).toEqual({ screen: screens[screen as keyof typeof screens], props });
   });
 
   it.each([

@@ -1,9 +1,19 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import * as screens from '@/ui/lazy_screens';
+import {
+  InstantImagePage,
+  PosterGeneratorPage,
+  SketchGeneratorPage,
+  StyleTransferPage,
+  VideoCreatePage,
+  VideoEmoSingPage,
+  VideoLivePortraitTalkPage,
+} from '@/ui/lazy_screens';
 
-/** A creation page by its name among the lazy screens, and what it is opened with. */
+/** A creation page and what it is opened with. */
 interface Route {
-  readonly screen: string;
+  // Each page takes its own props; the table pairs them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly screen: ComponentType<any>;
   readonly props: object;
 }
 
@@ -11,17 +21,17 @@ const EMPTY_TITLE = { title: '' };
 
 /** The creation page that makes works of each kind; any other kind makes images from text. */
 const MAKE_SAME: Readonly<Record<string, Route>> = {
-  text2img: { screen: 'InstantImagePage', props: {} },
-  text2video: { screen: 'VideoCreatePage', props: { initialTab: 1 } },
-  img2video: { screen: 'VideoCreatePage', props: {} },
-  scribble2img: { screen: 'SketchGeneratorPage', props: EMPTY_TITLE },
-  style_transfer: { screen: 'StyleTransferPage', props: EMPTY_TITLE },
-  creative_poster: { screen: 'PosterGeneratorPage', props: EMPTY_TITLE },
-  talking_face: { screen: 'VideoEmoSingPage', props: EMPTY_TITLE },
-  dancing_avatar: { screen: 'VideoLivePortraitTalkPage', props: EMPTY_TITLE },
-  live_portrait: { screen: 'InstantImagePage', props: EMPTY_TITLE },
+  text2img: { screen: InstantImagePage, props: {} },
+  text2video: { screen: VideoCreatePage, props: { initialTab: 1 } },
+  img2video: { screen: VideoCreatePage, props: {} },
+  scribble2img: { screen: SketchGeneratorPage, props: EMPTY_TITLE },
+  style_transfer: { screen: StyleTransferPage, props: EMPTY_TITLE },
+  creative_poster: { screen: PosterGeneratorPage, props: EMPTY_TITLE },
+  talking_face: { screen: VideoEmoSingPage, props: EMPTY_TITLE },
+  dancing_avatar: { screen: VideoLivePortraitTalkPage, props: EMPTY_TITLE },
+  live_portrait: { screen: InstantImagePage, props: EMPTY_TITLE },
 };
-const OTHERWISE: Route = { screen: 'InstantImagePage', props: {} };
+const OTHERWISE: Route = { screen: InstantImagePage, props: {} };
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {
   text2img: '文生图',
@@ -38,16 +48,15 @@ const TYPE_LABELS: Readonly<Record<string, string>> = {
 const own = <T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined =>
   key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 
-/** The route "做同款" takes for a work of this kind: a page name and its props. */
+/** The route "做同款" takes for a work of this kind: a page and its props. */
 export function makeSameRoute(aiProductType: string | undefined): Route {
   return own(MAKE_SAME, aiProductType) ?? OTHERWISE;
 }
 
-/** The page "做同款" opens for a work of this kind; none while that page is not in this build. */
-export function makeSamePage(aiProductType: string | undefined): ReactNode | undefined {
+/** The page "做同款" opens for a work of this kind. */
+export function makeSamePage(aiProductType: string | undefined): ReactNode {
   const { screen, props } = makeSameRoute(aiProductType);
-  const page = (screens as Readonly<Record<string, unknown>>)[screen];
-  return page ? createElement(page as ComponentType<object>, props) : undefined;
+  return createElement(screen, props);
 }
 
 /** The label of a work's kind. */

@@ -234,11 +234,7 @@ export function ViewAiProductPage({ product }: { readonly product: AiCreationPro
     void context.navigator.push(createElement(UsersInfoPage, { userId: work.userId }));
   };
 
-  const gotoMakeSame = () => {
-    const page = makeSamePage(work.aiProductType);
-    if (page === undefined) platform('toast').show('暂不支持制作该类作品');
-    else void context.navigator.push(page);
-  };
+  const gotoMakeSame = () => void context.navigator.push(makeSamePage(work.aiProductType));
 
   const origPrompt = work.origPrompt ?? '';
   const actualPrompt = work.actualPrompt ?? '';
