@@ -25,6 +25,11 @@ test('from the rotating suggestion through both tabs; a slow first answer loses 
   const bar = centre.getByRole('button', { name: '新春拜年模板' });
   await expect(bar).toBeVisible();
   await expect(centre.getByRole('button', { name: '汉服写真' })).toBeVisible({ timeout: 5000 });
+  await expect(centre.getByRole('heading', { name: '精选模板' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/create-centre.png' });
+  await centre.getByRole('button', { name: '视频创作' }).click();
+  await expect(topPage(page).getByRole('button', { name: '发布视频' })).toBeVisible();
+  await page.goBack();
 
   // The first video search answers late; the user meanwhile searches another keyword.
   await request.post(`${apiBase}/__test/fault`, {

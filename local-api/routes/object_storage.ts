@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { extname } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../json_body';
+import { Refusal, refusing } from '../refusal';
 import type { ApiState } from '../state';
 import type { CosCredential } from '../storage_state';
 import { CONTENT_TYPES } from './media';
@@ -35,17 +36,6 @@ function expectedSignature(
     '\n',
   );
   return createHmac('sha256', secretKey).update(text).digest('hex');
-}
-
-/** A refusal of the service: status, code and message, never a credential. */
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
 }
 
 interface Target {
@@ -213,17 +203,6 @@ export function objectStorageRoutes(server: FastifyInstance, state: ApiState): v
     }
     throw new Refusal(405, 'MethodNotAllowed', '不支持的请求');
   }
-
-  const refusing =
-    (handle: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      try {
-        return await handle(request, reply);
-      } catch (error) {
-        if (!(error instanceof Refusal)) throw error;
-        return sendJson(reply, { code: error.code, message: error.message }, error.status);
-      }
-    };
 
   server.route({ method: ['PUT', 'POST'], url: `${PREFIX}*`, handler: refusing(write) });
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson } from '../json_body';
+import { Refusal, refusing } from '../refusal';
 import { bodyText, bodyValue, origin, queryText } from '../request_params';
 import type { ApiState } from '../state';
 import type { VodUploadSession } from '../storage_state';
@@ -18,16 +19,6 @@ const MAX_SLICE_BYTES = 8 * 1024 * 1024;
 const SESSION_LIFETIME_S = 24 * 60 * 60;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 const sliceCount = ({ size, sliceSize }: VodUploadSession) =>
   Math.max(Math.ceil(size / sliceSize), 1);
@@ -119,17 +110,6 @@ export function vodUploadRoutes(server: FastifyInstance, state: ApiState): void 
     const mediaURL = `${origin(request)}${PREFIX}/media/${mediaId}`;
     return sendJson(reply, { mediaId, mediaURL });
   };
-
-  const refusing =
-    (handle: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      try {
-        return await handle(request, reply);
-      } catch (error) {
-        if (!(error instanceof Refusal)) throw error;
-        return sendJson(reply, { code: error.code, message: error.message }, error.status);
-      }
-    };
 
   server.post(`${PREFIX}/apply`, refusing(apply));
   server.put(`${PREFIX}/slice`, refusing(slice));

@@ -16,6 +16,7 @@ import { uploadLocalFile } from '@/shared/upload_local_file';
 import { Icon } from '@/widget/icon/icons';
 import { PickedPhotoPreview } from '@/widget/picker/picked_photo_preview';
 import styles from './pic_effect_sheet.module.css';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 
 export const PHOTO_LIMIT_BYTES = 10_485_760;
 const PICK_BOX = 4096;
@@ -164,14 +165,7 @@ export function PicEffectSheet({
           <p className={styles.first}>{kind.firstLine}</p>
           <p className={styles.second}>{kind.secondLine}</p>
         </div>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={22} />
-        </button>
+        <SheetCloseButton className={styles.close} size={22} />
       </div>
       <div className={styles.photoArea}>
         {photo ? (

@@ -1,5 +1,4 @@
 import { createElement, useState } from 'react';
-import { useRoute } from '@/basic/navigator';
 import { useViewContext } from '@/basic/view_context';
 import type { Tokens } from '@/entities/coins/tokens';
 import { WebDocuments } from '@/shared/web_documents';
@@ -10,6 +9,7 @@ import type { PaymentMethod } from './payment_method';
 import { PaymentMethodButton } from './payment_method_button';
 import { useRechargePayment } from './recharge_payment';
 import styles from './recharge_content.module.css';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 
 const WECHAT_GREEN = '#07c160';
 const ALIPAY_BLUE = '#1677ff';
@@ -18,7 +18,6 @@ const yuan = (price: number) => price.toFixed(2);
 
 /** The recharge sheet's panel over the packages on sale (never an empty list). */
 export function RechargeContent({ products }: { readonly products: readonly Tokens[] }) {
-  const route = useRoute();
   const context = useViewContext();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [agreed, setAgreed] = useState(false);
@@ -34,14 +33,7 @@ export function RechargeContent({ products }: { readonly products: readonly Toke
           <Icon shape="verified" size={14} />
           安全加密·官方保障
         </span>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={20} />
-        </button>
+        <SheetCloseButton className={styles.close} />
       </header>
 
       <div className={styles.grid} role="radiogroup" aria-label="岚点套餐">

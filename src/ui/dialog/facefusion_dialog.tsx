@@ -17,6 +17,7 @@ import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import styles from './facefusion_dialog.module.css';
 import { decodeFaces } from './facefusion_faces';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 
 const PHOTO_PAGE_SIZE = 10;
 const top = { position: 'top', duration: 'short' } as const;
@@ -103,14 +104,7 @@ export function FacefusionDialog({ facesJson, videoId }: FacefusionDialogProps) 
     <div className={styles.sheet} data-testid="facefusion-dialog">
       <div className={styles.header}>
         <span className={styles.title}>请选择清晰人脸照片(点加号上传新头像)</span>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={22} />
-        </button>
+        <SheetCloseButton className={styles.close} size={22} />
       </div>
       <div className={styles.strip}>
         <button

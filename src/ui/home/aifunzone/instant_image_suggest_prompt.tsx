@@ -5,6 +5,7 @@ import type { ImageSuggestPrompt } from '@/entities/languagemodel/image_suggest_
 import { LlmApis } from '@/httpapi/apis/llm_apis';
 import { Icon } from '@/widget/icon/icons';
 import styles from './instant_image_suggest_prompt.module.css';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 
 const DICE = `${import.meta.env.BASE_URL}images/dice.png`;
 
@@ -53,14 +54,7 @@ export function InstantImageSuggestPrompt({
           <img src={DICE} width={18} height={18} alt="" />
           随机灵感
         </button>
-        <button
-          type="button"
-          className={styles.action}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={20} />
-        </button>
+        <SheetCloseButton className={styles.action} />
       </header>
       <ul className={styles.list}>
         {prompts.map(({ prompt }, index) => (

@@ -1,6 +1,5 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useState } from 'react';
-import { useRoute } from '@/basic/navigator';
 import { useSingleFlight } from '@/basic/single_flight';
 import type { DramaComment } from '@/entities/drama/drama_comment';
 import { DramaApis } from '@/httpapi/apis/drama_apis';
@@ -10,6 +9,7 @@ import { useRecordPages } from '@/ui/charge/use_record_pages';
 import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import styles from './drama_sheets.module.css';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 
 /** One comment: its author, when it was written, and what it says. */
 export function DramaCommentItem({ comment }: { readonly comment: DramaComment }) {
@@ -34,7 +34,6 @@ export function DramaCommentsWidget({
   readonly dramaId: string;
   readonly episodeId: string;
 }) {
-  const route = useRoute();
   const [dramaApis] = useState(() => new DramaApis());
   const [text, setText] = useState('');
   const fetchPage = useCallback(
@@ -68,14 +67,7 @@ export function DramaCommentsWidget({
     <section className={styles.commentSheet} role="dialog" aria-label="剧集评论">
       <header className={styles.sheetHeader}>
         <h2>评论 {ComUtils.formatNumber(pages.total)}</h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={22} />
-        </button>
+        <SheetCloseButton className={styles.close} size={22} />
       </header>
       <div className={styles.commentList}>
         {pages.records.length === 0 ? (

@@ -10,8 +10,8 @@ import { DramaApis } from '@/httpapi/apis/drama_apis';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { platform } from '@/platform';
 import { RechargeDialog } from '@/ui/charge/recharge_dialog';
-import { Icon } from '@/widget/icon/icons';
 import styles from './drama_sheets.module.css';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 
 const DEFAULT_COVER = `${import.meta.env.BASE_URL}images/round_default.png`;
 
@@ -76,14 +76,7 @@ export function PayDramaPage({
     <section className={styles.paySheet} role="dialog" aria-label="购买剧集">
       <header className={styles.sheetHeader}>
         <h2>购买剧集</h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={22} />
-        </button>
+        <SheetCloseButton className={styles.close} size={22} />
       </header>
       <div className={styles.payBody}>
         <img

@@ -1,12 +1,11 @@
 import { createElement, useEffect, useState } from 'react';
-import { useRoute } from '@/basic/navigator';
 import { useViewContext, type ViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { debugLog } from '@/shared/debug_log';
 import { ActionPoints } from '@/widget/action_points';
-import { Icon } from '@/widget/icon/icons';
 import styles from './create_dialog_sheet.module.css';
 import { VideoGenerateSection } from './video_generate_section';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 
 /** Opens the quick video generator; done when the sheet has closed. */
 export async function showVideoCreateBottomSheet(context: ViewContext): Promise<void> {
@@ -16,7 +15,6 @@ export async function showVideoCreateBottomSheet(context: ViewContext): Promise<
 /** The quick generator's sheet: the balance with its recharge, a close icon, the generator. */
 export function VideoCreateBottomSheet() {
   const context = useViewContext();
-  const route = useRoute();
   const [balance, setBalance] = useState(0);
   const [userApis] = useState(() => new UserApis());
 
@@ -40,14 +38,7 @@ export function VideoCreateBottomSheet() {
     <div className={styles.sheet} role="dialog" aria-label="一键生成视频">
       <div className={styles.top}>
         <ActionPoints points={balance} onRecharge={() => void loadBalance()} />
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={20} />
-        </button>
+        <SheetCloseButton className={styles.close} />
       </div>
       <div className={styles.divider} />
       <VideoGenerateSection title="图生视频" onSuccess={() => void loadBalance()} />

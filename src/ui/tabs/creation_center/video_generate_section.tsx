@@ -1,10 +1,7 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { useViewContext } from '@/basic/view_context';
-import { ComUtils } from '@/shared/com_utils';
-import { ToastUtils } from '@/shared/toast_utils';
 import { useBaseInstantState } from '@/ui/home/aifunzone/base_instant_state';
-import { videoTask } from '@/ui/home/aifunzone/video_task';
-import { InstantVideoTaskSuccessPage } from '@/ui/lazy_screens';
+import { sendImageVideoTask } from '@/ui/home/aifunzone/video_task';
 import { GradientButton } from '@/widget/button/gradient_button';
 import { Icon } from '@/widget/icon/icons';
 import { START_DURATION, VideoPromptSection } from './video_prompt_section';
@@ -29,27 +26,7 @@ export function VideoGenerateSection({ onSuccess }: VideoGenerateSectionProps) {
   const [duration, setDuration] = useState(START_DURATION);
 
   const state = useBaseInstantState(IMAGE_TO_VIDEO, async (self) => {
-    if (!(await ComUtils.isLogin(context))) return;
-    // Blanks are a prompt too: the text goes as typed.
-    if (prompt === '') {
-      ToastUtils.toast('请输入视频描述');
-      return;
-    }
-    if (self.pickedFile === undefined && self.uploadedUrl === '') {
-      ToastUtils.toast('请选择图片');
-      return;
-    }
-    const imageUrl = await self.photoAddress();
-    if (imageUrl === undefined) return;
-    const task = videoTask({
-      aiProductType: 'img2video',
-      prompt,
-      imageUrl,
-      duration,
-      createTime: '',
-    });
-    const accepted = await self.createTask(task, () => createElement(InstantVideoTaskSuccessPage));
-    if (accepted) onSuccess('instant_txt_video');
+    if (await sendImageVideoTask(self, context, prompt, duration)) onSuccess('instant_txt_video');
   });
 
   return (

@@ -2,8 +2,9 @@ import { createElement, useEffect, useState } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
-import { DramaPreviewFeedPage, ExploreCreationPage } from '@/ui/lazy_screens';
+import { ExploreCreationPage } from '@/ui/lazy_screens';
 import { ExploreTab } from '@/ui/template/explore_tab';
+import { TemplateCard } from '@/ui/template/template_card';
 import { Icon } from '@/widget/icon/icons';
 import styles from './new_template_carousel_section.module.css';
 
@@ -29,8 +30,7 @@ export function NewTemplateCarouselSection({ title }: { readonly title: string }
 
   if (templates.length === 0) return null;
 
-  const openFeed = async (index: number) => {
-    await context.navigator.push(createElement(DramaPreviewFeedPage, { templates, index }));
+  const listChanged = () => {
     if (context.mounted) setRevision((revision) => revision + 1);
   };
 
@@ -54,42 +54,11 @@ export function NewTemplateCarouselSection({ title }: { readonly title: string }
       </header>
       <div className={styles.grid}>
         {templates.map((template, index) => (
-          <TemplateCard key={index} templates={templates} index={index} onOpen={openFeed} />
+          <div key={index} className={styles.cell}>
+            <TemplateCard templates={templates} index={index} onListChanged={listChanged} />
+          </div>
         ))}
       </div>
     </section>
-  );
-}
-
-/** A featured template's card: cover, name and the "热门" label. */
-function TemplateCard({
-  templates,
-  index,
-  onOpen,
-}: {
-  readonly templates: readonly AiTemplateTable[];
-  readonly index: number;
-  readonly onOpen: (index: number) => void;
-}) {
-  const template = templates[index];
-  if (!template) return null;
-  const name = template.name || '未命名模板';
-  return (
-    <button type="button" className={styles.card} aria-label={name} onClick={() => onOpen(index)}>
-      {template.coverUrl ? (
-        <img className={styles.cover} src={template.coverUrl} alt="" loading="lazy" />
-      ) : null}
-      <span className={styles.shade} />
-      <span className={styles.spark}>
-        <Icon shape="sparkle" size={12} />
-      </span>
-      <span className={styles.caption}>
-        <span className={styles.name}>{name}</span>
-        <span className={styles.hot}>
-          <Icon shape="flame" size={12} />
-          热门
-        </span>
-      </span>
-    </button>
   );
 }

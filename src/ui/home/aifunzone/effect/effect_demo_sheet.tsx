@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
 import styles from './effect_demo_sheet.module.css';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 
 /** A sample picture: a spinner while it loads, an error icon when it fails. */
 function DemoImage({ src, className }: { readonly src: string; readonly className?: string }) {
@@ -90,14 +91,7 @@ function DemoSheet({
     <section className={styles.sheet} aria-label={heading}>
       <div className={styles.header}>
         <h2 className={styles.heading}>{heading}</h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => route.pop()}
-        >
-          <Icon shape="close" size={20} />
-        </button>
+        <SheetCloseButton className={styles.close} />
       </div>
       {children}
       {withCloseButton && (

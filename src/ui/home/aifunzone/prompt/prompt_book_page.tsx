@@ -7,7 +7,7 @@ import { LlmApis } from '@/httpapi/apis/llm_apis';
 import { debugLog } from '@/shared/debug_log';
 import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
-import { SheetCloseButton } from './sheet_close_button';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 import styles from './prompt_book_page.module.css';
 
 export interface PromptBookPageProps {

@@ -6,7 +6,7 @@ import { ChatResponse } from '@/httpapi/response/chat_response';
 import { isJsonObject, parseJson } from '@/json/json';
 import { recordOf } from '@/json/json_decode';
 import { debugLog } from '@/shared/debug_log';
-import { SheetCloseButton } from './sheet_close_button';
+import { SheetCloseButton } from '@/widget/sheet_close_button';
 import styles from './prompt_expansion_page.module.css';
 
 export interface PromptExpansionPageProps {

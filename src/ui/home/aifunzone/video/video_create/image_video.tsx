@@ -1,13 +1,11 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import type { InstantFunny } from '@/entities/llm/instant_funny';
-import { ComUtils } from '@/shared/com_utils';
 import { debugLog } from '@/shared/debug_log';
 import { TimeUtils } from '@/shared/time_utils';
 import { ToastUtils } from '@/shared/toast_utils';
 import { useBaseInstantState, type BaseFunStatefulWidget } from '../../base_instant_state';
-import { videoTask } from '../../video_task';
-import { InstantVideoTaskSuccessPage } from '@/ui/lazy_screens';
+import { queuedVideoPage, sendImageVideoTask, videoTask } from '../../video_task';
 import { DurationOption } from '@/widget/button/duration_option';
 import { GradientButton } from '@/widget/button/gradient_button';
 import { Icon } from '@/widget/icon/icons';
@@ -42,7 +40,6 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
   const inspirations = useRef(0);
 
   const state = useBaseInstantState(TEXT_TO_VIDEO, async (self) => {
-    const queued = () => createElement(InstantVideoTaskSuccessPage);
     const withPhoto = self.pickedFile !== undefined || self.uploadedUrl !== '';
     if (!withPhoto) {
       const prompt = promptKey.current?.getText() ?? '';
@@ -57,25 +54,11 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
         duration: seconds,
         createTime,
       });
-      if (await self.createTask(task, queued)) onTaskCreated(TASK_CREATED);
+      if (await self.createTask(task, queuedVideoPage)) onTaskCreated(TASK_CREATED);
       return;
     }
-    if (!(await ComUtils.isLogin(context))) return;
     const prompt = promptKey.current?.getText() ?? '';
-    if (prompt === '') {
-      ToastUtils.toast('请输入视频描述');
-      return;
-    }
-    const imageUrl = await self.photoAddress();
-    if (imageUrl === undefined) return;
-    const task = videoTask({
-      aiProductType: 'img2video',
-      prompt,
-      imageUrl,
-      duration: seconds,
-      createTime: '',
-    });
-    if (await self.createTask(task, queued)) onTaskCreated(TASK_CREATED);
+    if (await sendImageVideoTask(self, context, prompt, seconds)) onTaskCreated(TASK_CREATED);
   });
 
   const loadRandomPrompt = () => {
