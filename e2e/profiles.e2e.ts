@@ -210,8 +210,11 @@ test('the editor saves each field on its own, and an avatar with its progress', 
       .nth(column)
       .locator('.adm-picker-view-column-item', { hasText: name })
       .first();
-    await row.dispatchEvent('click');
-    await expect(row).toHaveAttribute('data-selected', 'true');
+    // The wheel may still be settling from the turn before; tap again until it takes the row.
+    await expect(async () => {
+      await row.dispatchEvent('click');
+      await expect(row).toHaveAttribute('data-selected', 'true', { timeout: 1000 });
+    }).toPass();
   };
   await wheel(0, '广东省');
   await wheel(1, '深圳市');
