@@ -85,6 +85,7 @@ test('a two-person template sends the gallery upload and the stored photo in the
   await page.screenshot({ path: 'test-results/make-same-uploading.png' });
   await expect(sheet).toHaveCount(0, { timeout: 15_000 });
   expect(await page.evaluate(() => window.makeSame.closed())).toBe(1);
+  expect(await page.evaluate(() => window.makeSame.accepted())).toBe(1);
 
   const [task, ...more] = await taskBodies(request);
   expect(more).toEqual([]);

@@ -167,7 +167,7 @@ test('the explore grid pages by ten and the feed plays from the tapped card, add
   expect(await pagesAsked(request)).toEqual(['1', '2', '3']);
 });
 
-test('a refused page in the feed says so and loads on retry; make-same logs the template', async ({
+test('a refused page in the feed says so and loads on retry; a make-same without a task logs no use', async ({
   page,
   request,
 }) => {
@@ -194,7 +194,7 @@ test('a refused page in the feed says so and loads on retry; make-same logs the 
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '2', '1', '2']);
 
   await scrollPager(page, 0);
-  // Closing the sheet without a task still records the use, once for two taps in one frame.
+  // A use is a task made from the template: closing the sheet without one records nothing.
   await currentWork(page)
     .getByRole('button', { name: '做同款' })
     .evaluate((button: HTMLElement) => {
@@ -205,7 +205,8 @@ test('a refused page in the feed says so and loads on retry; make-same logs the 
   expect(await requestsTo(request, USE)).toHaveLength(0);
   await page.goBack();
   await expect(page.getByRole('button', { name: /一键生成/ })).toHaveCount(0);
-  await expect.poll(async () => (await requestsTo(request, USE)).length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await requestsTo(request, USE)).toHaveLength(0);
 });
 
 test('the feed shares the template on screen to a chat and to moments', async ({ page }) => {

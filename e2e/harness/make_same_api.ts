@@ -10,6 +10,8 @@ export interface MakeSame {
   open(template: string | Record<string, unknown>): Promise<void>;
   /** How often a sheet opened here has closed. */
   closed(): number;
+  /** How many of those closes followed an accepted task. */
+  accepted(): number;
 }
 
 declare global {

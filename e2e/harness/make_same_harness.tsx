@@ -20,6 +20,7 @@ const navigator = new AppNavigator();
 const messenger = new SnackBarMessenger();
 const held: { context?: ViewContext } = {};
 let closed = 0;
+let accepted = 0;
 
 function Home() {
   const context = useViewContext();
@@ -47,11 +48,13 @@ const makeSame: MakeSame = {
   async open(source) {
     const template = await templateOf(source);
     if (!held.context) throw new Error('harness not mounted');
-    void RemakeSameSheet.showRemixBottomSheet(held.context, template).then(() => {
+    void RemakeSameSheet.showRemixBottomSheet(held.context, template).then((taken) => {
       closed += 1;
+      if (taken) accepted += 1;
     });
   },
   closed: () => closed,
+  accepted: () => accepted,
 };
 
 window.makeSame = makeSame;

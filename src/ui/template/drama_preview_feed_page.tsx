@@ -60,10 +60,11 @@ export function DramaPreviewFeedPage({
     );
   };
 
-  // A second tap while the sheet opens must not record a second use.
+  // A use is a task made from the template; a second tap while the sheet opens is the same one.
   const [makeSame] = useSingleFlight(async (template: AiTemplateTable) => {
-    await RemakeSameSheet.showRemixBottomSheet(context, template);
-    void api.logTemplateUse(template.id);
+    if (await RemakeSameSheet.showRemixBottomSheet(context, template)) {
+      void api.logTemplateUse(template.id);
+    }
   });
 
   const shareVideo = () => {

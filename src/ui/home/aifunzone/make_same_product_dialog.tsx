@@ -138,11 +138,11 @@ function GenerateLabel({ state }: { readonly state: MakeSameState }) {
   );
 }
 
-/** The make-same sheet over one template; it closes itself once its task was accepted. */
+/** The make-same sheet over one template; it closes itself with true once its task was accepted. */
 export function MakeSameProductDialog({ template }: { readonly template: AiTemplateTable }) {
   const context = useViewContext();
   const route = useRoute();
-  const [state] = useState(() => new MakeSameState(template, context, () => route.pop()));
+  const [state] = useState(() => new MakeSameState(template, context, () => route.pop(true)));
   useEffect(() => {
     state.start();
     return () => state.release();

@@ -20,28 +20,29 @@ const modeOfType = (type: number): MakeSameMode =>
 
 export class RemakeSameSheet {
   /** The sheet each navigator shows, until it closes. */
-  private static readonly shown = new WeakMap<AppNavigator, Promise<void>>();
+  private static readonly shown = new WeakMap<AppNavigator, Promise<boolean>>();
 
   /**
-   * Opens the make-same sheet for a template; completes when it has closed. Writes the input
-   * mode into the template (from its feature, or from `type`) and gives a template without a
-   * feature the default one. A call while a sheet is open (a double tap) opens no second one
-   * and completes with the first.
+   * Opens the make-same sheet for a template; completes when it has closed, with whether a
+   * task of it was accepted. Writes the input mode into the template (from its feature, or
+   * from `type`) and gives a template without a feature the default one. A call while a sheet
+   * is open (a double tap) opens no second one and completes with the first.
    */
   static showRemixBottomSheet(
     context: ViewContext,
     template: AiTemplateTable,
     { type }: { readonly type?: number } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { navigator } = context;
     const open = RemakeSameSheet.shown.get(navigator);
     if (open) return open;
     template.inputType = type === undefined ? modeOfFunType(template.funType) : modeOfType(type);
     template.funType ??= DEFAULT_FUN_TYPE;
     const closed = navigator
-      .showModalBottomSheet(createElement(MakeSameProductDialog, { template }))
-      .then(() => {
+      .showModalBottomSheet<boolean>(createElement(MakeSameProductDialog, { template }))
+      .then((accepted) => {
         RemakeSameSheet.shown.delete(navigator);
+        return accepted === true;
       });
     RemakeSameSheet.shown.set(navigator, closed);
     return closed;
