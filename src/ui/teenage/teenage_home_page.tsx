@@ -1,6 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
+import { useVisiblePercent } from '@/basic/visible_percent';
 import { useViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
 import { TeenApi } from '@/httpapi/apis/teen_api';
@@ -31,13 +32,7 @@ function TeenVideoPage({
   controller: MediaPlayerController;
   onVisibility: (index: number, percent: number) => void;
 }) {
-  const watched = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!watched.current) return;
-    return platform('visibility').observe(watched.current, (percent) =>
-      onVisibility(index, percent),
-    );
-  }, [index, onVisibility]);
+  const watched = useVisiblePercent<HTMLDivElement>((percent) => onVisibility(index, percent));
   return (
     <section className={styles.videoPage} aria-label="青少年视频">
       <div ref={watched} className={styles.player}>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
+import { useVisiblePercent } from '@/basic/visible_percent';
 import { useViewContext } from '@/basic/view_context';
 import { config } from '@/config';
 import type { DramaChapter } from '@/entities/drama/drama_chapter';
@@ -56,17 +57,7 @@ function DramaEpisodePage({
   readonly onDoubleTap: () => void;
   readonly bar: React.ReactNode;
 }) {
-  const watched = useRef<HTMLDivElement>(null);
-  const latest = useRef(onVisibility);
-  useEffect(() => {
-    latest.current = onVisibility;
-  });
-  useEffect(() => {
-    if (!watched.current) return;
-    return platform('visibility').observe(watched.current, (percent) =>
-      latest.current(index, percent),
-    );
-  }, [index]);
+  const watched = useVisiblePercent<HTMLDivElement>((percent) => onVisibility(index, percent));
   return (
     <div
       ref={watched}

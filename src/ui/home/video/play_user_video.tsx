@@ -18,6 +18,7 @@ import styles from './play_user_video.module.css';
 import { loadUserVideoPage, sourceOfType, type UserVideoSource } from './user_video_source';
 import { VideoActionsWidget } from './video_actions_widget';
 import { VideoPager } from './video_pager';
+import { useVisiblePercent } from '@/basic/visible_percent';
 
 export const PLAY_USER_VIDEO = 'PlayUserVideo';
 const PREFERRED_RESOLUTION = 1280 * 720;
@@ -63,17 +64,7 @@ function UserVideoPage({
   onContent: (content: string) => void;
   onChanged: () => void;
 }) {
-  const watched = useRef<HTMLDivElement>(null);
-  const latest = useRef(onVisibility);
-  useEffect(() => {
-    latest.current = onVisibility;
-  });
-  useEffect(() => {
-    if (!watched.current) return;
-    return platform('visibility').observe(watched.current, (percent) =>
-      latest.current(index, percent),
-    );
-  }, [index]);
+  const watched = useVisiblePercent<HTMLDivElement>((percent) => onVisibility(index, percent));
   const author = video.userInfo;
   const content = video.content ?? '';
   return (
