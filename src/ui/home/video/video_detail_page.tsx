@@ -25,7 +25,7 @@ import { FollowButton } from '@/widget/button/follow_button';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import { splitTags } from './detail_texts';
-import { useAspectRatioProbe } from './aspect_ratio_probe';
+import { useAspectRatioProbe } from './video_ratio_probe';
 import {
   keepPlayAuth,
   markAuthorFollowed,
