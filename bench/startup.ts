@@ -14,7 +14,8 @@ import { buildServer } from '../local-api/server';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const INITIAL_JS_GOAL_KB = 200;
+const INITIAL_JS_GOAL_KB = 140;
+const TIME_GOAL_RATIO = 1.5;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const work = `${repo}node_modules/.cache/startup-bench`;
@@ -179,7 +180,10 @@ async function main(): Promise<void> {
     const initialKb = [...scripts.values()].reduce((total, size) => total + size, 0) / 1024;
 
     console.log(`CPU slowdown ${CPU_SLOWDOWN}×, median of ${RUNS} alternating runs`);
-    console.log(`home interactive / reference first frame: ${(appMs / referenceMs).toFixed(2)}`);
+    console.log(
+      `home interactive / reference first frame: ${(appMs / referenceMs).toFixed(2)} ` +
+        `(goal at most ${TIME_GOAL_RATIO})`,
+    );
     console.log(`  (home ${appMs.toFixed(0)} ms, reference ${referenceMs.toFixed(0)} ms)`);
     console.log(
       `first grid card / reference first frame: ${(gridMs / referenceMs).toFixed(2)} (grid ${gridMs.toFixed(0)} ms)`,
