@@ -6,20 +6,19 @@ import { TimeUtils } from '@/shared/time_utils';
 import { ToastUtils } from '@/shared/toast_utils';
 import { useBaseInstantState, type BaseFunStatefulWidget } from '../../base_instant_state';
 import { queuedVideoPage, sendImageVideoTask, videoTask } from '../../video_task';
-import { DurationOption } from '@/widget/button/duration_option';
 import { GradientButton } from '@/widget/button/gradient_button';
 import { Icon } from '@/widget/icon/icons';
 import { PromptInputCard, type PromptInputCardState } from '@/widget/input/prompt_input_card';
 import { PickMediaSection } from '@/widget/picker/pick_media_section';
 import styles from './image_video.module.css';
 import { dismissKeyboardOnBlankTap } from '../dismiss_keyboard';
+import { VideoSettingsCard } from '../video_settings_card';
 
 /** Text to video; its price is the form's own. */
 const TEXT_TO_VIDEO = 20;
 /** Image to video: the price of the photo path. */
 const IMAGE_TO_VIDEO = 21;
 const MAX_BYTES = 20 * 1024 * 1024;
-const DURATIONS = [5, 10];
 export const TASK_CREATED = 'instant_txt_video';
 
 export interface ImageVideoProps extends BaseFunStatefulWidget {
@@ -34,7 +33,6 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
   const context = useViewContext();
   const promptKey = useRef<PromptInputCardState>(null);
   const [seconds, setSeconds] = useState(5);
-  const [inspireMode, setInspireMode] = useState(true);
   const [randomPrompt, setRandomPrompt] = useState<string | undefined>(undefined);
   const [photoPrice, setPhotoPrice] = useState<InstantFunny | undefined>(undefined);
   const inspirations = useRef(0);
@@ -149,41 +147,14 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
             </button>
           </div>
         </section>
-        <section className={styles.card}>
-          <div className={styles.heading}>
-            <h3 className={styles.subtitle}>生成参数</h3>
-            <span className={styles.hintChip}>影响生成时长与节奏</span>
-          </div>
-          <div className={styles.row}>
-            <span className={styles.rowLabel}>视频时长</span>
-            <span className={styles.hintChip}>时长越长 · 生成时间略增加</span>
-          </div>
-          <div className={styles.durations}>
-            {DURATIONS.map((value) => (
-              <DurationOption
-                key={value}
-                seconds={value}
-                selected={seconds === value}
-                onSelect={setSeconds}
-              />
-            ))}
-          </div>
-          <div className={styles.divider} />
-          <div className={styles.row}>
-            <span className={styles.rowLabel}>灵感模式</span>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={inspireMode}
-              aria-label="灵感模式"
-              className={`${styles.switch} ${inspireMode ? styles.on : ''}`}
-              onClick={() => setInspireMode((on) => !on)}
-            />
-          </div>
-          <p className={styles.explain}>
-            开启后，系统会主动发散思维，为你生成更多创意联想与表达方式，帮助你快速捕捉创作灵感，让文案更具张力和画面感。
-          </p>
-        </section>
+        <VideoSettingsCard
+          cardChip="影响生成时长与节奏"
+          durationLabel="视频时长"
+          durationChip="时长越长 · 生成时间略增加"
+          seconds={seconds}
+          onPickDuration={setSeconds}
+          inspireText="开启后，系统会主动发散思维，为你生成更多创意联想与表达方式，帮助你快速捕捉创作灵感，让文案更具张力和画面感。"
+        />
         <p className={styles.note}>内容由大模型生成，禁止利用功能从事任何违法活动</p>
       </div>
       <div className={styles.bottom}>
