@@ -97,7 +97,10 @@ interface Run {
   readonly ms: number;
   /** The first frame with the later selector, when one was given. */
   readonly laterMs: number | undefined;
+  /** Gzip size of each script fetched before the interactive frame. */
   readonly scripts: Map<string, number>;
+  /** Gzip size of each script fetched before the later selector's frame. */
+  readonly laterScripts: Map<string, number>;
 }
 
 async function measure(
@@ -119,11 +122,16 @@ async function measure(
   await context.addInitScript(FIRST_FRAME_OF(selector));
   const page = await context.newPage();
   const scripts = new Map<string, number>();
-  let interactive = false;
+  const laterScripts = new Map<string, number>();
+  let phase: 'loading' | 'interactive' | 'done' = 'loading';
   page.on('response', (response) => {
-    if (interactive || !response.url().endsWith('.js')) return;
+    if (phase === 'done' || !response.url().endsWith('.js')) return;
+    const targets = phase === 'loading' ? [scripts, laterScripts] : [laterScripts];
     void response.body().then(
-      (body) => scripts.set(new URL(response.url()).pathname, gzipSync(body).length),
+      (body) => {
+        const size = gzipSync(body).length;
+        for (const target of targets) target.set(new URL(response.url()).pathname, size);
+      },
       () => {},
     );
   });
@@ -133,7 +141,7 @@ async function measure(
   const ms = await page
     .waitForFunction(() => (window as { __benchInteractive?: number }).__benchInteractive)
     .then((handle) => handle.jsonValue() as Promise<number>);
-  interactive = true;
+  phase = 'interactive';
   const laterMs = laterSelector
     ? await page
         .waitForSelector(laterSelector)
@@ -146,9 +154,10 @@ async function measure(
           ),
         )
     : undefined;
+  phase = 'done';
   await page.waitForTimeout(200);
   await context.close();
-  return { ms, laterMs, scripts };
+  return { ms, laterMs, scripts, laterScripts };
 }
 
 const median = (values: readonly number[]) =>
@@ -177,7 +186,10 @@ async function main(): Promise<void> {
     const referenceMs = median(reference.map((run) => run.ms));
     const gridMs = median(app.map((run) => run.laterMs ?? NaN));
     const scripts = app[0]?.scripts ?? new Map<string, number>();
-    const initialKb = [...scripts.values()].reduce((total, size) => total + size, 0) / 1024;
+    const kilobytes = (sizes: Map<string, number>) =>
+      [...sizes.values()].reduce((total, size) => total + size, 0) / 1024;
+    const initialKb = kilobytes(scripts);
+    const gridScripts = app[0]?.laterScripts ?? new Map<string, number>();
 
     console.log(`CPU slowdown ${CPU_SLOWDOWN}×, median of ${RUNS} alternating runs`);
     console.log(
@@ -193,6 +205,12 @@ async function main(): Promise<void> {
         `(goal at most ${INITIAL_JS_GOAL_KB} KB): ${(initialKb / INITIAL_JS_GOAL_KB).toFixed(2)} of the goal`,
     );
     for (const [path, size] of scripts) console.log(`  ${path}  ${(size / 1024).toFixed(1)} KB`);
+    console.log(
+      `JavaScript loaded by the first grid card: ${kilobytes(gridScripts).toFixed(1)} KB gzip`,
+    );
+    for (const [path, size] of gridScripts) {
+      if (!scripts.has(path)) console.log(`  ${path}  ${(size / 1024).toFixed(1)} KB`);
+    }
   } finally {
     await browser.close();
     await appServer.close();
