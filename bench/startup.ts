@@ -7,7 +7,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import { buildServer } from '../local-api/server';
@@ -83,15 +83,24 @@ function addressOf(server: PreviewServer): string {
   return `http://127.0.0.1:${address.port}/`;
 }
 
-// Injected before the page's own scripts: the time of the first frame drawn after the selector
-// has appeared, in milliseconds since navigation.
-const FIRST_FRAME_OF = (selector: string) => `
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__benchInteractive = performance.now(); }));
-  }).observe(document, { childList: true, subtree: true });
+// Injected before the page's own scripts: for each selector, a promise of the time of the first
+// frame drawn after it has appeared, in milliseconds since navigation. The page resolves them
+// itself, so that no polling by the test driver runs on the measured main thread.
+const FIRST_FRAMES_OF = (selectors: readonly string[]) => `
+  window.__benchFrames = ${JSON.stringify(selectors)}.map((selector) => new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+    }).observe(document, { childList: true, subtree: true });
+  }));
 `;
+
+const firstFrame = (page: Page, index: number): Promise<number> =>
+  page.evaluate(
+    (at) => (window as unknown as { __benchFrames: Promise<number>[] }).__benchFrames[at] ?? NaN,
+    index,
+  );
 
 interface Run {
   readonly ms: number;
@@ -119,7 +128,9 @@ async function measure(
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.aggreement', 'true');
   });
-  await context.addInitScript(FIRST_FRAME_OF(selector));
+  await context.addInitScript(
+    FIRST_FRAMES_OF(laterSelector ? [selector, laterSelector] : [selector]),
+  );
   const page = await context.newPage();
   const scripts = new Map<string, number>();
   const laterScripts = new Map<string, number>();
@@ -138,22 +149,9 @@ async function measure(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  const ms = await page
-    .waitForFunction(() => (window as { __benchInteractive?: number }).__benchInteractive)
-    .then((handle) => handle.jsonValue() as Promise<number>);
+  const ms = await firstFrame(page, 0);
   phase = 'interactive';
-  const laterMs = laterSelector
-    ? await page
-        .waitForSelector(laterSelector)
-        .then(() =>
-          page.evaluate(
-            () =>
-              new Promise<number>((resolve) =>
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
-              ),
-          ),
-        )
-    : undefined;
+  const laterMs = laterSelector ? await firstFrame(page, 1) : undefined;
   phase = 'done';
   await page.waitForTimeout(200);
   await context.close();
