@@ -16,6 +16,8 @@ interface Waiting<T> {
 export class Deferred<T> {
   private impl: T | undefined;
   private loading = false;
+  /** Released before anything was loaded: nothing may load any more, or it would never be freed. */
+  private closed = false;
   private calls: Waiting<T>[] = [];
   private readonly attachments = new Set<(impl: T) => void>();
 
@@ -31,7 +33,9 @@ export class Deferred<T> {
    * holds nothing to free and is not loaded for it.
    */
   release(free: (impl: T) => void | Promise<void>): Promise<void> {
-    return this.loading || this.impl ? this.use(free) : Promise.resolve();
+    if (this.loading || this.impl) return this.use(free);
+    this.closed = true;
+    return Promise.resolve();
   }
 
   /** Runs `work` with the implementation, loading it first when needed. */
@@ -43,6 +47,7 @@ export class Deferred<T> {
         return Promise.reject(error);
       }
     }
+    if (this.closed) return Promise.reject(new Error('已释放'));
     return new Promise<R>((resolve, reject) => {
       this.calls.push({
         run: (impl) => {
