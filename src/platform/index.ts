@@ -1,7 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
 import type { AlipaySdk } from './alipay/alipay';
-import { LocalAlipaySdk } from './alipay/local_alipay_sdk';
+import { deferredAudioPlayers } from './audio_player/deferred_audio_players';
+import { deferredCallKit } from './call_kit/deferred_call_kit';
+import { deferredService } from './deferred';
+import { deferredImClient } from './im/deferred_im_client';
+import { deferredObjectStorage } from './object_storage/deferred_object_storage';
+import { deferredPackageInstaller } from './package_installer/deferred_package_installer';
+import { deferredVideoProbe } from './video_probe/deferred_video_probe';
+import { deferredWeChatSdk } from './wechat/deferred_wechat_sdk';
 import type { Analytics } from './analytics/analytics';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import type { AppExit } from './app_exit/app_exit';
@@ -10,12 +17,10 @@ import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
 import type { AssetBundle } from './assets/asset_bundle';
 import type { AudioPlayers } from './audio_player/audio_player';
-import { HtmlAudioPlayers } from './audio_player/html_audio_player';
 import { FetchAssetBundle } from './assets/fetch_asset_bundle';
 import type { BackNavigation } from './back_navigation/back_navigation';
 import { HistoryBackNavigation } from './back_navigation/history_back_navigation';
 import type { CallKit } from './call_kit/call_kit';
-import { LocalCallKit } from './call_kit/local_call_kit';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import type { Clipboard } from './clipboard/clipboard';
 import type { CryptoService } from './crypto/crypto';
@@ -24,40 +29,29 @@ import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/haptics';
 import type { DeviceInfo } from './device/device_info';
 import type { Downloader } from './downloader/downloader';
-import { FetchDownloader } from './downloader/fetch_downloader';
 import { LocalDeviceInfo } from './device/local_device_info';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
 import type { FileCacheManager } from './file_cache/file_cache';
-import { DownloadingFileCache } from './file_cache/downloading_file_cache';
-import { OpfsFileCacheBackend } from './file_cache/opfs_file_cache_backend';
 import { BrowserFilePicker } from './file_picker/browser_file_picker';
 import type { FilePicker } from './file_picker/file_picker';
 import type { LocalFiles } from './files/local_files';
 import { MemoryLocalFiles } from './files/memory_local_files';
-import { BrowserGallerySaver } from './gallery/browser_gallery_saver';
-import { CapacitorGallerySaver } from './gallery/capacitor_gallery_saver';
 import type { GallerySaver } from './gallery/gallery_saver';
 import type { ImClient } from './im/im_client';
-import { LocalImClient } from './im/local_im_client';
-import { localImConnection } from './im/local_im_connection';
 import { ElementImageDecoder } from './image_decoder/element_image_decoder';
 import type { ImageDecoder } from './image_decoder/image_decoder';
 import { EasyImageCropper } from './image_cropper/easy_image_cropper';
-import { CanvasImageTools } from './image_tools/canvas_image_tools';
 import type { ImageTools } from './image_tools/image_tools';
 import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
-import { CapacitorMediaPicker } from './media_picker/capacitor_media_picker';
 import type { MediaPicker } from './media_picker/media_picker';
 import { CapacitorMethodChannels } from './method_channel/capacitor_method_channels';
 import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
 import { LoggingOfflinePush } from './offline_push/logging_offline_push';
 import type { OfflinePush } from './offline_push/offline_push';
-import { LocalObjectStorage } from './object_storage/local_object_storage';
 import type { ObjectStorageClient } from './object_storage/object_storage';
-import { LocalPackageInstaller } from './package_installer/local_package_installer';
 import type { PackageInstaller } from './package_installer/package_installer';
 import { LocalPermissions } from './permissions/local_permissions';
 import type { Permissions } from './permissions/permissions';
@@ -75,19 +69,16 @@ import { IntersectionVisibilityDetector } from './visibility/intersection_visibi
 import type { VisibilityDetector } from './visibility/visibility_detector';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import type { UrlLauncher } from './url_launcher/url_launcher';
-import { ElementVideoProbe } from './video_probe/element_video_probe';
 import type { VideoProbe } from './video_probe/video_probe';
-import { LocalVodUploadHost } from './vod_upload/local_vod_upload_host';
-import { CanvasVideoThumbnailMaker } from './video_thumbnail/canvas_video_thumbnail_maker';
 import type { VideoThumbnailMaker } from './video_thumbnail/video_thumbnail';
 import { IframeWebViewService } from './web_view/iframe_web_view';
 import type { WebViewService } from './web_view/web_view';
-import { LocalWeChatSdk } from './wechat/local_wechat_sdk';
 import type { WeChatSdk } from './wechat/wechat';
 
 /**
  * The one way to reach the platform: each service is created on first use from its default
- * implementation; tests swap implementations here rather than mocking modules.
+ * implementation; tests swap implementations here rather than mocking modules. Implementations
+ * that the first screen does not use load their code with their first call.
  */
 export interface PlatformServices {
   alipay: AlipaySdk;
@@ -133,51 +124,123 @@ export interface PlatformServices {
   wechatFactory: () => WeChatSdk;
 }
 
+const localWeChatSdk = () =>
+  deferredWeChatSdk(() => import('./wechat/local_wechat_sdk').then((m) => new m.LocalWeChatSdk()));
+
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 const defaults: Factories = {
-  alipay: () => new LocalAlipaySdk(),
+  alipay: () =>
+    deferredService(
+      () => import('./alipay/local_alipay_sdk').then((m) => new m.LocalAlipaySdk()),
+      ['isAlipayInstalled', 'pay'],
+    ),
   analytics: () => new RecordingAnalytics(),
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new FetchAssetBundle(),
-  audioPlayers: () => new HtmlAudioPlayers(() => platform('files')),
+  audioPlayers: () =>
+    deferredAudioPlayers(() =>
+      import('./audio_player/html_audio_player').then(
+        (m) => new m.HtmlAudioPlayers(() => platform('files')),
+      ),
+    ),
   backNavigation: () => new HistoryBackNavigation(),
-  callKit: () => new LocalCallKit(localImConnection()),
+  callKit: () =>
+    deferredCallKit(async () => {
+      const [{ LocalCallKit }, { localImConnection }] = await Promise.all([
+        import('./call_kit/local_call_kit'),
+        import('./im/local_im_connection'),
+      ]);
+      return new LocalCallKit(localImConnection());
+    }),
   clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
   haptics: () => new BrowserHaptics(),
   device: () => new LocalDeviceInfo(),
-  downloader: () => new FetchDownloader(),
+  downloader: () =>
+    deferredService(
+      () => import('./downloader/fetch_downloader').then((m) => new m.FetchDownloader()),
+      ['download'],
+    ),
   fileCache: () =>
-    new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader')),
+    deferredService(async () => {
+      const [{ DownloadingFileCache }, { OpfsFileCacheBackend }] = await Promise.all([
+        import('./file_cache/downloading_file_cache'),
+        import('./file_cache/opfs_file_cache_backend'),
+      ]);
+      return new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader'));
+    }, ['lookUp', 'fetchByAddress', 'store']),
   filePicker: () => new BrowserFilePicker(() => platform('files')),
   files: () => new MemoryLocalFiles(),
   gallery: () =>
-    Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new BrowserGallerySaver(),
+    deferredService(
+      (): Promise<GallerySaver> =>
+        Capacitor.isNativePlatform()
+          ? import('./gallery/capacitor_gallery_saver').then((m) => new m.CapacitorGallerySaver())
+          : import('./gallery/browser_gallery_saver').then((m) => new m.BrowserGallerySaver()),
+      ['saveImage', 'saveVideo'],
+    ),
   http: () => new FetchHttpTransport(),
-  im: () => new LocalImClient(localImConnection()),
+  im: () =>
+    deferredImClient(async () => {
+      const [{ LocalImClient }, { localImConnection }] = await Promise.all([
+        import('./im/local_im_client'),
+        import('./im/local_im_connection'),
+      ]);
+      return new LocalImClient(localImConnection());
+    }),
   imageCropper: () => new EasyImageCropper(),
   imageDecoder: () => new ElementImageDecoder(),
-  imageTools: () => new CanvasImageTools(() => platform('files')),
+  imageTools: () =>
+    deferredService(
+      () =>
+        import('./image_tools/canvas_image_tools').then(
+          (m) => new m.CanvasImageTools(() => platform('files')),
+        ),
+      ['readSize', 'scaleDown'],
+    ),
+  // The browser's file input must open within the tap that asked for it, so it does not wait.
   mediaPicker: () =>
     Capacitor.isNativePlatform()
-      ? new CapacitorMediaPicker(() => platform('files'))
+      ? deferredService(
+          () =>
+            import('./media_picker/capacitor_media_picker').then(
+              (m) => new m.CapacitorMediaPicker(() => platform('files')),
+            ),
+          ['capture', 'pickFromGallery'],
+        )
       : new BrowserMediaPicker(() => platform('files')),
   methodChannels: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorMethodChannels()
       : new LocalMethodChannels({
           [config.vodUploadChannel]: () =>
-            new LocalVodUploadHost(config.vodUploadHost, () => platform('files')),
+            deferredService(
+              () =>
+                import('./vod_upload/local_vod_upload_host').then(
+                  (m) => new m.LocalVodUploadHost(config.vodUploadHost, () => platform('files')),
+                ),
+              ['handle'],
+            ),
         }),
-  objectStorage: () => new LocalObjectStorage(config.cosBucketHost, () => platform('files')),
+  objectStorage: () =>
+    deferredObjectStorage(() =>
+      import('./object_storage/local_object_storage').then(
+        (m) => new m.LocalObjectStorage(config.cosBucketHost, () => platform('files')),
+      ),
+    ),
   packageInstaller: () =>
-    new LocalPackageInstaller(config.updateHost, () => ({
-      downloader: platform('downloader'),
-      crypto: platform('crypto'),
-      toast: platform('toast'),
-    })),
+    deferredPackageInstaller(() =>
+      import('./package_installer/local_package_installer').then(
+        (m) =>
+          new m.LocalPackageInstaller(config.updateHost, () => ({
+            downloader: platform('downloader'),
+            crypto: platform('crypto'),
+            toast: platform('toast'),
+          })),
+      ),
+    ),
   offlinePush: () => new LoggingOfflinePush(),
   permissions: () => new LocalPermissions(),
   player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
@@ -187,11 +250,21 @@ const defaults: Factories = {
   toast: () => new AntdToaster(),
   visibility: () => new IntersectionVisibilityDetector(),
   urlLauncher: () => new BrowserUrlLauncher(),
-  videoProbe: () => new ElementVideoProbe(),
-  videoThumbnails: () => new CanvasVideoThumbnailMaker(),
+  videoProbe: () =>
+    deferredVideoProbe(() =>
+      import('./video_probe/element_video_probe').then((m) => new m.ElementVideoProbe()),
+    ),
+  videoThumbnails: () =>
+    deferredService(
+      () =>
+        import('./video_thumbnail/canvas_video_thumbnail_maker').then(
+          (m) => new m.CanvasVideoThumbnailMaker(),
+        ),
+      ['makeThumbnail'],
+    ),
   webView: () => new IframeWebViewService(),
-  wechat: () => new LocalWeChatSdk(),
-  wechatFactory: () => () => new LocalWeChatSdk(),
+  wechat: () => localWeChatSdk(),
+  wechatFactory: () => localWeChatSdk,
 };
 
 let instances: Partial<PlatformServices> = {};
