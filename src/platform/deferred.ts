@@ -16,7 +16,7 @@ interface Waiting<T> {
 export class Deferred<T> {
   private impl: T | undefined;
   private loading = false;
-  /** Released before anything was loaded: nothing may load any more, or it would never be freed. */
+  /** Disposed before anything was loaded: nothing may load any more, or it would never be freed. */
   private closed = false;
   private calls: Waiting<T>[] = [];
   private readonly attachments = new Set<(impl: T) => void>();
@@ -33,9 +33,16 @@ export class Deferred<T> {
    * holds nothing to free and is not loaded for it.
    */
   release(free: (impl: T) => void | Promise<void>): Promise<void> {
-    if (this.loading || this.impl) return this.use(free);
-    this.closed = true;
-    return Promise.resolve();
+    return this.loading || this.impl ? this.use(free) : Promise.resolve();
+  }
+
+  /**
+   * `release` at the end of the implementation's life: a call made after it (a step queued
+   * before it) must not load what nobody would free again, so it is refused.
+   */
+  dispose(free: (impl: T) => void | Promise<void>): Promise<void> {
+    if (!this.loading && !this.impl) this.closed = true;
+    return this.release(free);
   }
 
   /** Runs `work` with the implementation, loading it first when needed. */
