@@ -1,4 +1,4 @@
-import type { Toast as AntdToast } from 'antd-mobile';
+import type AntdToast from 'antd-mobile/es/components/toast';
 import styles from './antd_toaster.module.css';
 import type { ToastOptions, Toaster } from './toast';
 
@@ -9,10 +9,15 @@ let loaded: Promise<typeof AntdToast> | undefined;
 // Loaded on first use: code that never toasts (tests, the API layer alone, the first frame) does
 // not pull in the library, nor the React 19 render it needs for its imperative views.
 function loadToast(): Promise<typeof AntdToast> {
-  loaded ??= Promise.all([import('antd-mobile'), import('./react_render')]).then(
-    ([library, render]) => {
+  // The toast module itself: a dynamic import of the library's index would make every view that
+  // imports the library load all of it.
+  loaded ??= Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('./react_render'),
+  ]).then(
+    ([toast, render]) => {
       render.installReactRender();
-      return library.Toast;
+      return toast.default;
     },
     (error: unknown) => {
       loaded = undefined;
