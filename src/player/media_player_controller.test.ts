@@ -649,6 +649,14 @@ test('release stops, disposes both players and then tells the observer', async (
   expect(calls).toEqual(['onStateEnded', 'onStateInit', 'onReleased']);
 });
 
+test('a release whose stop fails still disposes both players', async () => {
+  await playing(urlModel(MP4));
+  plugin.live.stopPlay = () => Promise.reject(new Error('stop failed'));
+  await expect(controller.releasePlayer()).rejects.toThrow('stop failed');
+  expect(plugin.vod.calls.at(-1)).toBe('dispose()');
+  expect(plugin.live.calls.at(-1)).toBe('dispose()');
+});
+
 test('isDownloaded asks only once the size is known, with the quality of the smaller side', async () => {
   await playing(urlModel(MP4));
   expect(await controller.isDownloaded()).toBe(false);

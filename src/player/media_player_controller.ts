@@ -231,9 +231,16 @@ export class MediaPlayerController {
   }
 
   async releasePlayer(): Promise<void> {
-    await this.stopPlay();
-    await this.vodPlayerController.dispose();
-    await this.livePlayerController.dispose();
+    // The players are freed even when the stop fails, or their elements would outlive the screen.
+    try {
+      await this.stopPlay();
+    } finally {
+      try {
+        await this.vodPlayerController.dispose();
+      } finally {
+        await this.livePlayerController.dispose();
+      }
+    }
     this.observer?.onReleased();
   }
 
