@@ -18,7 +18,7 @@ export function deferredAudioPlayers(load: () => Promise<AudioPlayers>): AudioPl
         },
         onPosition: (listener) => player.attach((impl) => impl.onPosition(listener)),
         onState: (listener) => player.attach((impl) => impl.onState(listener)),
-        dispose: () => void player.release((impl) => impl.dispose()).catch(() => undefined),
+        dispose: () => void player.dispose((impl) => impl.dispose()).catch(() => undefined),
       };
     },
   };

@@ -29,11 +29,11 @@ const NATIVE_PLAYER_METHODS = [
   'exitPictureInPictureMode',
 ] as const;
 
-/** What a player's disposal does before it was ever used: there is nothing to free. */
+/** A player disposed before it was ever used has nothing to free, and loads nothing after. */
 const disposeOf =
   <P extends NativePlayer>(player: Deferred<P>) =>
   () =>
-    player.release((impl) => impl.dispose());
+    player.dispose((impl) => impl.dispose());
 
 /** A VOD player whose code and `<video>` element come with its first call. */
 export function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
