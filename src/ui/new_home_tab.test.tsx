@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setPlatformServices } from '@/platform';
 import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
@@ -21,6 +21,18 @@ import { renderApp } from '../../test/render_app';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const slot = (index: number) => document.querySelector(`[data-tab-slot="${index}"]`)!;
+
+// The tabs' pages are chunks of their own: loaded once before the tests, so that their first load
+// does not count against the tests' time.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./tabs/mine/personal_center_page'),
+      import('./home/video/video_tab_page'),
+      import('./tabs/home/category_home_body'),
+    ]),
+  60_000,
+);
 
 beforeEach(async () => {
   await resetLocalApi();
