@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { expect, test } from 'vitest';
 import type { JsonObject } from '@/json/json';
 import { BrowserVideoPlayerPlugin } from './browser_video_player_plugin';
@@ -14,18 +13,4 @@ test('brightness and volume are kept by the plug-in, limited to 0 … 1 and anno
   expect(await plugin.getSystemVolume()).toBe(0);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(events.map((event) => event['event'])).toEqual([4, 1]);
-});
-
-test('a player makes its element with its first call; one never used loads nothing to free', async () => {
-  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
-  const unused = plugin.createVodPlayer();
-  const player = plugin.createVodPlayer();
-  expect(document.querySelectorAll('video')).toHaveLength(0);
-  await unused.dispose();
-  await player.setMute(true);
-  const elements = document.querySelectorAll('video');
-  expect(elements).toHaveLength(1);
-  expect(elements[0]?.muted).toBe(true);
-  await player.dispose();
-  expect(document.querySelectorAll('video')).toHaveLength(0);
 });

@@ -1,12 +1,10 @@
 import { real, type JsonObject } from '@/json/json';
 import { BroadcastStream } from '@/shared/broadcast_stream';
-import {
-  deferredDownloadController,
-  deferredLivePlayer,
-  deferredVodPlayer,
-} from './deferred_players';
-import type { DownloadController } from './download_controller';
+import { BrowserDownloadController } from './browser_download_controller';
+import { BrowserLivePlayer } from './browser_live_player';
+import { BrowserVodPlayer } from './browser_vod_player';
 import type { MediaElementPlayer, PlayerHost } from './media_element_player';
+import { VideoSurfaces } from './video_surfaces';
 import {
   Orientation,
   PluginEvent,
@@ -31,27 +29,27 @@ const clamp = (value: number) => Math.min(1, Math.max(0, value));
 /**
  * The plug-in over the browser's media elements. Pages have no screen brightness and no system
  * volume: both are kept here (the volume is applied to every player) and changes are announced
- * on the event stream as the system would announce them. The players' engines and the download
- * controller load with their first call, so that a page without media does not carry them.
+ * on the event stream as the system would announce them.
  */
 export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
   readonly eventStream = new BroadcastStream<JsonObject>();
   readonly extraEventStream = new BroadcastStream<JsonObject>();
-  readonly downloader: DownloadController;
+  readonly downloader: BrowserDownloadController;
   maxCacheSize: number | undefined;
   cacheFolderPath: string | undefined;
-  private readonly surfaces = new Map<number, HTMLElement>();
-  private nextSurfaceId = 0;
   private readonly players = new Set<MediaElementPlayer>();
   private parkingElement: HTMLElement | undefined;
   private brightness = -1;
   private volume = 1;
   private orientationWatched = false;
 
-  constructor(private readonly playInfoHost: string) {
-    this.downloader = deferredDownloadController(async () => {
-      const { BrowserDownloadController } = await import('./browser_download_controller');
-      return new BrowserDownloadController(playInfoHost);
+  constructor(
+    private readonly playInfoHost: string,
+    private readonly surfaces = new VideoSurfaces(),
+  ) {
+    this.downloader = new BrowserDownloadController(playInfoHost);
+    surfaces.onRemoved((host) => {
+      for (const player of this.players) player.leaveSurface(host);
     });
   }
 
@@ -69,29 +67,15 @@ export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
   }
 
   createVodPlayer(): VodPlayer {
-    return deferredVodPlayer(async () => {
-      const { BrowserVodPlayer } = await import('./browser_vod_player');
-      return this.track(new BrowserVodPlayer(this.host(), this.playInfoHost));
-    });
+    return this.track(new BrowserVodPlayer(this.host(), this.playInfoHost));
   }
 
   createLivePlayer(): LivePlayer {
-    return deferredLivePlayer(async () => {
-      const { BrowserLivePlayer } = await import('./browser_live_player');
-      return this.track(new BrowserLivePlayer(this.host()));
-    });
+    return this.track(new BrowserLivePlayer(this.host()));
   }
 
   createVideoSurface(host: HTMLElement): VideoSurface {
-    const id = this.nextSurfaceId++;
-    this.surfaces.set(id, host);
-    return {
-      id,
-      dispose: () => {
-        this.surfaces.delete(id);
-        for (const player of this.players) player.leaveSurface(host);
-      },
-    };
+    return this.surfaces.create(host);
   }
 
   async getBrightness(): Promise<number | undefined> {
@@ -125,7 +109,7 @@ export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
 
   private host(): PlayerHost {
     return {
-      surface: (id) => this.surfaces.get(id),
+      surface: (id) => this.surfaces.host(id),
       parking: this.parking(),
       volume: this.volume,
       emitPluginEvent: (event) => this.eventStream.add(event),
