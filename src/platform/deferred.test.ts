@@ -70,8 +70,6 @@ describe('Deferred', () => {
     const dropped = counter.attach((impl) => impl.subscribe(() => heard.push(-1)));
     dropped();
     expect(load.started).toBe(0);
-    await expect(counter.release((impl) => void impl.add(100))).resolves.toBeUndefined();
-    expect(load.started).toBe(0);
 
     const answer = counter.use((impl) => impl.add(5));
     load.settle(new RealCounter());

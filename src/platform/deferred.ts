@@ -26,14 +26,6 @@ export class Deferred<T> {
     return this.impl;
   }
 
-  /**
-   * Runs `free` with the implementation if a call has asked for it: one that nothing asked for
-   * holds nothing to free and is not loaded for it.
-   */
-  release(free: (impl: T) => void | Promise<void>): Promise<void> {
-    return this.loading || this.impl ? this.use(free) : Promise.resolve();
-  }
-
   /** Runs `work` with the implementation, loading it first when needed. */
   use<R>(work: (impl: T) => R | Promise<R>): Promise<R> {
     if (this.impl) {

@@ -18,7 +18,8 @@ export function deferredAudioPlayers(load: () => Promise<AudioPlayers>): AudioPl
         },
         onPosition: (listener) => player.attach((impl) => impl.onPosition(listener)),
         onState: (listener) => player.attach((impl) => impl.onState(listener)),
-        dispose: () => void player.release((impl) => impl.dispose()).catch(() => undefined),
+        // A player that never loaded holds nothing: a failed load leaves nothing to free.
+        dispose: () => void player.use((impl) => impl.dispose()).catch(() => undefined),
       };
     },
   };

@@ -1,4 +1,4 @@
-import { Deferred } from '../deferred';
+import { asyncMethods, Deferred } from '../deferred';
 import type { PackageInstaller } from './package_installer';
 
 const INTERNAL_ERROR = '4';
@@ -7,8 +7,7 @@ const INTERNAL_ERROR = '4';
 export function deferredPackageInstaller(load: () => Promise<PackageInstaller>): PackageInstaller {
   const installer = new Deferred(load);
   return {
-    // Nothing runs before the first download, so there is nothing to cancel.
-    invokeMethod: (method) => installer.release((impl) => impl.invokeMethod(method)),
+    ...asyncMethods(installer, ['invokeMethod']),
     listen(args, listener) {
       let listening = true;
       let stop: (() => void) | undefined;

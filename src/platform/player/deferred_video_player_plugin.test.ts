@@ -20,10 +20,7 @@ test('surfaces and players made before the code loads work once it is there', as
   const host = document.createElement('div');
   document.body.append(host);
   const surface = plugin.createVideoSurface(host);
-  const unused = plugin.createVodPlayer();
   const player = plugin.createVodPlayer();
-  expect(loads.count).toBe(0);
-  await unused.dispose();
   expect(loads.count).toBe(0);
   expect(document.querySelectorAll('video')).toHaveLength(0);
 

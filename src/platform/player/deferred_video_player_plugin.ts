@@ -2,7 +2,7 @@ import type { JsonObject } from '@/json/json';
 import type { EventStream } from '@/shared/broadcast_stream';
 import { asyncMethods, Deferred } from '../deferred';
 import type { DownloadController } from './download_controller';
-import type { LivePlayer, NativePlayer, VideoPlayerPlugin, VodPlayer } from './video_player_plugin';
+import type { LivePlayer, VideoPlayerPlugin, VodPlayer } from './video_player_plugin';
 import { VideoSurfaces } from './video_surfaces';
 
 /** A stream heard once its code is there: it reports nothing before the first call. */
@@ -28,13 +28,8 @@ const NATIVE_PLAYER_METHODS = [
   'setMute',
   'enterPictureInPictureMode',
   'exitPictureInPictureMode',
+  'dispose',
 ] as const;
-
-/** What a player's disposal does before it was ever used: there is nothing to free. */
-const disposeOf =
-  <P extends NativePlayer>(player: Deferred<P>) =>
-  () =>
-    player.release((impl) => impl.dispose());
 
 /** A VOD player whose code and `<video>` element come with its first call. */
 function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
@@ -70,7 +65,6 @@ function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
       'deselectTrack',
       'reDraw',
     ]),
-    dispose: disposeOf(player),
   };
 }
 
@@ -80,7 +74,6 @@ function deferredLivePlayer(load: () => Promise<LivePlayer>): LivePlayer {
   return {
     eventStream: streamOf(player, (impl) => impl.eventStream),
     ...asyncMethods(player, [...NATIVE_PLAYER_METHODS, 'startLivePlay', 'stopPlay']),
-    dispose: disposeOf(player),
   };
 }
 
