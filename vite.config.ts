@@ -37,6 +37,15 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     // The cache worker imports SQLite's module, which finds its .wasm beside itself.
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      chunkSizeWarningLimit: 600,
+      // Start-up in one file: at phone speed each further request of the first screen costs
+      // more than its bytes.
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+      },
+    },
   };
 });

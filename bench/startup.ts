@@ -7,7 +7,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import { buildServer } from '../local-api/server';
@@ -83,21 +83,33 @@ function addressOf(server: PreviewServer): string {
   return `http://127.0.0.1:${address.port}/`;
 }
 
-// Injected before the page's own scripts: the time of the first frame drawn after the selector
-// has appeared, in milliseconds since navigation.
-const FIRST_FRAME_OF = (selector: string) => `
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__benchInteractive = performance.now(); }));
-  }).observe(document, { childList: true, subtree: true });
+// Injected before the page's own scripts: for each selector, a promise of the time of the first
+// frame drawn after it has appeared, in milliseconds since navigation. The page resolves them
+// itself, so that no polling by the test driver runs on the measured main thread.
+const FIRST_FRAMES_OF = (selectors: readonly string[]) => `
+  window.__benchFrames = ${JSON.stringify(selectors)}.map((selector) => new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+    }).observe(document, { childList: true, subtree: true });
+  }));
 `;
+
+const firstFrame = (page: Page, index: number): Promise<number> =>
+  page.evaluate(
+    (at) => (window as unknown as { __benchFrames: Promise<number>[] }).__benchFrames[at] ?? NaN,
+    index,
+  );
 
 interface Run {
   readonly ms: number;
   /** The first frame with the later selector, when one was given. */
   readonly laterMs: number | undefined;
+  /** Gzip size of each script fetched before the interactive frame. */
   readonly scripts: Map<string, number>;
+  /** Gzip size of each script fetched before the later selector's frame. */
+  readonly laterScripts: Map<string, number>;
 }
 
 async function measure(
@@ -116,39 +128,34 @@ async function measure(
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.aggreement', 'true');
   });
-  await context.addInitScript(FIRST_FRAME_OF(selector));
+  await context.addInitScript(
+    FIRST_FRAMES_OF(laterSelector ? [selector, laterSelector] : [selector]),
+  );
   const page = await context.newPage();
   const scripts = new Map<string, number>();
-  let interactive = false;
+  const laterScripts = new Map<string, number>();
+  let phase: 'loading' | 'interactive' | 'done' = 'loading';
   page.on('response', (response) => {
-    if (interactive || !response.url().endsWith('.js')) return;
+    if (phase === 'done' || !response.url().endsWith('.js')) return;
+    const targets = phase === 'loading' ? [scripts, laterScripts] : [laterScripts];
     void response.body().then(
-      (body) => scripts.set(new URL(response.url()).pathname, gzipSync(body).length),
+      (body) => {
+        const size = gzipSync(body).length;
+        for (const target of targets) target.set(new URL(response.url()).pathname, size);
+      },
       () => {},
     );
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  const ms = await page
-    .waitForFunction(() => (window as { __benchInteractive?: number }).__benchInteractive)
-    .then((handle) => handle.jsonValue() as Promise<number>);
-  interactive = true;
-  const laterMs = laterSelector
-    ? await page
-        .waitForSelector(laterSelector)
-        .then(() =>
-          page.evaluate(
-            () =>
-              new Promise<number>((resolve) =>
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
-              ),
-          ),
-        )
-    : undefined;
+  const ms = await firstFrame(page, 0);
+  phase = 'interactive';
+  const laterMs = laterSelector ? await firstFrame(page, 1) : undefined;
+  phase = 'done';
   await page.waitForTimeout(200);
   await context.close();
-  return { ms, laterMs, scripts };
+  return { ms, laterMs, scripts, laterScripts };
 }
 
 const median = (values: readonly number[]) =>
@@ -177,7 +184,10 @@ async function main(): Promise<void> {
     const referenceMs = median(reference.map((run) => run.ms));
     const gridMs = median(app.map((run) => run.laterMs ?? NaN));
     const scripts = app[0]?.scripts ?? new Map<string, number>();
-    const initialKb = [...scripts.values()].reduce((total, size) => total + size, 0) / 1024;
+    const kilobytes = (sizes: Map<string, number>) =>
+      [...sizes.values()].reduce((total, size) => total + size, 0) / 1024;
+    const initialKb = kilobytes(scripts);
+    const gridScripts = app[0]?.laterScripts ?? new Map<string, number>();
 
     console.log(`CPU slowdown ${CPU_SLOWDOWN}×, median of ${RUNS} alternating runs`);
     console.log(
@@ -193,6 +203,12 @@ async function main(): Promise<void> {
         `(goal at most ${INITIAL_JS_GOAL_KB} KB): ${(initialKb / INITIAL_JS_GOAL_KB).toFixed(2)} of the goal`,
     );
     for (const [path, size] of scripts) console.log(`  ${path}  ${(size / 1024).toFixed(1)} KB`);
+    console.log(
+      `JavaScript loaded by the first grid card: ${kilobytes(gridScripts).toFixed(1)} KB gzip`,
+    );
+    for (const [path, size] of gridScripts) {
+      if (!scripts.has(path)) console.log(`  ${path}  ${(size / 1024).toFixed(1)} KB`);
+    }
   } finally {
     await browser.close();
     await appServer.close();

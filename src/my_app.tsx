@@ -1,4 +1,5 @@
-import { Suspense, use, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { useMounted } from '@/basic/mounted';
 import { AppNavigator, NavigatorView } from '@/basic/navigator';
 import { MessengerProvider, SnackBarHost, SnackBarMessenger } from '@/basic/snack_bar_messenger';
 import { SharedPrefService } from '@/shared/sharedprefservice';
@@ -25,7 +26,22 @@ function SplashPlaceholder() {
 }
 
 function AppHome({ teenFuture }: { readonly teenFuture: Promise<boolean> }) {
-  return use(teenFuture) ? <TeenageHomePage /> : <NewHomeTab />;
+  // A state rather than a suspension: the home then renders in one go, not in the time slices of
+  // a suspended tree's retry, which at phone speed delays its first frame.
+  const [teen, setTeen] = useState<boolean>();
+  const guard = useMounted();
+  useEffect(() => {
+    void teenFuture.then((flag) => {
+      if (guard.mounted) setTeen(flag);
+    });
+  }, [teenFuture, guard]);
+  if (teen === undefined) return <SplashPlaceholder />;
+  if (!teen) return <NewHomeTab />;
+  return (
+    <Suspense fallback={<SplashPlaceholder />}>
+      <TeenageHomePage />
+    </Suspense>
+  );
 }
 
 /** The app view of one root instance: its navigator, its snack bars and the first screen. */
@@ -37,14 +53,7 @@ export function MyApp() {
   return (
     <MessengerProvider value={messenger}>
       <div className={styles.app}>
-        <NavigatorView
-          navigator={navigator}
-          home={
-            <Suspense fallback={<SplashPlaceholder />}>
-              <AppHome teenFuture={teenFuture} />
-            </Suspense>
-          }
-        />
+        <NavigatorView navigator={navigator} home={<AppHome teenFuture={teenFuture} />} />
         <SnackBarHost messenger={messenger} />
       </div>
     </MessengerProvider>

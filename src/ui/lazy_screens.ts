@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-// Every screen but the five-tab home and its first tab is loaded when it is first shown.
+// Every screen but the five-tab home and its first tab's frame is loaded when it is first shown.
 
 // The same bound as lazy()'s own: a screen's props are its own business.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,6 +12,7 @@ function screen<M extends Record<K, AnyScreen>, K extends keyof M>(load: () => P
 }
 
 export const TeenageHomePage = screen(() => import('./teenage/teenage_home_page'), 'TeenageHomePage');
+export const CategoryHomeBody = screen(() => import('./tabs/home/category_home_body'), 'CategoryHomeBody');
 export const VideoTabPage = screen(() => import('./home/video/video_tab_page'), 'VideoTabPage');
 export const EnhancedCreateCenterPage = screen(() => import('./tabs/new_create_center/enhanced_create_center_page'), 'EnhancedCreateCenterPage');
 export const ImHomePage = screen(() => import('./tabs/im/im_home_page'), 'ImHomePage');

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plug-in fetches its web half on first use; the first screen reads preferences before it
+// draws, so that half comes with start-up instead of one round trip later.
+import '@capacitor/preferences/dist/esm/web';
 import type { KeyValueStore, PrefValue } from './key_value_store';
 
 /**

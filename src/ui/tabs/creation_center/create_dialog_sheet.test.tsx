@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { clearLoginCache } from '@/shared/login_gate';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { loginAs, receivedRequests, resetLocalApi } from '../../../../test/local_api';
@@ -11,6 +11,10 @@ import type { ViewContext } from '@/basic/view_context';
 
 const TASK = '/boot/api/aiTask/create/createAIProductTask';
 const SIGN = '/boot/api/cos/getStsSign';
+
+// The stored-photo page is a screen of its own: loaded once before the tests, so that its first
+// load does not count against theirs.
+beforeAll(() => import('@/ui/setting/my_photo_selected'), 60_000);
 
 beforeEach(async () => {
   await resetLocalApi();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { injectFault, receivedRequests, resetLocalApi } from '../../../../test/local_api';
@@ -31,6 +31,10 @@ const tabNames = () =>
     .filter((b) => b.hasAttribute('aria-pressed'))
     .map((b) => b.textContent);
 const selectedTab = () => screen.getByRole('button', { pressed: true }).textContent;
+
+// The grid below the bar is a chunk of its own: loaded once before the tests, so that its first
+// load does not count against theirs.
+beforeAll(() => import('./category_home_body'), 60_000);
 
 beforeEach(async () => {
   await resetLocalApi();

@@ -1,7 +1,15 @@
-import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { DotAnimationEffect } from '@/animation/dot_animation_effect';
 import { useBasicState } from '@/basic/basic_state';
+import { addPostFrameCallback } from '@/basic/post_frame';
 import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
 import { VideoCategory } from '@/entities/video/video_category';
@@ -10,10 +18,9 @@ import { errorText } from '@/httpapi/operation';
 import { stringifyJson } from '@/json/json';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
-import { VideoWaterfallPage } from '@/ui/home/video/video_waterfall_page';
-import { SearchPage } from '@/ui/lazy_screens';
+import { CategoryHomeBody, SearchPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { CategoryWaiting } from './category_waiting';
 import styles from './index_home_page.module.css';
 
 export const INDEX_HOME_PAGE = 'IndexHomePage';
@@ -48,16 +55,6 @@ async function saveCachedData(categories: readonly VideoCategory[]): Promise<voi
   }
 }
 
-function ErrorView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.error} onClick={onRetry} role="alert">
-      <Icon shape="wifiOff" size={56} />
-      <p>分类加载失败,请检查网络后重试</p>
-      <span className={styles.retry}>点击重试</span>
-    </div>
-  );
-}
-
 /** The first tab: one grid per video category under a bar of the categories. */
 export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> }) {
   useBasicState(INDEX_HOME_PAGE);
@@ -67,6 +64,8 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
   const [view, setView] = useState<CategoryView>({ categories: [], selected: 0 });
   const [refreshFailed, setRefreshFailed] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
+  // The grid's code loads after the first frame, while the categories are still on their way.
+  const [bodyWanted, setBodyWanted] = useState(false);
   const isFetching = useRef(false);
   const fromServer = useRef(false);
   // What is on screen, for the steps that run between renders.
@@ -118,6 +117,12 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
     void fetchVideoCategoryWithRetry();
   }, [fetchVideoCategoryWithRetry, guard]);
 
+  useEffect(() => {
+    addPostFrameCallback(() => {
+      if (guard.mounted) setBodyWanted(true);
+    });
+  }, [guard]);
+
   useImperativeHandle(ref, () => ({ refreshCategories: fetchVideoCategoryWithRetry }), [
     fetchVideoCategoryWithRetry,
   ]);
@@ -163,16 +168,16 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
         </button>
       </header>
       <div className={styles.body}>
-        {current ? (
-          <VideoWaterfallPage key={current.id} categoryId={current.id} category={current} />
-        ) : loadFailed ? (
-          <ErrorView onRetry={() => void fetchVideoCategoryWithRetry()} />
+        {bodyWanted ? (
+          <Suspense fallback={<CategoryWaiting />}>
+            <CategoryHomeBody
+              current={current}
+              loadFailed={loadFailed}
+              reload={fetchVideoCategoryWithRetry}
+            />
+          </Suspense>
         ) : (
-          <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={fetchVideoCategoryWithRetry}>
-            <div className={styles.waiting}>
-              <DotAnimationEffect />
-            </div>
-          </PullToRefresh>
+          <CategoryWaiting />
         )}
       </div>
     </div>
