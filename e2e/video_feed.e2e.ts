@@ -82,6 +82,15 @@ test('精选 plays its first video; a swipe starts the second after the rest', a
   await expectPlaying(feedPage(page, 0));
   const [first] = await playsLogged(request);
   await page.screenshot({ path: 'test-results/feed-first.png' });
+  // The next page has its picture ready, paused and silent, before it is swiped to.
+  await expect
+    .poll(() =>
+      feedPage(page, 1)
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.paused),
+    )
+    .toBe(true);
+  expect(await playsLogged(request)).toEqual([first]);
 
   await swipeUp(page);
   await expectPlaying(feedPage(page, 1));

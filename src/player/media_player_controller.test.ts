@@ -345,6 +345,52 @@ test('a first frame after the caller paused is ignored', async () => {
   expect(calls).toEqual(['onStatePaused']);
 });
 
+describe('preloading', () => {
+  const started = () => plugin.vod.calls.filter((call) => call.startsWith('startVodPlay'));
+
+  test('loads paused and silent; the start of the same source resumes it without loading', async () => {
+    await controller.preloadWithModel(urlModel(MP4));
+    await settle();
+    expect(plugin.vod.calls).toContain('setAutoPlay(false)');
+    plugin.vod.emit({ event: 2013 });
+    plugin.vod.emit({ event: 2003 });
+    await settle();
+    expect(controller.playerState).toBe(MediaPlayerState.INIT);
+    expect(calls).not.toContain('onFirstFrame');
+    calls.length = 0;
+    plugin.vod.calls.length = 0;
+
+    await controller.playWithModel(urlModel(MP4));
+    await settle();
+    expect(started()).toEqual([]);
+    expect(plugin.vod.calls).toContain('resume()');
+    expect(controller.playerState).toBe(MediaPlayerState.PLAYING);
+    expect(calls).toEqual(['onBeforePlay', 'onStatePlaying()', 'onFirstFrame']);
+  });
+
+  test.each([
+    ['another address', urlModel(HLS)],
+    ['the same file with another signature', fileModel('f1', 'newer')],
+  ])('a start of %s loads anew', async (_name, model) => {
+    await controller.preloadWithModel(model.videoURL ? urlModel(MP4) : fileModel('f1', 'older'));
+    await settle();
+    plugin.vod.calls.length = 0;
+    await controller.playWithModel(model);
+    await settle();
+    expect(started()).toHaveLength(1);
+    expect(plugin.vod.calls).toContain('setAutoPlay(true)');
+  });
+
+  test('a reset forgets the preload, and a live address is never preloaded', async () => {
+    await controller.preloadWithModel(urlModel(MP4));
+    await controller.resetPlayer();
+    expect(controller.isPreloadedWith(urlModel(MP4))).toBe(false);
+    await controller.preloadWithModel(urlModel(FLV));
+    expect(controller.isPreloadedWith(urlModel(FLV))).toBe(false);
+    expect(plugin.live.calls.filter((call) => call.startsWith('startLivePlay'))).toEqual([]);
+  });
+});
+
 describe('qualities', () => {
   test('an HLS source gets its qualities from the bitrates, highest first', async () => {
     plugin.vod.answers.bitrates = [

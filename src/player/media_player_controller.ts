@@ -98,6 +98,10 @@ export class MediaPlayerController {
   private liveEventSubscription: Subscription | undefined;
   /** Counts the plays: a start or a reset opens the next one. */
   private play = 0;
+  /** The model loaded paused by `preloadWithModel`, until it starts or is reset. */
+  private preloaded: MediaPlayerModel | undefined;
+  /** The preloaded source has decoded its first frame. */
+  private preloadedFrame = false;
 
   constructor() {
     const plugin = platform('player');
@@ -129,6 +133,8 @@ export class MediaPlayerController {
     this.subtitleTrackList = undefined;
     this.currentSubtitleTrack = undefined;
     this.currentSubtitleData = undefined;
+    this.preloaded = undefined;
+    this.preloadedFrame = false;
     this.cancelSubscriptions();
     this.play += 1;
     await this.vodPlayerController.stopPlay(true);
@@ -142,11 +148,51 @@ export class MediaPlayerController {
   }
 
   async playWithModel(model: MediaPlayerModel): Promise<void> {
+    if (this.isPreloadedWith(model)) {
+      this.playPreloaded(model);
+      return;
+    }
     this.videoModel = model;
     await this.stopPlay();
     await this.startModel(model);
     this.updatePlayerState(MediaPlayerState.START);
     this.observer?.onBeforePlay();
+  }
+
+  /**
+   * Loads a model's source without playing it: nothing is heard and no play begins, but a later
+   * `playWithModel` of the same source starts from the decoded first frame instead of loading.
+   */
+  async preloadWithModel(model: MediaPlayerModel): Promise<void> {
+    // A live stream cannot wait paused: it would play on.
+    if (this.isPreloadedWith(model) || isLiveUrl(model.videoURL)) return;
+    await this.resetPlayer();
+    this.preloaded = model;
+    await this.startModel(model, false);
+  }
+
+  /** The controller holds this model's source, loaded and not yet started. */
+  isPreloadedWith(model: MediaPlayerModel): boolean {
+    const held = this.preloaded;
+    if (!held) return false;
+    if (model.videoURL !== '' || held.videoURL !== '') return held.videoURL === model.videoURL;
+    return (
+      held.appId === model.appId &&
+      held.videoId?.fileId === model.videoId?.fileId &&
+      held.videoId?.psign === model.videoId?.psign
+    );
+  }
+
+  private playPreloaded(model: MediaPlayerModel): void {
+    const frameShown = this.preloadedFrame;
+    this.preloaded = undefined;
+    this.preloadedFrame = false;
+    this.videoModel = model;
+    this.updatePlayerState(MediaPlayerState.START);
+    this.observer?.onBeforePlay();
+    this.resume();
+    // The frame came while nobody was to be told; later frames report themselves.
+    if (frameShown) this.observer?.onFirstFrame();
   }
 
   pause(): void {
@@ -316,11 +362,11 @@ export class MediaPlayerController {
 
   // The start of a model and its two roads.
 
-  private async startModel(model: MediaPlayerModel): Promise<void> {
+  private async startModel(model: MediaPlayerModel, autoPlay = true): Promise<void> {
     this.videoModel = model;
     this.clearImageSprite();
-    if (model.videoURL !== '') await this.playByUrl(model.videoURL);
-    else if (model.videoId && model.videoId.fileId !== '') await this.playByFileId(model);
+    if (model.videoURL !== '') await this.playByUrl(model.videoURL, autoPlay);
+    else if (model.videoId && model.videoId.fileId !== '') await this.playByFileId(model, autoPlay);
   }
 
   private clearImageSprite(): void {
@@ -328,11 +374,11 @@ export class MediaPlayerController {
     void this.vodPlayerController.setImageSprite(undefined);
   }
 
-  private async playByUrl(url: string): Promise<void> {
+  private async playByUrl(url: string, autoPlay: boolean): Promise<void> {
     const live = isLiveUrl(url);
     this.updatePlayerType(live ? MediaPlayerType.LIVE : MediaPlayerType.VOD);
     if (live) void this.startLive(url);
-    else void this.startVod(url);
+    else void this.startVod(url, autoPlay);
     this.observer?.onPlayProgress(0, 0, 0);
     this.qualityList = [];
     this.currentQuality = undefined;
@@ -340,11 +386,11 @@ export class MediaPlayerController {
     this.clearImageSprite();
   }
 
-  private async startVod(url: string): Promise<void> {
+  private async startVod(url: string, autoPlay: boolean): Promise<void> {
     this.isMultiBitrateStream = url.includes('.m3u8');
     this.currentPlayUrl = url;
     await this.vodPlayerController.setStartTime(0);
-    await this.vodPlayerController.setAutoPlay(true);
+    await this.vodPlayerController.setAutoPlay(autoPlay);
     this.subscribeVod();
     if (this.playerViewId >= 0) void this.setPlayerView(this.playerViewId);
     await this.vodPlayerController.setToken(undefined);
@@ -363,7 +409,7 @@ export class MediaPlayerController {
     else console.error(`playLiveURL videoURL:${url},result:${result}`);
   }
 
-  private async playByFileId(model: MediaPlayerModel): Promise<void> {
+  private async playByFileId(model: MediaPlayerModel, autoPlay: boolean): Promise<void> {
     const videoId = model.videoId;
     if (!videoId) return;
     this.isMultiBitrateStream = true;
@@ -371,7 +417,7 @@ export class MediaPlayerController {
     await this.vodPlayerController.setToken(undefined);
     this.updatePlayerType(MediaPlayerType.VOD);
     await this.vodPlayerController.setStartTime(0);
-    await this.vodPlayerController.setAutoPlay(true);
+    await this.vodPlayerController.setAutoPlay(autoPlay);
     if (this.playerViewId >= 0) void this.setPlayerView(this.playerViewId);
     void this.vodPlayerController.startVodPlayWithParams({
       appId: model.appId,
@@ -469,6 +515,10 @@ export class MediaPlayerController {
         return;
       }
       case PlayerEvent.FIRST_FRAME:
+        if (this.preloaded) {
+          this.preloadedFrame = true;
+          return;
+        }
         if (this.pausedByUser) return;
         if (this.seekAfterRestart) {
           log(`seek pos ${this.restartSeekPosition}`);

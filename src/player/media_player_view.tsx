@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
 import { platform } from '@/platform';
 import { AudioListView, type AudioListViewState } from './audio_list_view';
 import { MediaPlayerCoverView, type MediaPlayerCoverViewState } from './media_player_cover_view';
@@ -149,6 +149,6 @@ function stackKey(controller: MediaPlayerController): number {
  * Shows a `MediaPlayerController`: its video surface and the player's overlays. The screen owns
  * the controller; the view never stops or releases it.
  */
-export function MediaPlayerView(props: MediaPlayerViewProps) {
+export const MediaPlayerView = memo(function MediaPlayerView(props: MediaPlayerViewProps) {
   return <PlayerStack key={stackKey(props.controller)} {...props} />;
-}
+});

@@ -84,8 +84,13 @@ export abstract class MediaElementPlayer {
 
   /** Empties the element: no source, no picture, nothing loading. */
   protected clearSource(): void {
-    this.element.removeAttribute('src');
-    this.element.load();
+    const element = this.element;
+    // Loading an empty element again costs a whole load algorithm on the page's thread.
+    if (!element.hasAttribute('src') && element.networkState === HTMLMediaElement.NETWORK_EMPTY) {
+      return;
+    }
+    element.removeAttribute('src');
+    element.load();
   }
 
   /** Plays, ignoring the refusal a later pause or a new source gives the pending play. */

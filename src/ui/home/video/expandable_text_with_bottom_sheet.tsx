@@ -74,12 +74,16 @@ export function ExpandableTextWithBottomSheet({
     const element = box.current;
     const measure = probe.current;
     if (!element || !measure) return;
+    let fittedWidth = 0;
     const fit = () => {
       const width = element.clientWidth;
       if (!(width > 0)) {
         setMeasured(false);
         return;
       }
+      // The observer's first report repeats the measure just made.
+      if (width === fittedWidth) return;
+      fittedWidth = width;
       measure.style.width = `${width}px`;
       measure.textContent = 'A';
       const lineHeight = measure.getBoundingClientRect().height;

@@ -65,6 +65,8 @@ export function VideoPager({
   const [page, setPage] = useState(initialPage);
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
+  /** Came to rest with no finger on it: not when a finger merely caught it while settling. */
+  const [atRest, setAtRest] = useState(true);
   const drag = useRef<Drag | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const resting = useRef({ page: initialPage, atRest: true });
@@ -74,6 +76,7 @@ export function VideoPager({
     clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
     setSettling(false);
+    setAtRest(true);
     resting.current = { page: target, atRest: true };
     onRest(target);
   };
@@ -85,6 +88,7 @@ export function VideoPager({
     setPage(clamped);
     setOffset(0);
     setSettling(true);
+    setAtRest(false);
     clearTimeout(settleTimer.current);
     // The transition's end is not reported when nothing moved; the timer covers both.
     settleTimer.current = setTimeout(() => rest(clamped), SETTLE_MS);
@@ -128,6 +132,7 @@ export function VideoPager({
     if (!current.dragging) {
       if (Math.abs(moved) < SLOP_PX) return;
       current.dragging = true;
+      setAtRest(false);
       onMoved();
       resting.current = { page: resting.current.page, atRest: false };
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -181,7 +186,7 @@ export function VideoPager({
       onPointerCancel={onPointerEnd}
       onWheel={onWheel}
       data-page={page}
-      data-resting={!settling && offset === 0}
+      data-resting={atRest && !settling && offset === 0}
     >
       <div
         className={`${styles.track} ${settling ? styles.settling : ''}`}

@@ -1,9 +1,20 @@
 import { SpinLoading } from 'antd-mobile';
-import { createElement, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  createElement,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useListenable } from '@/basic/change_notifier';
 import { useViewContext, type ViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
+import type { MediaPlayerController } from '@/player/media_player_controller';
 import { MediaPlayerView } from '@/player/media_player_view';
 import { MediaPlayerRenderMode } from '@/player/media_player_state';
 import { ComUtils } from '@/shared/com_utils';
@@ -80,36 +91,105 @@ async function openDetail(
   page.onTabShown();
 }
 
-function FeedPage({
+interface FeedPageProps {
+  readonly page: VideoTabPageState;
+  readonly index: number;
+  readonly video: Videos;
+  readonly controller: MediaPlayerController;
+  /** The records' revision: they are changed in place, so the same record may show anew. */
+  readonly revision: number;
+  /** The flags of the playing page; all false on the others. */
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly replayable: boolean;
+  /** When this page's start was asked for; only on the playing page. */
+  readonly startedAt: number | undefined;
+}
+
+/** The overlays of a page's record; they draw again only when a record changed. */
+const FeedPageInfo = memo(function FeedPageInfo({
   page,
-  index,
   video,
 }: {
-  page: VideoTabPageState;
-  index: number;
-  video: Videos;
+  readonly page: VideoTabPageState;
+  readonly video: Videos;
+  readonly revision: number;
 }) {
   const context = useViewContext();
   const { state } = page;
-  const layer = useVisibleFraction((fraction) => page.onVisibility(index, fraction));
-  const controller = state.getPlayer(video.id);
-  const playing = index === state.playingIndex;
   const author = video.userInfo;
   return (
-    <div ref={layer} className={styles.feedPage} data-video-id={video.id} data-index={index}>
+    <VideoInfoPanel
+      video={video}
+      actions={<VideoActionsWidget video={video} onChanged={() => state.videosChanged()} />}
+      declaration={video.declaration}
+      username={author.username ?? ''}
+      followButton={
+        <FollowButton
+          isFollowed={author.isFollowed ?? false}
+          height={30}
+          horizontalPadding={12}
+          onFollow={() => void page.viewModel.follow(author.id ?? '')}
+          onUnfollow={() => void page.viewModel.unfollow(author.id ?? '')}
+        />
+      }
+      description={
+        <div
+          role="button"
+          aria-label="视频详情"
+          onClick={() => void openDetail(page, video, context)}
+        >
+          <ExpandableTextWithBottomSheet
+            text={video.content ? video.content : '查看图文详情'}
+            maxLines={2}
+            style={{ color: '#fff', fontSize: 14 }}
+          />
+        </div>
+      }
+      onFollowChanged={() => state.videosChanged()}
+    />
+  );
+});
+
+/** One page; it draws again only when its own props change, not at every notification. */
+const FeedPage = memo(function FeedPage({
+  page,
+  index,
+  video,
+  controller,
+  revision,
+  loading,
+  failed,
+  replayable,
+  startedAt,
+}: FeedPageProps) {
+  const context = useViewContext();
+  const layer = useVisibleFraction((fraction) => page.onVisibility(index, fraction));
+  const onDoubleTap = useCallback(
+    () => void likeOnDoubleTap(page, index, layer.current, context),
+    [page, index, layer, context],
+  );
+  return (
+    <div
+      ref={layer}
+      className={styles.feedPage}
+      data-video-id={video.id}
+      data-index={index}
+      data-started-at={startedAt}
+    >
       <div className={styles.player}>
         <MediaPlayerView
           controller={controller}
           renderMode={MediaPlayerRenderMode.ADJUST_RESOLUTION}
-          onVideoDoubleTap={() => void likeOnDoubleTap(page, index, layer.current, context)}
+          onVideoDoubleTap={onDoubleTap}
         />
       </div>
-      {playing && state.isLoadingVideo && (
+      {loading && (
         <div className={styles.loadingVeil} data-testid="video-loading">
           <SpinLoading color="white" />
         </div>
       )}
-      {playing && state.hasPlayError && (
+      {failed && (
         <div className={styles.errorVeil} role="alert">
           <Icon shape="cancel" size={48} />
           <p>视频加载失败</p>
@@ -119,7 +199,7 @@ function FeedPage({
           </button>
         </div>
       )}
-      {playing && !state.isPlaying && !state.isLoadingVideo && !state.hasPlayError && (
+      {replayable && (
         <button
           type="button"
           className={styles.replay}
@@ -129,36 +209,29 @@ function FeedPage({
           <Icon shape="replay" size={22} />
         </button>
       )}
-      <VideoInfoPanel
-        video={video}
-        actions={<VideoActionsWidget video={video} onChanged={() => state.videosChanged()} />}
-        declaration={video.declaration}
-        username={author.username ?? ''}
-        followButton={
-          <FollowButton
-            isFollowed={author.isFollowed ?? false}
-            height={30}
-            horizontalPadding={12}
-            onFollow={() => void page.viewModel.follow(author.id ?? '')}
-            onUnfollow={() => void page.viewModel.unfollow(author.id ?? '')}
-          />
-        }
-        description={
-          <div
-            role="button"
-            aria-label="视频详情"
-            onClick={() => void openDetail(page, video, context)}
-          >
-            <ExpandableTextWithBottomSheet
-              text={video.content ? video.content : '查看图文详情'}
-              maxLines={2}
-              style={{ color: '#fff', fontSize: 14 }}
-            />
-          </div>
-        }
-        onFollowChanged={() => state.videosChanged()}
-      />
+      <FeedPageInfo page={page} video={video} revision={revision} />
     </div>
+  );
+});
+
+function feedPage(page: VideoTabPageState, index: number): ReactNode {
+  const { state } = page;
+  const video = state.videoList[index];
+  if (!video) return null;
+  const playing = index === state.playingIndex;
+  const { isLoadingVideo, hasPlayError, isPlaying } = state;
+  return (
+    <FeedPage
+      page={page}
+      index={index}
+      video={video}
+      controller={state.getPlayer(video.id)}
+      revision={state.revision}
+      loading={playing && isLoadingVideo}
+      failed={playing && hasPlayError}
+      replayable={playing && !isPlaying && !isLoadingVideo && !hasPlayError}
+      startedAt={playing ? page.startedAt : undefined}
+    />
   );
 }
 
@@ -211,10 +284,7 @@ export function VideoTabPage({
         onRest={(index) => page.onPagerRest(index)}
         onMoved={() => page.onPagerMoved()}
         onPullPastEnd={() => page.debouncedLoadData()}
-        renderPage={(index) => {
-          const video = videos[index];
-          return video && <FeedPage page={page} index={index} video={video} />;
-        }}
+        renderPage={(index) => feedPage(page, index)}
       />
     );
   };

@@ -22,6 +22,41 @@ export const LOAD_DEBOUNCE_MS = 300;
 export const START_RETRY_MS = 100;
 const PLAY_DATA_ERROR = '视频播放数据错误，请返回检查网络重新加载。';
 
+function plainModel(address: string): MediaPlayerModel {
+  const model = new MediaPlayerModel();
+  model.videoURL = address;
+  return model;
+}
+
+function dramaModel(chapter: DramaChapter, playAuth: string): MediaPlayerModel {
+  if (!chapter.coverImg) throw new Error('剧集缺少封面');
+  if (!chapter.fileId) throw new Error('剧集缺少文件 id');
+  const model = new MediaPlayerModel();
+  model.appId = config.vodAppId;
+  model.coverUrl = chapter.coverImg;
+  model.preferredCoverUrl = chapter.coverImg;
+  const videoId = new MediaPlayerVideoId();
+  videoId.fileId = chapter.fileId;
+  videoId.psign = playAuth;
+  model.videoId = videoId;
+  return model;
+}
+
+/** The model a page's start will play, when it can be known ahead: a drama needs its signature. */
+function preloadModel(video: Videos): MediaPlayerModel | undefined {
+  if (video.videoType !== 200) return video.video ? plainModel(video.video) : undefined;
+  if (video.playAuth === '') return undefined;
+  try {
+    return dramaModel(
+      DramaChapter.fromJson(objectValue(parseJson(video.videoExtra ?? ''))),
+      video.playAuth,
+    );
+  } catch {
+    // Its start reports the fault.
+    return undefined;
+  }
+}
+
 /** What the feed needs to know of its pager. */
 export interface PagerPosition {
   isRestingOn(index: number): boolean;
@@ -37,6 +72,8 @@ export class VideoTabPageState extends ChangeNotifier {
   private pager: PagerPosition | undefined;
   isLoading = true;
   hasError = false;
+  /** When the last start was asked for (performance clock), for the page that plays. */
+  startedAt: number | undefined;
   private isDisposed = false;
   private isTabVisible = true;
   private isAppPaused = !platform('appLifecycle').isForeground();
@@ -123,6 +160,7 @@ export class VideoTabPageState extends ChangeNotifier {
     if (this.state.videoList.length > 0 && this.isTabVisible && !this.isAppPaused) {
       this.playVideo(0);
     }
+    this.preloadNeighbours();
   }
 
   onPageChanged(index: number): void {
@@ -131,8 +169,9 @@ export class VideoTabPageState extends ChangeNotifier {
     state.setCurrentIndex(index);
     clearTimeout(this.pageChangeTimer);
     this.pageChangeTimer = undefined;
-    this.viewModel.preloadVideos(index);
+    void this.viewModel.preloadVideos(index).then(() => this.preloadNeighbours());
     state.releasePlayersOutside([index - 1, index, index + 1]);
+    this.preloadNeighbours();
     if (index === state.videoList.length - 1 && state.hasMore && !state.isLoadingMore) {
       this.debouncedLoadData();
     }
@@ -149,12 +188,13 @@ export class VideoTabPageState extends ChangeNotifier {
       const playing = state.playingIndex;
       if (playing === index) return;
       const previous = state.videoList[playing];
-      if (previous) {
-        const controller = state.findPlayer(previous.id);
-        controller?.pause();
-        void controller?.resetPlayer();
-      }
+      const stopped = previous && state.findPlayer(previous.id);
+      stopped?.pause();
       this.playVideo(index);
+      // Reset once the new start is under way: its first frame need not wait for the teardown.
+      if (stopped && stopped !== state.findPlayer(state.videoList[index]?.id ?? '')) {
+        void stopped.resetPlayer();
+      }
     }, START_DELAY_MS);
   }
 
@@ -191,17 +231,19 @@ export class VideoTabPageState extends ChangeNotifier {
     }
     state.isPlayLocked = true;
     state.playingIndex = index;
+    this.startedAt = performance.now();
     state.setHasPlayError(false);
     state.setIsPlaying(true);
     state.setIsLoadingVideo(true);
     const controller = state.leasePlayer(video.id);
     if (video.videoType === 200) {
-      void controller.resetPlayer();
+      const ahead = preloadModel(video);
+      if (!ahead || !controller.isPreloadedWith(ahead)) void controller.resetPlayer();
       void this.playVideoDrama(video, controller);
     } else if (video.video) {
-      const model = new MediaPlayerModel();
-      model.videoURL = video.video;
-      void controller.resetPlayer();
+      const model = plainModel(video.video);
+      // A preloaded source starts where it is; any other is stopped first.
+      if (!controller.isPreloadedWith(model)) void controller.resetPlayer();
       void controller.playWithModel(model);
       state.setIsLoadingVideo(false);
       state.isPlayLocked = false;
@@ -211,6 +253,23 @@ export class VideoTabPageState extends ChangeNotifier {
       this.handlePlayError();
     }
     void this.viewModel.playLogger(video.id);
+  }
+
+  /**
+   * The current page and its neighbours, unless playing, load their video paused, so that the
+   * start after the rest shows a frame at once. They hold controllers anyway; nothing plays.
+   */
+  private preloadNeighbours(): void {
+    if (this.isDisposed) return;
+    const { state } = this;
+    const playingId = state.videoList[state.playingIndex]?.id;
+    const current = state.currentIndex;
+    for (const index of [current, current + 1, current - 1]) {
+      const video = state.videoList[index];
+      if (!video || index === state.playingIndex || video.id === playingId) continue;
+      const model = preloadModel(video);
+      if (model) void state.getPlayer(video.id).preloadWithModel(model);
+    }
   }
 
   private async playVideoDrama(video: Videos, controller: MediaPlayerController): Promise<void> {
@@ -239,17 +298,7 @@ export class VideoTabPageState extends ChangeNotifier {
     controller: MediaPlayerController,
   ): void {
     if (this.isDisposed) return;
-    if (!chapter.coverImg) throw new Error('剧集缺少封面');
-    if (!chapter.fileId) throw new Error('剧集缺少文件 id');
-    const model = new MediaPlayerModel();
-    model.appId = config.vodAppId;
-    model.coverUrl = chapter.coverImg;
-    model.preferredCoverUrl = chapter.coverImg;
-    const videoId = new MediaPlayerVideoId();
-    videoId.fileId = chapter.fileId;
-    videoId.psign = video.playAuth;
-    model.videoId = videoId;
-    void controller.playWithModel(model);
+    void controller.playWithModel(dramaModel(chapter, video.playAuth));
     this.state.setIsLoadingVideo(false);
     this.state.isPlayLocked = false;
     this.rebuild();

@@ -43,6 +43,7 @@ export class VideoTabState extends ChangeNotifier {
   private _isLoadingVideo = false;
   private _hasPlayError = false;
   private _generation = 0;
+  private _revision = 0;
   private readonly _players = new Map<string, MediaPlayerController>();
 
   constructor(private readonly pool: PlayerPool) {
@@ -77,6 +78,10 @@ export class VideoTabState extends ChangeNotifier {
   /** Counts the resets: a page answer asked for before the last reset belongs to an older list. */
   get generation(): number {
     return this._generation;
+  }
+  /** Counts the changes made in place to the list's records: views of a record compare it. */
+  get revision(): number {
+    return this._revision;
   }
   /** The controllers borrowed from the pool, by video id. */
   get players(): ReadonlyMap<string, MediaPlayerController> {
@@ -131,11 +136,13 @@ export class VideoTabState extends ChangeNotifier {
   /** Stores a video's fetched play signature. */
   setPlayAuth(video: Videos, playAuth: string): void {
     video.playAuth = playAuth;
+    this._revision += 1;
     this.notifyListeners();
   }
 
   /** Tells the watchers that a video record was changed in place. */
   videosChanged(): void {
+    this._revision += 1;
     this.notifyListeners();
   }
 

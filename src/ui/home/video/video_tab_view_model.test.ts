@@ -124,8 +124,8 @@ describe('drama play signatures', () => {
     );
     expect(dramas.length).toBeGreaterThanOrEqual(3);
     const from = dramas[0]! - 1;
-    model.preloadVideos(from);
-    model.preloadVideos(from);
+    void model.preloadVideos(from);
+    void model.preloadVideos(from);
     await vi.waitFor(() => expect(state.videoList[dramas[1]!]!.playAuth).not.toBe(''));
     await vi.waitFor(() => expect(state.videoList[dramas[0]!]!.playAuth).not.toBe(''));
     expect(state.videoList[dramas[2]!]!.playAuth).toBe('');

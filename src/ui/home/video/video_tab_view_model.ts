@@ -82,10 +82,12 @@ export class VideoTabViewModel {
 
   /**
    * Fetches ahead the play signatures of the next videos after `index` that need one (drama
-   * episodes without a signature), so that their start makes no request.
+   * episodes without a signature), so that their start makes no request. Settles once the
+   * fetches it started have ended.
    */
-  preloadVideos(index: number): void {
+  async preloadVideos(index: number): Promise<void> {
     const { state } = this;
+    const fetches: Promise<void>[] = [];
     let wanted = SIGNATURES_AHEAD;
     for (let next = index + 1; next < state.videoList.length && wanted > 0; next += 1) {
       const video = state.videoList[next];
@@ -93,8 +95,9 @@ export class VideoTabViewModel {
       wanted -= 1;
       if (state.isPreloaded(next)) continue;
       state.preloadedIndexes.push(next);
-      void this.preloadDramaPlayAuth(next);
+      fetches.push(this.preloadDramaPlayAuth(next));
     }
+    await Promise.all(fetches);
   }
 
   /** Fetches and stores the play signature of the drama video at `index`. */
