@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { expect, test } from 'vitest';
 import type { JsonObject } from '@/json/json';
 import { BrowserVideoPlayerPlugin } from './browser_video_player_plugin';
@@ -13,4 +14,16 @@ test('brightness and volume are kept by the plug-in, limited to 0 … 1 and anno
   expect(await plugin.getSystemVolume()).toBe(0);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(events.map((event) => event['event'])).toEqual([4, 1]);
+});
+
+test('a freed player stays out of the page: a view or a source asked for later does nothing', async () => {
+  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
+  const vod = plugin.createVodPlayer();
+  const live = plugin.createLivePlayer();
+  await Promise.all([vod.dispose(), live.dispose()]);
+  await vod.setPlayerView(-1);
+  await vod.startVodPlay('http://127.0.0.1/media/clip_01.mp4');
+  await live.setPlayerView(-1);
+  expect(await live.startLivePlay('http://127.0.0.1/live/a.flv')).toBe(false);
+  expect(document.querySelectorAll('video')).toHaveLength(0);
 });
