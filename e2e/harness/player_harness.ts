@@ -1,5 +1,4 @@
-import { config } from '@/config';
-import { platform, setPlatformServices } from '@/platform';
+import { platform } from '@/platform';
 import { BrowserVideoPlayerPlugin } from '@/platform/player/browser_video_player_plugin';
 import { installReactRender } from '@/platform/toast/react_render';
 import type { VideoSurface } from '@/platform/player/video_player_plugin';
@@ -22,10 +21,6 @@ interface Entry {
   playStarted: number;
   firstFrameMs: number | undefined;
 }
-
-// The harness plays the system's part too, emitting the plug-in's own events.
-const plugin = new BrowserVideoPlayerPlugin(config.vodPlayInfoHost);
-setPlatformServices({ player: plugin });
 
 const entries = new Map<number, Entry>();
 let nextId = 0;
@@ -139,7 +134,8 @@ const harness: Harness = {
     found.view = undefined;
   },
   emitPluginEvent(event) {
-    plugin.eventStream.add(event);
+    const plugin = platform('player');
+    if (plugin instanceof BrowserVideoPlayerPlugin) plugin.eventStream.add(event);
   },
   brightness: () => platform('player').getBrightness(),
   async play(id, input) {

@@ -55,7 +55,7 @@ import type { ObjectStorageClient } from './object_storage/object_storage';
 import type { PackageInstaller } from './package_installer/package_installer';
 import { LocalPermissions } from './permissions/local_permissions';
 import type { Permissions } from './permissions/permissions';
-import { deferredVideoPlayerPlugin } from './player/deferred_video_player_plugin';
+import { BrowserVideoPlayerPlugin } from './player/browser_video_player_plugin';
 import type { VideoPlayerPlugin } from './player/video_player_plugin';
 import { CapacitorKeyValueStore } from './preferences/capacitor_key_value_store';
 import type { KeyValueStore } from './preferences/key_value_store';
@@ -243,12 +243,7 @@ const defaults: Factories = {
     ),
   offlinePush: () => new LoggingOfflinePush(),
   permissions: () => new LocalPermissions(),
-  player: () =>
-    deferredVideoPlayerPlugin((surfaces) =>
-      import('./player/browser_video_player_plugin').then(
-        (m) => new m.BrowserVideoPlayerPlugin(config.vodPlayInfoHost, surfaces),
-      ),
-    ),
+  player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),

@@ -27,3 +27,15 @@ test('a freed player stays out of the page: a view or a source asked for later d
   expect(await live.startLivePlay('http://127.0.0.1/live/a.flv')).toBe(false);
   expect(document.querySelectorAll('video')).toHaveLength(0);
 });
+
+test('a player makes its element with its first call', async () => {
+  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
+  const player = plugin.createVodPlayer();
+  expect(document.querySelectorAll('video')).toHaveLength(0);
+  await player.setMute(true);
+  const elements = document.querySelectorAll('video');
+  expect(elements).toHaveLength(1);
+  expect(elements[0]?.muted).toBe(true);
+  await player.dispose();
+  expect(document.querySelectorAll('video')).toHaveLength(0);
+});

@@ -1,10 +1,12 @@
 import { real, type JsonObject } from '@/json/json';
 import { BroadcastStream } from '@/shared/broadcast_stream';
-import { BrowserDownloadController } from './browser_download_controller';
-import { BrowserLivePlayer } from './browser_live_player';
-import { BrowserVodPlayer } from './browser_vod_player';
+import {
+  deferredDownloadController,
+  deferredLivePlayer,
+  deferredVodPlayer,
+} from './deferred_players';
+import type { DownloadController } from './download_controller';
 import type { MediaElementPlayer, PlayerHost } from './media_element_player';
-import { VideoSurfaces } from './video_surfaces';
 import {
   Orientation,
   PluginEvent,
@@ -29,27 +31,27 @@ const clamp = (value: number) => Math.min(1, Math.max(0, value));
 /**
  * The plug-in over the browser's media elements. Pages have no screen brightness and no system
  * volume: both are kept here (the volume is applied to every player) and changes are announced
- * on the event stream as the system would announce them.
+ * on the event stream as the system would announce them. The players' engines and the download
+ * controller load with their first call, so that a page without media does not carry them.
  */
 export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
   readonly eventStream = new BroadcastStream<JsonObject>();
   readonly extraEventStream = new BroadcastStream<JsonObject>();
-  readonly downloader: BrowserDownloadController;
+  readonly downloader: DownloadController;
   maxCacheSize: number | undefined;
   cacheFolderPath: string | undefined;
+  private readonly surfaces = new Map<number, HTMLElement>();
+  private nextSurfaceId = 0;
   private readonly players = new Set<MediaElementPlayer>();
   private parkingElement: HTMLElement | undefined;
   private brightness = -1;
   private volume = 1;
   private orientationWatched = false;
 
-  constructor(
-    private readonly playInfoHost: string,
-    private readonly surfaces = new VideoSurfaces(),
-  ) {
-    this.downloader = new BrowserDownloadController(playInfoHost);
-    surfaces.onRemoved((host) => {
-      for (const player of this.players) player.leaveSurface(host);
+  constructor(private readonly playInfoHost: string) {
+    this.downloader = deferredDownloadController(async () => {
+      const { BrowserDownloadController } = await import('./browser_download_controller');
+      return new BrowserDownloadController(playInfoHost);
     });
   }
 
@@ -67,15 +69,29 @@ export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
   }
 
   createVodPlayer(): VodPlayer {
-    return this.track(new BrowserVodPlayer(this.host(), this.playInfoHost));
+    return deferredVodPlayer(async () => {
+      const { BrowserVodPlayer } = await import('./browser_vod_player');
+      return this.track(new BrowserVodPlayer(this.host(), this.playInfoHost));
+    });
   }
 
   createLivePlayer(): LivePlayer {
-    return this.track(new BrowserLivePlayer(this.host()));
+    return deferredLivePlayer(async () => {
+      const { BrowserLivePlayer } = await import('./browser_live_player');
+      return this.track(new BrowserLivePlayer(this.host()));
+    });
   }
 
   createVideoSurface(host: HTMLElement): VideoSurface {
-    return this.surfaces.create(host);
+    const id = this.nextSurfaceId++;
+    this.surfaces.set(id, host);
+    return {
+      id,
+      dispose: () => {
+        this.surfaces.delete(id);
+        for (const player of this.players) player.leaveSurface(host);
+      },
+    };
   }
 
   async getBrightness(): Promise<number | undefined> {
@@ -109,7 +125,7 @@ export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
 
   private host(): PlayerHost {
     return {
-      surface: (id) => this.surfaces.host(id),
+      surface: (id) => this.surfaces.get(id),
       parking: this.parking(),
       volume: this.volume,
       emitPluginEvent: (event) => this.eventStream.add(event),

@@ -2,10 +2,9 @@ import type { JsonObject } from '@/json/json';
 import type { EventStream } from '@/shared/broadcast_stream';
 import { asyncMethods, Deferred } from '../deferred';
 import type { DownloadController } from './download_controller';
-import type { LivePlayer, VideoPlayerPlugin, VodPlayer } from './video_player_plugin';
-import { VideoSurfaces } from './video_surfaces';
+import type { LivePlayer, VodPlayer } from './video_player_plugin';
 
-/** A stream heard once its code is there: it reports nothing before the first call. */
+/** A player's stream, heard once its code is there: it reports nothing before its first call. */
 function streamOf<P>(
   player: Deferred<P>,
   stream: (impl: P) => EventStream<JsonObject>,
@@ -32,7 +31,7 @@ const NATIVE_PLAYER_METHODS = [
 ] as const;
 
 /** A VOD player whose code and `<video>` element come with its first call. */
-function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
+export function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
   const player = new Deferred(load);
   return {
     eventStream: streamOf(player, (impl) => impl.eventStream),
@@ -69,7 +68,7 @@ function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
 }
 
 /** A live player whose code and `<video>` element come with its first call. */
-function deferredLivePlayer(load: () => Promise<LivePlayer>): LivePlayer {
+export function deferredLivePlayer(load: () => Promise<LivePlayer>): LivePlayer {
   const player = new Deferred(load);
   return {
     eventStream: streamOf(player, (impl) => impl.eventStream),
@@ -78,7 +77,9 @@ function deferredLivePlayer(load: () => Promise<LivePlayer>): LivePlayer {
 }
 
 /** The download controller whose code loads with its first call; it reports only what follows. */
-function deferredDownloadController(load: () => Promise<DownloadController>): DownloadController {
+export function deferredDownloadController(
+  load: () => Promise<DownloadController>,
+): DownloadController {
   const controller = new Deferred(load);
   let detach: (() => void) | undefined;
   return {
@@ -90,34 +91,5 @@ function deferredDownloadController(load: () => Promise<DownloadController>): Do
         return () => {};
       });
     },
-  };
-}
-
-/**
- * The plug-in whose code, players included, loads with the first call of it or of a player.
- * Surfaces are made at once, as views mount; the plug-in learns of them when it loads.
- */
-export function deferredVideoPlayerPlugin(
-  load: (surfaces: VideoSurfaces) => Promise<VideoPlayerPlugin>,
-): VideoPlayerPlugin {
-  const surfaces = new VideoSurfaces();
-  const plugin = new Deferred(() => load(surfaces));
-  return {
-    ...asyncMethods(plugin, [
-      'getPlatformVersion',
-      'setGlobalMaxCacheSize',
-      'setGlobalCacheFolderPath',
-      'getBrightness',
-      'setBrightness',
-      'getSystemBrightness',
-      'getSystemVolume',
-      'setSystemVolume',
-    ]),
-    createVodPlayer: () => deferredVodPlayer(() => plugin.use((impl) => impl.createVodPlayer())),
-    createLivePlayer: () => deferredLivePlayer(() => plugin.use((impl) => impl.createLivePlayer())),
-    createVideoSurface: (host) => surfaces.create(host),
-    eventStream: streamOf(plugin, (impl) => impl.eventStream),
-    extraEventStream: streamOf(plugin, (impl) => impl.extraEventStream),
-    downloader: deferredDownloadController(() => plugin.use((impl) => impl.downloader)),
   };
 }
