@@ -6,7 +6,6 @@ import { SharedObjectScope } from '@/basic/shared_object_scope';
 import { initWeChat } from '@/global/init_wechat';
 import { MyApp } from '@/my_app';
 import { HostApiBridge } from '@/native/host_api_bridge';
-import { installReactRender } from '@/platform/toast/react_render';
 import { sharedObjectCreators } from '@/shared_objects';
 import './main.css';
 
@@ -14,7 +13,6 @@ import './main.css';
 export function main(): void {
   installUiErrorHook();
   runGuarded(() => {
-    installReactRender();
     const container = document.getElementById('root');
     if (!container) return;
     HostApiBridge.setup();

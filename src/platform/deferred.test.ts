@@ -78,4 +78,34 @@ describe('Deferred', () => {
     await counter.use((impl) => impl.add(1));
     expect(heard).toEqual([5]);
   });
+
+  test('a release before any call loads nothing, and a later call still loads', async () => {
+    const load = manualLoad();
+    const counter = new Deferred(load.run);
+    await expect(counter.release((impl) => void impl.add(100))).resolves.toBeUndefined();
+    expect(load.started).toBe(0);
+    const answer = counter.use((impl) => impl.add(1));
+    load.settle(new RealCounter());
+    await expect(answer).resolves.toBe(1);
+  });
+
+  test('a disposal before any call loads nothing, and nothing loads after it', async () => {
+    const load = manualLoad();
+    const counter = new Deferred(load.run);
+    await expect(counter.dispose((impl) => void impl.add(100))).resolves.toBeUndefined();
+    // A step queued before the disposal must not bring back what nobody would free again.
+    await expect(counter.use((impl) => impl.add(1))).rejects.toThrow();
+    expect(load.started).toBe(0);
+  });
+
+  test('a disposal while loading frees after the calls made before it', async () => {
+    const load = manualLoad();
+    const counter = new Deferred(load.run);
+    const added = counter.use((impl) => impl.add(2));
+    const freed = counter.dispose((impl) => void impl.add(-2));
+    const real = new RealCounter();
+    load.settle(real);
+    await Promise.all([added, freed]);
+    expect(real.total).toBe(0);
+  });
 });

@@ -16,6 +16,8 @@ interface Waiting<T> {
 export class Deferred<T> {
   private impl: T | undefined;
   private loading = false;
+  /** Disposed before anything was loaded: nothing may load any more, or it would never be freed. */
+  private closed = false;
   private calls: Waiting<T>[] = [];
   private readonly attachments = new Set<(impl: T) => void>();
 
@@ -24,6 +26,23 @@ export class Deferred<T> {
   /** The implementation, once loaded. */
   get loaded(): T | undefined {
     return this.impl;
+  }
+
+  /**
+   * Runs `free` with the implementation if a call has asked for it: one that nothing asked for
+   * holds nothing to free and is not loaded for it.
+   */
+  release(free: (impl: T) => void | Promise<void>): Promise<void> {
+    return this.loading || this.impl ? this.use(free) : Promise.resolve();
+  }
+
+  /**
+   * `release` at the end of the implementation's life: a call made after it (a step queued
+   * before it) must not load what nobody would free again, so it is refused.
+   */
+  dispose(free: (impl: T) => void | Promise<void>): Promise<void> {
+    if (!this.loading && !this.impl) this.closed = true;
+    return this.release(free);
   }
 
   /** Runs `work` with the implementation, loading it first when needed. */
@@ -35,6 +54,7 @@ export class Deferred<T> {
         return Promise.reject(error);
       }
     }
+    if (this.closed) return Promise.reject(new Error('已释放'));
     return new Promise<R>((resolve, reject) => {
       this.calls.push({
         run: (impl) => {

@@ -18,8 +18,7 @@ export function deferredAudioPlayers(load: () => Promise<AudioPlayers>): AudioPl
         },
         onPosition: (listener) => player.attach((impl) => impl.onPosition(listener)),
         onState: (listener) => player.attach((impl) => impl.onState(listener)),
-        // A player that never loaded holds nothing: a failed load leaves nothing to free.
-        dispose: () => void player.use((impl) => impl.dispose()).catch(() => undefined),
+        dispose: () => void player.dispose((impl) => impl.dispose()).catch(() => undefined),
       };
     },
   };

@@ -1,4 +1,4 @@
-import { asyncMethods, Deferred } from '../deferred';
+import { Deferred } from '../deferred';
 import type { PackageInstaller } from './package_installer';
 
 const INTERNAL_ERROR = '4';
@@ -7,7 +7,8 @@ const INTERNAL_ERROR = '4';
 export function deferredPackageInstaller(load: () => Promise<PackageInstaller>): PackageInstaller {
   const installer = new Deferred(load);
   return {
-    ...asyncMethods(installer, ['invokeMethod']),
+    // Nothing runs before the first download, so there is nothing to cancel.
+    invokeMethod: (method) => installer.release((impl) => impl.invokeMethod(method)),
     listen(args, listener) {
       let listening = true;
       let stop: (() => void) | undefined;

@@ -16,26 +16,29 @@ test('brightness and volume are kept by the plug-in, limited to 0 … 1 and anno
   expect(events.map((event) => event['event'])).toEqual([4, 1]);
 });
 
-test('a freed player stays out of the page: a view or a source asked for later does nothing', async () => {
+test('a player makes its element with its first call; one never used loads nothing to free', async () => {
   const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
-  const vod = plugin.createVodPlayer();
-  const live = plugin.createLivePlayer();
-  await Promise.all([vod.dispose(), live.dispose()]);
-  await vod.setPlayerView(-1);
-  await vod.startVodPlay('http://127.0.0.1/media/clip_01.mp4');
-  await live.setPlayerView(-1);
-  expect(await live.startLivePlay('http://127.0.0.1/live/a.flv')).toBe(false);
-  expect(document.querySelectorAll('video')).toHaveLength(0);
-});
-
-test('a player makes its element with its first call', async () => {
-  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
+  const unused = plugin.createVodPlayer();
   const player = plugin.createVodPlayer();
   expect(document.querySelectorAll('video')).toHaveLength(0);
+  await unused.dispose();
   await player.setMute(true);
   const elements = document.querySelectorAll('video');
   expect(elements).toHaveLength(1);
   expect(elements[0]?.muted).toBe(true);
   await player.dispose();
+  expect(document.querySelectorAll('video')).toHaveLength(0);
+});
+
+test('a freed player stays out of the page: a view or a source asked for later does nothing', async () => {
+  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
+  const vod = plugin.createVodPlayer();
+  const live = plugin.createLivePlayer();
+  await Promise.all([vod.setMute(true), live.setMute(true)]);
+  await Promise.all([vod.dispose(), live.dispose()]);
+  await vod.setPlayerView(-1);
+  await vod.startVodPlay('http://127.0.0.1/media/clip_01.mp4');
+  await live.setPlayerView(-1);
+  expect(await live.startLivePlay('http://127.0.0.1/live/a.flv')).toBe(false);
   expect(document.querySelectorAll('video')).toHaveLength(0);
 });

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/json/json';
 import type { EventStream } from '@/shared/broadcast_stream';
 import { asyncMethods, Deferred } from '../deferred';
 import type { DownloadController } from './download_controller';
-import type { LivePlayer, VodPlayer } from './video_player_plugin';
+import type { LivePlayer, NativePlayer, VodPlayer } from './video_player_plugin';
 
 /** A player's stream, heard once its code is there: it reports nothing before its first call. */
 function streamOf<P>(
@@ -27,8 +27,13 @@ const NATIVE_PLAYER_METHODS = [
   'setMute',
   'enterPictureInPictureMode',
   'exitPictureInPictureMode',
-  'dispose',
 ] as const;
+
+/** A player disposed before it was ever used has nothing to free, and loads nothing after. */
+const disposeOf =
+  <P extends NativePlayer>(player: Deferred<P>) =>
+  () =>
+    player.dispose((impl) => impl.dispose());
 
 /** A VOD player whose code and `<video>` element come with its first call. */
 export function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
@@ -64,6 +69,7 @@ export function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
       'deselectTrack',
       'reDraw',
     ]),
+    dispose: disposeOf(player),
   };
 }
 
@@ -73,6 +79,7 @@ export function deferredLivePlayer(load: () => Promise<LivePlayer>): LivePlayer 
   return {
     eventStream: streamOf(player, (impl) => impl.eventStream),
     ...asyncMethods(player, [...NATIVE_PLAYER_METHODS, 'startLivePlay', 'stopPlay']),
+    dispose: disposeOf(player),
   };
 }
 

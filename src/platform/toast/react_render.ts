@@ -1,4 +1,3 @@
-// The one module of the library that start-up needs; the rest loads with the first view using it.
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
 
