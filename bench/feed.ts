@@ -27,7 +27,9 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const PROBE = `
   window.__feed = { rests: [], starts: [], touches: [], frames: [], longTasks: [] };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__feed.longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__feed.longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', () => window.__feed.touches.push(performance.now()), true);
   const feed = '[data-category="${FEATURED}"]';
@@ -78,7 +80,7 @@ interface Probe {
   starts: { page: number; at: number }[];
   touches: number[];
   frames: { page: number; at: number; rest: number; shownAtRest: boolean }[];
-  longTasks: number[];
+  longTasks: { at: number; ms: number }[];
 }
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __feed: Probe }).__feed);
@@ -203,6 +205,7 @@ async function main(): Promise<void> {
         .locator(`[data-category="${FEATURED}"] [data-index="${index}"]`)
         .getAttribute('data-video-id');
 
+    const swipesSince = await page.evaluate(() => performance.now());
     // Timed swipes, each waiting for its first frame.
     const fromRest = { plain: [] as number[], drama: [] as number[] };
     const fromStart = { plain: [] as number[], drama: [] as number[] };
@@ -286,7 +289,8 @@ async function main(): Promise<void> {
     }
     const heapAt500 = Number(/heap ([\d.]+)/.exec(figures.at(-1) ?? '')?.[1]);
     const skippedStarts = burstStarts.filter((id) => skipped.has(id)).length;
-    const { longTasks } = await probe(page);
+    const allLongTasks = (await probe(page)).longTasks;
+    const longTasks = allLongTasks.filter((task) => task.at >= swipesSince).map((task) => task.ms);
 
     const bareMedian = percentile(bare, 0.5);
     const bareMotionMedian = percentile(bareMotion, 0.5);
@@ -325,8 +329,10 @@ async function main(): Promise<void> {
     for (const line of figures) console.log(line);
     console.log(`heap 500 / 50 swipes: ${(heapAt500 / heapAt50).toFixed(2)} (goal at most 1.1)`);
     console.log(
-      `long tasks: ${longTasks.length}, ${longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, ` +
-        `longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
+      `long tasks during the swipes: ${longTasks.length}, ` +
+        `${longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, ` +
+        `longest ${Math.max(0, ...longTasks).toFixed(0)} ms ` +
+        `(the ${allLongTasks.length - longTasks.length} of the start-up before them not counted)`,
     );
   } finally {
     await browser.close();

@@ -148,6 +148,28 @@ test('leaving the tab and hiding the app pause; coming back resumes', async ({ p
   await expect.poll(async () => (await videoState(first)).paused).toBe(false);
 });
 
+test("an author's page pushed over the feed pauses it; back resumes the same page", async ({
+  page,
+  request,
+}) => {
+  await openFeatured(page);
+  const first = feedPage(page, 0);
+  await expectPlaying(first);
+  await first
+    .getByRole('button', { name: /的主页$/ })
+    .first()
+    .click();
+  const author = page.locator('[data-route="page"]').last();
+  await expect(author).toBeVisible();
+  await expect.poll(async () => (await videoState(first)).paused).toBe(true);
+
+  await author.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+  await expect.poll(async () => (await videoState(first)).paused).toBe(false);
+  // Resumed, not started again.
+  expect(await playsLogged(request)).toHaveLength(1);
+});
+
 test('a double-tap like while logged out opens the login, then likes once', async ({
   page,
   request,

@@ -207,6 +207,7 @@ export interface RouteHandle {
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const FIRST_ROUTE: RouteHandle = { pop: () => {}, maybePop: () => {}, setLeaveGuard: () => {} };
 const RouteContext = createContext<RouteHandle>(FIRST_ROUTE);
+const CoveredContext = createContext(false);
 
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
@@ -216,6 +217,14 @@ export function useNavigator(): AppNavigator {
 
 export function useRoute(): RouteHandle {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether a page route above hides this one. It stays mounted and in the layout, so observers of
+ * intersection still see it on screen.
+ */
+export function useRouteCovered(): boolean {
+  return useContext(CoveredContext);
 }
 
 /**
@@ -315,13 +324,15 @@ function RouteLayer({
     .join(' ');
   return (
     <RouteContext.Provider value={handle}>
-      <div className={className} inert={inert} data-route={route.kind}>
-        {route.kind === 'page' ? (
-          <RouteBody>{route.content}</RouteBody>
-        ) : (
-          <ModalFrame navigator={navigator} route={route} />
-        )}
-      </div>
+      <CoveredContext.Provider value={covered}>
+        <div className={className} inert={inert} data-route={route.kind}>
+          {route.kind === 'page' ? (
+            <RouteBody>{route.content}</RouteBody>
+          ) : (
+            <ModalFrame navigator={navigator} route={route} />
+          )}
+        </div>
+      </CoveredContext.Provider>
     </RouteContext.Provider>
   );
 }
@@ -363,7 +374,9 @@ export function NavigatorView({
           className={[styles.layer, topPage >= 0 && styles.covered].filter(Boolean).join(' ')}
           inert={routes.length > 0}
         >
-          <RouteBody>{home}</RouteBody>
+          <CoveredContext.Provider value={topPage >= 0}>
+            <RouteBody>{home}</RouteBody>
+          </CoveredContext.Provider>
         </div>
         {routes.map((route, index) => (
           <RouteLayer

@@ -11,8 +11,10 @@ import {
   type Ref,
 } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useRouteCovered } from '@/basic/navigator';
 import { useListenable } from '@/basic/change_notifier';
 import { useViewContext, type ViewContext } from '@/basic/view_context';
+import { useVisiblePercent } from '@/basic/visible_percent';
 import type { Videos } from '@/entities/video/videos';
 import type { MediaPlayerController } from '@/player/media_player_controller';
 import { MediaPlayerView } from '@/player/media_player_view';
@@ -33,26 +35,27 @@ import { VideoTabPageState } from './video_tab_page_state';
 export const VIDEO_TAB_PAGE = 'VideoTabPage';
 export type { VideoTabPageState };
 
-/** Reports the share of an element that is on screen each time it crosses a step. */
-function useVisibleFraction(onChange: (fraction: number) => void) {
-  const element = useRef<HTMLDivElement>(null);
+/**
+ * The visible share of a page, 0 to 1: none while a page route covers the feed, which the
+ * intersection observer does not see.
+ */
+function usePageVisibility(onChange: (fraction: number) => void) {
+  const covered = useRouteCovered();
+  const wasCovered = useRef(covered);
+  const seen = useRef(0);
   const latest = useRef(onChange);
   useEffect(() => {
     latest.current = onChange;
   });
+  const element = useVisiblePercent<HTMLDivElement>((percent) => {
+    seen.current = percent / 100;
+    if (!wasCovered.current) latest.current(seen.current);
+  });
   useEffect(() => {
-    const target = element.current;
-    if (!target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries)
-          latest.current(entry.isIntersecting ? entry.intersectionRatio : 0);
-      },
-      { threshold: [0, 0.25, 0.5, 0.51, 0.75, 1] },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, []);
+    if (wasCovered.current === covered) return;
+    wasCovered.current = covered;
+    latest.current(covered ? 0 : seen.current);
+  }, [covered]);
   return element;
 }
 
@@ -164,7 +167,7 @@ const FeedPage = memo(function FeedPage({
   startedAt,
 }: FeedPageProps) {
   const context = useViewContext();
-  const layer = useVisibleFraction((fraction) => page.onVisibility(index, fraction));
+  const layer = usePageVisibility((fraction) => page.onVisibility(index, fraction));
   const onDoubleTap = useCallback(
     () => void likeOnDoubleTap(page, index, layer.current, context),
     [page, index, layer, context],

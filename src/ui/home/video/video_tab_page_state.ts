@@ -79,6 +79,7 @@ export class VideoTabPageState extends ChangeNotifier {
   private isAppPaused = !platform('appLifecycle').isForeground();
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private pageChangeTimer: ReturnType<typeof setTimeout> | undefined;
+  private preloadTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribe: Array<() => void> = [];
 
@@ -105,6 +106,7 @@ export class VideoTabPageState extends ChangeNotifier {
     this.isDisposed = true;
     clearTimeout(this.loadTimer);
     clearTimeout(this.pageChangeTimer);
+    clearTimeout(this.preloadTimer);
     for (const timer of this.retryTimers) clearTimeout(timer);
     this.retryTimers.clear();
     for (const stop of this.unsubscribe.splice(0)) stop();
@@ -171,7 +173,9 @@ export class VideoTabPageState extends ChangeNotifier {
     this.pageChangeTimer = undefined;
     void this.viewModel.preloadVideos(index).then(() => this.preloadNeighbours());
     state.releasePlayersOutside([index - 1, index, index + 1]);
-    this.preloadNeighbours();
+    // After the page change has been drawn: the swipe's own task stays short.
+    clearTimeout(this.preloadTimer);
+    this.preloadTimer = setTimeout(() => this.preloadNeighbours(), 0);
     if (index === state.videoList.length - 1 && state.hasMore && !state.isLoadingMore) {
       this.debouncedLoadData();
     }
