@@ -12,6 +12,7 @@ export class BrowserLivePlayer extends MediaElementPlayer implements LivePlayer 
   private flv: Mpegts.Player | undefined;
 
   async startLivePlay(url: string): Promise<boolean> {
+    if (this.disposed) return false;
     this.endSession();
     this.stopEngine();
     const session = this.session;

@@ -29,3 +29,16 @@ test('a player makes its element with its first call; one never used loads nothi
   await player.dispose();
   expect(document.querySelectorAll('video')).toHaveLength(0);
 });
+
+test('a freed player stays out of the page: a view or a source asked for later does nothing', async () => {
+  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
+  const vod = plugin.createVodPlayer();
+  const live = plugin.createLivePlayer();
+  await Promise.all([vod.setMute(true), live.setMute(true)]);
+  await Promise.all([vod.dispose(), live.dispose()]);
+  await vod.setPlayerView(-1);
+  await vod.startVodPlay('http://127.0.0.1/media/clip_01.mp4');
+  await live.setPlayerView(-1);
+  expect(await live.startLivePlay('http://127.0.0.1/live/a.flv')).toBe(false);
+  expect(document.querySelectorAll('video')).toHaveLength(0);
+});

@@ -123,6 +123,7 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
   }
 
   private async load(session: number, url: string): Promise<void> {
+    if (this.disposed) return;
     this.bindSession();
     this.element.autoplay = this.autoPlay;
     if (isHlsAddress(url)) {

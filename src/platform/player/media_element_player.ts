@@ -23,6 +23,8 @@ export abstract class MediaElementPlayer {
   readonly eventStream = new BroadcastStream<JsonObject>();
   readonly element: HTMLVideoElement;
   protected session = 0;
+  /** Calls still queued when the player was freed must not bring its element back. */
+  protected disposed = false;
   private readonly unbind: (() => void)[] = [];
   private sessionUnbind: (() => void)[] = [];
 
@@ -99,6 +101,7 @@ export abstract class MediaElementPlayer {
   }
 
   async setPlayerView(viewId: number): Promise<void> {
+    if (this.disposed) return;
     const surface = viewId >= 0 ? this.host.surface(viewId) : undefined;
     if (!surface) {
       this.host.parking.append(this.element);
@@ -155,6 +158,7 @@ export abstract class MediaElementPlayer {
   protected abstract stopEngine(): void;
 
   async dispose(): Promise<void> {
+    this.disposed = true;
     this.endSession();
     this.stopEngine();
     if (this.inPictureInPicture) await document.exitPictureInPicture().catch(() => undefined);

@@ -1,6 +1,5 @@
 import { config } from '@/config';
-import { visitPaymentApp, type PaymentAppOutcome } from '../payment_app/payment_app';
-import { callPayProvider, orderOf } from '../payment_app/pay_provider_client';
+import type { PaymentAppOutcome } from '../payment_app/payment_app';
 import {
   WECHAT_ERR_COMM,
   WECHAT_ERR_USER_CANCEL,
@@ -73,10 +72,7 @@ export class LocalWeChatSdk implements WeChatSdk {
       timestamp: String(request.timeStamp),
       sign: request.sign,
     };
-    void visitPaymentApp('wechat', {
-      load: async () => orderOf(await callPayProvider('/wechat/pay/order', signed)),
-      pay: async () => void (await callPayProvider('/wechat/pay/confirm', signed)),
-    }).then((outcome) => this.deliver({ type: 'pay', ...PAY_ERRORS[outcome] }));
+    void this.pay(signed).then((outcome) => this.deliver({ type: 'pay', ...PAY_ERRORS[outcome] }));
     return true;
   }
 
@@ -93,26 +89,52 @@ export class LocalWeChatSdk implements WeChatSdk {
 
   /** The stand-in's share screen shows where the page would go and lets the user send it. */
   async shareWebPage(page: WeChatWebPage): Promise<boolean> {
-    void import('./local_wechat_share_screen').then(async ({ showShareScreen }) => {
-      const sent = await showShareScreen(page);
-      this.deliver(
-        sent
-          ? { type: 'share', errCode: 0 }
-          : { type: 'share', errCode: WECHAT_ERR_USER_CANCEL, errStr: '用户取消' },
-      );
-    });
+    void import('./local_wechat_share_screen').then(
+      async ({ showShareScreen }) => {
+        const sent = await showShareScreen(page);
+        this.deliver(
+          sent
+            ? { type: 'share', errCode: 0 }
+            : { type: 'share', errCode: WECHAT_ERR_USER_CANCEL, errStr: '用户取消' },
+        );
+      },
+      () => this.deliver({ type: 'share', errCode: WECHAT_ERR_COMM, errStr: '分享失败' }),
+    );
     return true;
   }
 
+  /** The payment app's code loads with the first payment; when it cannot, the payment failed. */
+  private async pay(signed: Readonly<Record<string, string>>): Promise<PaymentAppOutcome> {
+    try {
+      const [{ visitPaymentApp }, { callPayProvider, orderOf }] = await Promise.all([
+        import('../payment_app/payment_app'),
+        import('../payment_app/pay_provider_client'),
+      ]);
+      return await visitPaymentApp('wechat', {
+        load: async () => orderOf(await callPayProvider('/wechat/pay/order', signed)),
+        pay: async () => void (await callPayProvider('/wechat/pay/confirm', signed)),
+      });
+    } catch {
+      return 'failed';
+    }
+  }
+
   private async authorize(appId: string, request: WeChatAuthRequest): Promise<void> {
-    const { showAuthSheet } = await import('./local_wechat_auth_sheet');
-    const agreed = await showAuthSheet(appId);
     const answer = (errCode: number, code?: string): WeChatAuthResponse => ({
       type: 'auth',
       errCode,
       code,
       state: request.state,
     });
+    let agreed: boolean;
+    try {
+      const { showAuthSheet } = await import('./local_wechat_auth_sheet');
+      agreed = await showAuthSheet(appId);
+    } catch {
+      // The sheet's code did not load: the request failed on its way.
+      this.deliver(answer(WECHAT_ERR_COMM));
+      return;
+    }
     if (!agreed) {
       this.deliver(answer(WECHAT_ERR_USER_CANCEL));
       return;
