@@ -193,9 +193,9 @@ export class VideoTabPageState extends ChangeNotifier {
   }
 
   /**
-   * The pager has committed the pages it shows: they, and only they, hold controllers. Pages
-   * are drawn without one until this report, so no page is drawn with a controller released
-   * for a page that left, and one that left keeps its controller no longer than its unmount.
+   * The pager has committed the pages it shows: only they hold controllers. Pages are drawn
+   * without one until this report, so no page is drawn with a controller released for a page
+   * that left, and one that left keeps its controller no longer than its unmount.
    */
   onWindowChanged(first: number, last: number): void {
     if (this.isDisposed) return;
@@ -209,8 +209,13 @@ export class VideoTabPageState extends ChangeNotifier {
     const indexes: number[] = [];
     for (let index = window.first; index <= window.last; index += 1) indexes.push(index);
     state.releasePlayersOutside(indexes);
+    // The neighbours' players are built once the shown page has started and settled: building
+    // them in the swipe or at the start would compete with both.
+    const equipped = this.startSettled()
+      ? indexes
+      : indexes.filter((index) => index === state.currentIndex);
     let made = false;
-    for (const index of indexes) {
+    for (const index of equipped) {
       const video = state.videoList[index];
       if (!video || state.findPlayer(video.id)) continue;
       state.getPlayer(video.id);
@@ -307,21 +312,27 @@ export class VideoTabPageState extends ChangeNotifier {
     this.settleTimer = undefined;
     if (this.isDisposed) return;
     for (const videoId of this.pendingPlayLogs.splice(0)) void this.viewModel.playLogger(videoId);
-    this.preloadNeighbours();
+    this.syncWindow();
+  }
+
+  /** The shown page has started, and its start no longer needs the thread and network alone. */
+  private startSettled(): boolean {
+    return this.state.playingIndex === this.state.currentIndex && this.settleTimer === undefined;
   }
 
   /**
    * The pages next to the one shown load their video paused, so that the start after the rest
    * shows a frame at once; one that cannot wait paused is reset (this is also the reset of the
-   * page that played before). Until the shown page has started, only it loads: its start is
-   * next, and a neighbour's load would compete with it. Nothing loads while a start settles,
-   * nothing plays, and only pages that hold a controller are touched.
+   * page that played before). Until the shown page has started and settled, only it loads: its
+   * start is next, and a neighbour's load would compete with it. Nothing plays, and only pages
+   * that hold a controller are touched.
    */
   private preloadNeighbours(): void {
-    if (this.isDisposed || this.settleTimer !== undefined) return;
+    if (this.isDisposed) return;
     const { state } = this;
     const playingId = state.videoList[state.playingIndex]?.id;
     const current = state.currentIndex;
+    if (state.playingIndex === current && !this.startSettled()) return;
     const pages = state.playingIndex === current ? [current + 1, current - 1] : [current];
     for (const index of pages) {
       const video = state.videoList[index];
