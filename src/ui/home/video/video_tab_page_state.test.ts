@@ -58,8 +58,7 @@ it('a start asked for while a drama signature is fetched waits for it, then runs
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(1));
   expect(drama.playAuth).not.toBe('');
   const next = feed.state.videoList[1]!.id;
-  // Play logs go out once the start has settled.
-  await vi.waitFor(async () => expect(await startedIds()).toEqual([drama.id, next]));
+  expect(await startedIds()).toEqual([drama.id, next]);
   expect(await receivedRequests(PLAY_AUTH)).toHaveLength(1);
 });
 
@@ -75,9 +74,7 @@ it('a start is dropped when the user has moved on before the lock was free', asy
   feed.onPageChanged(2);
   feed.onPagerRest(2);
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(2));
-  await vi.waitFor(async () =>
-    expect(await startedIds()).toEqual([drama.id, feed.state.videoList[2]!.id]),
-  );
+  expect(await startedIds()).toEqual([drama.id, feed.state.videoList[2]!.id]);
 });
 
 it('a drama episode with a broken chapter shows the failure and frees the next start', async () => {
@@ -121,6 +118,6 @@ it('controllers follow the pages the pager has committed; a page passed before i
   expect(held()).toEqual(at(2, 3));
   feed.onPagerRest(3);
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(3));
-  await vi.waitFor(async () => expect(await startedIds()).toEqual([ids()[0], ids()[3]]));
+  expect(await startedIds()).toEqual([ids()[0], ids()[3]]);
   await vi.waitFor(() => expect(held()).toEqual(at(2, 3, 4)));
 });

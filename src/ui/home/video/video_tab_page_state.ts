@@ -22,8 +22,8 @@ export const LOAD_DEBOUNCE_MS = 300;
 /** A start asked for while another runs is tried again this often. */
 export const START_RETRY_MS = 100;
 /**
- * Work that a start's first frame need not wait for (its play log, loading the neighbours) runs
- * this long after the start, so that the start has the page's thread and the network alone.
+ * Work that a start's first frame need not wait for (building and loading the neighbours' players)
+ * runs this long after the start, so that the start has the page's thread and the network alone.
  */
 const START_SETTLE_MS = 300;
 const PLAY_DATA_ERROR = '视频播放数据错误，请返回检查网络重新加载。';
@@ -87,8 +87,6 @@ export class VideoTabPageState extends ChangeNotifier {
   private pageChangeTimer: ReturnType<typeof setTimeout> | undefined;
   private preloadTimer: ReturnType<typeof setTimeout> | undefined;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Videos started whose play log waits for the start to settle. */
-  private readonly pendingPlayLogs: string[] = [];
   /** The pages the pager has mounted, the only ones that hold controllers. */
   private window: { readonly first: number; readonly last: number } | undefined;
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -119,8 +117,6 @@ export class VideoTabPageState extends ChangeNotifier {
     clearTimeout(this.pageChangeTimer);
     clearTimeout(this.preloadTimer);
     clearTimeout(this.settleTimer);
-    // A start that happened is logged even when the page goes before it settled.
-    for (const videoId of this.pendingPlayLogs.splice(0)) void this.viewModel.playLogger(videoId);
     for (const timer of this.retryTimers) clearTimeout(timer);
     this.retryTimers.clear();
     for (const stop of this.unsubscribe.splice(0)) stop();
@@ -283,7 +279,6 @@ export class VideoTabPageState extends ChangeNotifier {
     state.isPlayLocked = true;
     state.playingIndex = index;
     this.startedAt = performance.now();
-    this.pendingPlayLogs.push(video.id);
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => this.settle(), START_SETTLE_MS);
     state.setHasPlayError(false);
@@ -306,13 +301,12 @@ export class VideoTabPageState extends ChangeNotifier {
       // Nothing to play: the page shows the failure and frees the next start.
       this.handlePlayError();
     }
+    void this.viewModel.playLogger(video.id);
   }
 
   private settle(): void {
     this.settleTimer = undefined;
-    if (this.isDisposed) return;
-    for (const videoId of this.pendingPlayLogs.splice(0)) void this.viewModel.playLogger(videoId);
-    this.syncWindow();
+    if (!this.isDisposed) this.syncWindow();
   }
 
   /** The shown page has started, and its start no longer needs the thread and network alone. */
