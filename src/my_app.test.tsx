@@ -5,7 +5,6 @@ import { RestartableRoot, useRootRestart } from '@/basic/restartable_root';
 import { SharedObjectScope } from '@/basic/shared_object_scope';
 import { MyApp } from '@/my_app';
 import { platform, setPlatformServices } from '@/platform';
-import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import type { KeyValueStore } from '@/platform/preferences/key_value_store';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { sharedObjectCreators, useSharedObject } from '@/shared_objects';
@@ -16,6 +15,7 @@ import {
   FakeBackNavigation,
   FakePlayerPlugin,
   StartupRecorder,
+  RecordingAnalytics,
 } from '../test/fake_platform';
 import { renderApp } from '../test/render_app';
 
