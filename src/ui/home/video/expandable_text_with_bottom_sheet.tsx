@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import { cutToCharacters, countCharacters } from '@/shared/grapheme_text';
 import styles from './expandable_text_with_bottom_sheet.module.css';
@@ -70,7 +70,9 @@ export function ExpandableTextWithBottomSheet({
   const [prefix, setPrefix] = useState<string | undefined>(undefined);
   const [measured, setMeasured] = useState(false);
 
-  useLayoutEffect(() => {
+  // Measured in the resize observer, which reports after the frame's own layout: measuring at
+  // mount would force a layout of the whole page inside the commit.
+  useEffect(() => {
     const element = box.current;
     const measure = probe.current;
     if (!element || !measure) return;
@@ -81,7 +83,6 @@ export function ExpandableTextWithBottomSheet({
         setMeasured(false);
         return;
       }
-      // The observer's first report repeats the measure just made.
       if (width === fittedWidth) return;
       fittedWidth = width;
       measure.style.width = `${width}px`;
@@ -92,7 +93,6 @@ export function ExpandableTextWithBottomSheet({
       );
       setMeasured(true);
     };
-    fit();
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();

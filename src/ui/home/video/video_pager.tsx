@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import styles from './video_pager.module.css';
 
 /** Movement before a press counts as a swipe and no longer as a tap. */
@@ -34,6 +42,10 @@ interface Drag {
  * A vertical one-page-per-screen pager. It reports a page change only once it has come to rest
  * on the new page, and keeps only the pages next to the current one mounted, so its document
  * stays the same size however far the user goes.
+ *
+ * A turn moves the track at once; the page that becomes the new neighbour mounts, and the one
+ * left behind unmounts, in a deferred render that yields to the settling animation. The page
+ * turned to is always among the mounted ones.
  */
 export function VideoPager({
   count,
@@ -43,6 +55,7 @@ export function VideoPager({
   onMoved,
   onPullPastEnd,
   onPullPastStart,
+  onWindowChanged,
   initialPage = 0,
   ref,
 }: {
@@ -58,6 +71,8 @@ export function VideoPager({
   readonly onPullPastEnd: () => void;
   /** Dragging down on the first page: the reload gesture. */
   readonly onPullPastStart?: () => void;
+  /** The mounted pages, first to last, each time that range has been committed. */
+  readonly onWindowChanged?: (first: number, last: number) => void;
   /** The page shown first. */
   readonly initialPage?: number;
   readonly ref?: Ref<VideoPagerHandle>;
@@ -172,10 +187,19 @@ export function VideoPager({
     turnTo(target);
   };
 
+  const deferredPage = useDeferredValue(page);
+  const around = Math.min(Math.max(deferredPage, page - MOUNTED_AROUND), page + MOUNTED_AROUND);
+  const first = Math.max(around - MOUNTED_AROUND, 0);
+  const last = Math.min(around + MOUNTED_AROUND, count - 1);
+  const windowReport = useRef(onWindowChanged);
+  useEffect(() => {
+    windowReport.current = onWindowChanged;
+  });
+  useEffect(() => {
+    if (first <= last) windowReport.current?.(first, last);
+  }, [first, last]);
   const mounted: number[] = [];
-  for (let index = page - MOUNTED_AROUND; index <= page + MOUNTED_AROUND; index += 1) {
-    if (index >= 0 && index < count) mounted.push(index);
-  }
+  for (let index = first; index <= last; index += 1) mounted.push(index);
 
   return (
     <div

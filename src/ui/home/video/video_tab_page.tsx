@@ -98,7 +98,8 @@ interface FeedPageProps {
   readonly page: VideoTabPageState;
   readonly index: number;
   readonly video: Videos;
-  readonly controller: MediaPlayerController;
+  /** None until the page is among the pager's committed pages. */
+  readonly controller: MediaPlayerController | undefined;
   /** The records' revision: they are changed in place, so the same record may show anew. */
   readonly revision: number;
   /** The flags of the playing page; all false on the others. */
@@ -181,11 +182,13 @@ const FeedPage = memo(function FeedPage({
       data-started-at={startedAt}
     >
       <div className={styles.player}>
-        <MediaPlayerView
-          controller={controller}
-          renderMode={MediaPlayerRenderMode.ADJUST_RESOLUTION}
-          onVideoDoubleTap={onDoubleTap}
-        />
+        {controller && (
+          <MediaPlayerView
+            controller={controller}
+            renderMode={MediaPlayerRenderMode.ADJUST_RESOLUTION}
+            onVideoDoubleTap={onDoubleTap}
+          />
+        )}
       </div>
       {loading && (
         <div className={styles.loadingVeil} data-testid="video-loading">
@@ -228,7 +231,7 @@ function feedPage(page: VideoTabPageState, index: number): ReactNode {
       page={page}
       index={index}
       video={video}
-      controller={state.getPlayer(video.id)}
+      controller={state.findPlayer(video.id)}
       revision={state.revision}
       loading={playing && isLoadingVideo}
       failed={playing && hasPlayError}
@@ -287,6 +290,7 @@ export function VideoTabPage({
         onRest={(index) => page.onPagerRest(index)}
         onMoved={() => page.onPagerMoved()}
         onPullPastEnd={() => page.debouncedLoadData()}
+        onWindowChanged={(first, last) => page.onWindowChanged(first, last)}
         renderPage={(index) => feedPage(page, index)}
       />
     );

@@ -6,6 +6,7 @@ import { FakeAppLifecycle, FakePlayerPlugin } from '../../../../test/fake_platfo
 import { injectFault, receivedRequests, resetLocalApi } from '../../../../test/local_api';
 import { RecordingToaster, toastTexts } from '../../../../test/recording_toaster';
 import { videoRecord } from '../../../../test/video_records';
+import { VideoPlayerManager } from './video_player_manager';
 import { VideoTabPageState } from './video_tab_page_state';
 
 const FEATURED = '1730802053067012';
@@ -57,7 +58,8 @@ it('a start asked for while a drama signature is fetched waits for it, then runs
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(1));
   expect(drama.playAuth).not.toBe('');
   const next = feed.state.videoList[1]!.id;
-  expect(await startedIds()).toEqual([drama.id, next]);
+  // Play logs go out once the start has settled.
+  await vi.waitFor(async () => expect(await startedIds()).toEqual([drama.id, next]));
   expect(await receivedRequests(PLAY_AUTH)).toHaveLength(1);
 });
 
@@ -73,7 +75,9 @@ it('a start is dropped when the user has moved on before the lock was free', asy
   feed.onPageChanged(2);
   feed.onPagerRest(2);
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(2));
-  expect(await startedIds()).toEqual([drama.id, feed.state.videoList[2]!.id]);
+  await vi.waitFor(async () =>
+    expect(await startedIds()).toEqual([drama.id, feed.state.videoList[2]!.id]),
+  );
 });
 
 it('a drama episode with a broken chapter shows the failure and frees the next start', async () => {
@@ -88,4 +92,30 @@ it('a drama episode with a broken chapter shows the failure and frees the next s
   feed.onPagerRest(1);
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(1));
   expect(feed.state.hasPlayError).toBe(false);
+});
+
+it('controllers follow the pages the pager has committed; a page passed before its mount never starts', async () => {
+  const feed = openFeed(videoRecord({ id: '7', video: 'https://cdn.example/7.mp4' }));
+  await vi.waitFor(() => expect(feed.state.playingIndex).toBe(0));
+  const ids = () => feed.state.videoList.map((video) => video.id);
+  const held = () => [...feed.state.players.keys()].sort();
+  const at = (...indexes: number[]) => indexes.map((index) => ids()[index]!).sort();
+  feed.onWindowChanged(0, 1);
+  expect(held()).toEqual(at(0, 1));
+
+  // The finger lets go: the pages only change once the pager has committed its new range.
+  feed.onPageChanged(1);
+  expect(held()).toEqual(at(0, 1));
+  feed.onWindowChanged(0, 2);
+  expect(held()).toEqual(at(0, 1, 2));
+  // On through page 2 before it ever rested; page 0 leaves the range and lets go at once.
+  feed.onPageChanged(2);
+  feed.onWindowChanged(1, 3);
+  expect(held()).toEqual(at(1, 2, 3));
+  expect(VideoPlayerManager.instance.findPlayer(ids()[0]!, feed.state)).toBeUndefined();
+  feed.onPageChanged(3);
+  feed.onPagerRest(3);
+  await vi.waitFor(() => expect(feed.state.playingIndex).toBe(3));
+  expect(held()).toEqual(at(1, 2, 3));
+  await vi.waitFor(async () => expect(await startedIds()).toEqual([ids()[0], ids()[3]]));
 });

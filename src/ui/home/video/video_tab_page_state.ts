@@ -7,8 +7,9 @@ import { errorText } from '@/httpapi/operation';
 import { parseJson } from '@/json/json';
 import { objectValue } from '@/json/json_decode';
 import { platform } from '@/platform';
-import type { MediaPlayerController } from '@/player/media_player_controller';
+import { isLiveUrl, type MediaPlayerController } from '@/player/media_player_controller';
 import { MediaPlayerModel, MediaPlayerVideoId } from '@/player/media_player_model';
+import { MediaPlayerState } from '@/player/media_player_state';
 import { debugLog } from '@/shared/debug_log';
 import { VideoListCacheManager } from './video_list_cache_manager';
 import { VideoPlayerManager } from './video_player_manager';
@@ -20,6 +21,11 @@ export const START_DELAY_MS = 150;
 export const LOAD_DEBOUNCE_MS = 300;
 /** A start asked for while another runs is tried again this often. */
 export const START_RETRY_MS = 100;
+/**
+ * Work that a start's first frame need not wait for (its play log, loading the neighbours) runs
+ * this long after the start, so that the start has the page's thread and the network alone.
+ */
+const START_SETTLE_MS = 300;
 const PLAY_DATA_ERROR = '视频播放数据错误，请返回检查网络重新加载。';
 
 function plainModel(address: string): MediaPlayerModel {
@@ -80,6 +86,11 @@ export class VideoTabPageState extends ChangeNotifier {
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private pageChangeTimer: ReturnType<typeof setTimeout> | undefined;
   private preloadTimer: ReturnType<typeof setTimeout> | undefined;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Videos started whose play log waits for the start to settle. */
+  private readonly pendingPlayLogs: string[] = [];
+  /** The pages the pager has mounted, the only ones that hold controllers. */
+  private window: { readonly first: number; readonly last: number } | undefined;
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribe: Array<() => void> = [];
 
@@ -107,6 +118,9 @@ export class VideoTabPageState extends ChangeNotifier {
     clearTimeout(this.loadTimer);
     clearTimeout(this.pageChangeTimer);
     clearTimeout(this.preloadTimer);
+    clearTimeout(this.settleTimer);
+    // A start that happened is logged even when the page goes before it settled.
+    for (const videoId of this.pendingPlayLogs.splice(0)) void this.viewModel.playLogger(videoId);
     for (const timer of this.retryTimers) clearTimeout(timer);
     this.retryTimers.clear();
     for (const stop of this.unsubscribe.splice(0)) stop();
@@ -162,7 +176,8 @@ export class VideoTabPageState extends ChangeNotifier {
     if (this.state.videoList.length > 0 && this.isTabVisible && !this.isAppPaused) {
       this.playVideo(0);
     }
-    this.preloadNeighbours();
+    // The reset let go of the mounted pages' controllers.
+    this.syncWindow();
   }
 
   onPageChanged(index: number): void {
@@ -171,14 +186,44 @@ export class VideoTabPageState extends ChangeNotifier {
     state.setCurrentIndex(index);
     clearTimeout(this.pageChangeTimer);
     this.pageChangeTimer = undefined;
-    void this.viewModel.preloadVideos(index).then(() => this.preloadNeighbours());
-    state.releasePlayersOutside([index - 1, index, index + 1]);
-    // After the page change has been drawn: the swipe's own task stays short.
-    clearTimeout(this.preloadTimer);
-    this.preloadTimer = setTimeout(() => this.preloadNeighbours(), 0);
+    void this.viewModel.preloadVideos(index).then(() => this.schedulePreload());
     if (index === state.videoList.length - 1 && state.hasMore && !state.isLoadingMore) {
       this.debouncedLoadData();
     }
+  }
+
+  /**
+   * The pager has committed the pages it shows: they, and only they, hold controllers. Pages
+   * are drawn without one until this report, so no page is drawn with a controller released
+   * for a page that left, and one that left keeps its controller no longer than its unmount.
+   */
+  onWindowChanged(first: number, last: number): void {
+    if (this.isDisposed) return;
+    this.window = { first, last };
+    this.syncWindow();
+  }
+
+  private syncWindow(): void {
+    const { state, window } = this;
+    if (this.isDisposed || !window) return;
+    const indexes: number[] = [];
+    for (let index = window.first; index <= window.last; index += 1) indexes.push(index);
+    state.releasePlayersOutside(indexes);
+    let made = false;
+    for (const index of indexes) {
+      const video = state.videoList[index];
+      if (!video || state.findPlayer(video.id)) continue;
+      state.getPlayer(video.id);
+      made = true;
+    }
+    if (made) this.rebuild();
+    this.schedulePreload();
+  }
+
+  /** In a task of its own: the report's task stays short. */
+  private schedulePreload(): void {
+    clearTimeout(this.preloadTimer);
+    this.preloadTimer = setTimeout(() => this.preloadNeighbours(), 0);
   }
 
   /** Only the page the pager rests on for a while starts: fast swipes start nothing. */
@@ -192,13 +237,10 @@ export class VideoTabPageState extends ChangeNotifier {
       const playing = state.playingIndex;
       if (playing === index) return;
       const previous = state.videoList[playing];
-      const stopped = previous && state.findPlayer(previous.id);
-      stopped?.pause();
+      if (previous) state.findPlayer(previous.id)?.pause();
+      // The previous page is reset when the start has settled (see preloadNeighbours): the new
+      // first frame need not wait for the teardown.
       this.playVideo(index);
-      // Reset once the new start is under way: its first frame need not wait for the teardown.
-      if (stopped && stopped !== state.findPlayer(state.videoList[index]?.id ?? '')) {
-        void stopped.resetPlayer();
-      }
     }, START_DELAY_MS);
   }
 
@@ -236,6 +278,9 @@ export class VideoTabPageState extends ChangeNotifier {
     state.isPlayLocked = true;
     state.playingIndex = index;
     this.startedAt = performance.now();
+    this.pendingPlayLogs.push(video.id);
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.settle(), START_SETTLE_MS);
     state.setHasPlayError(false);
     state.setIsPlaying(true);
     state.setIsLoadingVideo(true);
@@ -256,23 +301,36 @@ export class VideoTabPageState extends ChangeNotifier {
       // Nothing to play: the page shows the failure and frees the next start.
       this.handlePlayError();
     }
-    void this.viewModel.playLogger(video.id);
+  }
+
+  private settle(): void {
+    this.settleTimer = undefined;
+    if (this.isDisposed) return;
+    for (const videoId of this.pendingPlayLogs.splice(0)) void this.viewModel.playLogger(videoId);
+    this.preloadNeighbours();
   }
 
   /**
-   * The current page and its neighbours, unless playing, load their video paused, so that the
-   * start after the rest shows a frame at once. They hold controllers anyway; nothing plays.
+   * The pages next to the one shown load their video paused, so that the start after the rest
+   * shows a frame at once; one that cannot wait paused is reset (this is also the reset of the
+   * page that played before). Until the shown page has started, only it loads: its start is
+   * next, and a neighbour's load would compete with it. Nothing loads while a start settles,
+   * nothing plays, and only pages that hold a controller are touched.
    */
   private preloadNeighbours(): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.settleTimer !== undefined) return;
     const { state } = this;
     const playingId = state.videoList[state.playingIndex]?.id;
     const current = state.currentIndex;
-    for (const index of [current, current + 1, current - 1]) {
+    const pages = state.playingIndex === current ? [current + 1, current - 1] : [current];
+    for (const index of pages) {
       const video = state.videoList[index];
       if (!video || index === state.playingIndex || video.id === playingId) continue;
+      const controller = state.findPlayer(video.id);
+      if (!controller) continue;
       const model = preloadModel(video);
-      if (model) void state.getPlayer(video.id).preloadWithModel(model);
+      if (model && !isLiveUrl(model.videoURL)) void controller.preloadWithModel(model);
+      else if (controller.playerState !== MediaPlayerState.INIT) void controller.resetPlayer();
     }
   }
 
