@@ -1,8 +1,9 @@
 // The full-screen feed in the production build against local-api at 4× CPU slowdown: the time
 // from the start (and from the pager's rest) to the new video's first frame of playback (median
 // and 95th percentile over 50 swipes, plain videos and drama episodes apart) beside a bare
-// <video> on the same files in the same run, starts for pages passed in fast swipes (must be 0), live media elements and the JS
-// heap after 50, 200 and 500 swipes, and long tasks during the swipes.
+// <video> playing the same files as the feed plays them, in the same run; starts for pages passed
+// in fast swipes (must be 0); live media elements and the JS heap after 50, 200 and 500 swipes;
+// long tasks during the swipes.
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -21,44 +22,91 @@ const FRAME_TIMEOUT_MS = 15_000;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
-// Injected before the app: each rest of the pager, each start (the page's data-started-at, the
-// moment play was asked for), each finger down, the first frame presented while the started
-// page's video plays, and the long tasks.
+// Injected before the app: each rest of the pager, each finger down, the long tasks, and for the
+// page the pager rests on, the frames its video presents and the start (the page's
+// data-started-at, the moment play was asked for). The records are drained into the bench before
+// each heap reading, so that the probe's own memory is not counted as the app's.
 const PROBE = `
-  window.__feed = { rests: [], starts: [], touches: [], frames: [], longTasks: [] };
+  const feed = { rests: [], touches: [], longTasks: [], frames: [] };
+  window.__feed = feed;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__feed.longTasks.push({ at: entry.startTime, ms: entry.duration });
-    }
+    for (const entry of list.getEntries()) feed.longTasks.push({ at: entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  addEventListener('pointerdown', () => window.__feed.touches.push(performance.now()), true);
-  const feed = '[data-category="${FEATURED}"]';
+  addEventListener('pointerdown', () => feed.touches.push(performance.now()), true);
+
+  // Every frame a video presents, from now on, while goOn(seen) holds. onScreen: the media time
+  // of the picture shown already (a paused, preloaded element), null when none is.
+  const watchFrames = (video, goOn) => {
+    const seen = { onScreen: video.readyState >= 2 ? video.currentTime : null, frames: [] };
+    const frame = (now, meta) => {
+      seen.frames.push({ now, presented: meta.presentationTime, mediaTime: meta.mediaTime });
+      if (goOn(seen)) video.requestVideoFrameCallback(frame);
+    };
+    video.requestVideoFrameCallback(frame);
+    return seen;
+  };
+  // The first frame presented after the start that is not the picture on screen already, and the
+  // first one that moves on from a picture shown before it. The feed's pages and the bare <video>
+  // are timed by this one rule, on the same clock (requestVideoFrameCallback's now).
+  const firstFrames = (seen, start) => {
+    let shown = seen.onScreen;
+    let first;
+    for (const f of seen.frames) {
+      if (f.presented >= start && f.mediaTime !== shown) {
+        first ??= f.now;
+        if (shown !== null) return { first, motion: f.now };
+      }
+      shown = f.mediaTime;
+    }
+    return undefined;
+  };
+
+  const category = '[data-category="${FEATURED}"]';
+  let watched;
+  let waiter;
+  const settle = () => {
+    const w = watched;
+    if (!w || w.done || w.start === undefined) return;
+    const found = firstFrames(w.seen, w.start);
+    if (!found) return;
+    w.done = true;
+    w.record = { page: w.page, rest: w.rest, start: w.start, shownAtRest: w.seen.onScreen !== null, ...found };
+    feed.frames.push(w.record);
+    if (waiter && waiter.page === w.page) waiter.resolve(w.record);
+  };
+  feed.frameOf = (page, timeout) =>
+    new Promise((resolve) => {
+      if (watched && watched.page === page && watched.record) return resolve(watched.record);
+      waiter = { page, resolve };
+      setTimeout(() => resolve(null), timeout);
+    });
   const watch = (pager) => {
     new MutationObserver(() => {
       if (pager.dataset.resting !== 'true') return;
       const page = Number(pager.dataset.page);
-      const rest = { page, at: performance.now() };
-      window.__feed.rests.push(rest);
-      const wait = () => {
-        if (window.__feed.rests.at(-1) !== rest) return;
-        const video = document.querySelector(feed + ' [data-index="' + page + '"] video');
-        if (!video || !video.currentSrc) return requestAnimationFrame(wait);
-        const shownAtRest = video.readyState >= 2;
-        // A preloaded page shows its paused first frame already: only a frame of playback counts.
-        const frame = (now) => {
-          if (window.__feed.rests.at(-1) !== rest) return;
-          if (video.paused) return video.requestVideoFrameCallback(frame);
-          window.__feed.frames.push({ page, at: now, rest: rest.at, shownAtRest });
-        };
-        video.requestVideoFrameCallback(frame);
+      const rest = performance.now();
+      feed.rests.push({ page, at: rest });
+      const w = { page, rest, start: undefined, seen: undefined, done: false, record: undefined };
+      watched = w;
+      const find = () => {
+        if (watched !== w) return;
+        const video = document.querySelector(category + ' [data-index="' + page + '"] video');
+        if (!video || !video.currentSrc) return requestAnimationFrame(find);
+        w.seen = watchFrames(video, () => {
+          settle();
+          return watched === w && !w.done;
+        });
       };
-      wait();
+      find();
     }).observe(pager, { attributes: true, attributeFilter: ['data-resting'] });
     new MutationObserver((records) => {
       for (const record of records) {
         const value = record.target.getAttribute('data-started-at');
         if (value === null || value === record.oldValue) continue;
-        window.__feed.starts.push({ page: Number(record.target.dataset.index), at: Number(value) });
+        const w = watched;
+        if (!w || Number(record.target.dataset.index) !== w.page || Number(value) < w.rest) continue;
+        w.start = Number(value);
+        if (w.seen) settle();
       }
     }).observe(pager, {
       attributes: true,
@@ -68,22 +116,88 @@ const PROBE = `
     });
   };
   new MutationObserver((_, observer) => {
-    const pager = document.querySelector(feed + ' [data-resting]');
+    const pager = document.querySelector(category + ' [data-resting]');
     if (!pager) return;
     observer.disconnect();
     watch(pager);
   }).observe(document, { childList: true, subtree: true });
+
+  // A bare <video> playing a file as the feed's element plays it: same sound, same size and place
+  // on screen, started at once; it is timed by the same rule as the feed's pages.
+  feed.bare = (source, like) =>
+    new Promise((resolve, reject) => {
+      const video = document.createElement('video');
+      video.playsInline = true;
+      video.preload = 'auto';
+      video.muted = like.muted;
+      video.volume = like.volume;
+      const box = like.getBoundingClientRect();
+      Object.assign(video.style, {
+        position: 'fixed',
+        left: box.left + 'px',
+        top: box.top + 'px',
+        width: box.width + 'px',
+        height: box.height + 'px',
+        objectFit: getComputedStyle(like).objectFit,
+        background: '#000',
+        zIndex: '2147483647',
+      });
+      document.body.append(video);
+      const start = performance.now();
+      watchFrames(video, (seen) => {
+        const found = firstFrames(seen, start);
+        if (!found) return true;
+        video.removeAttribute('src');
+        video.load();
+        video.remove();
+        resolve({ first: found.first - start, motion: found.motion - start });
+        return false;
+      });
+      video.onerror = () => reject(new Error('bare video failed: ' + source));
+      video.src = source;
+      void video.play();
+    });
 `;
 
+interface Rest {
+  page: number;
+  at: number;
+}
+interface Frame {
+  page: number;
+  rest: number;
+  start: number;
+  first: number;
+  motion: number;
+  shownAtRest: boolean;
+}
 interface Probe {
-  rests: { page: number; at: number }[];
-  starts: { page: number; at: number }[];
+  rests: Rest[];
   touches: number[];
-  frames: { page: number; at: number; rest: number; shownAtRest: boolean }[];
   longTasks: { at: number; ms: number }[];
+  frames: Frame[];
+}
+interface PageProbe extends Probe {
+  frameOf(page: number, timeout: number): Promise<Frame | null>;
+  bare(source: string, like: HTMLVideoElement): Promise<{ first: number; motion: number }>;
 }
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { __feed: Probe }).__feed);
+/** Moves the probe's records out of the page into `into`. */
+async function drain(page: Page, into: Probe): Promise<void> {
+  const taken = await page.evaluate(() => {
+    const feed = (window as unknown as { __feed: Probe }).__feed;
+    return {
+      rests: feed.rests.splice(0),
+      touches: feed.touches.splice(0),
+      longTasks: feed.longTasks.splice(0),
+      frames: feed.frames.splice(0),
+    };
+  });
+  into.rests.push(...taken.rests);
+  into.touches.push(...taken.touches);
+  into.longTasks.push(...taken.longTasks);
+  into.frames.push(...taken.frames);
+}
 
 function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -123,32 +237,34 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * A bare <video> on the same file: from setting the source and playing to its first frame (a
- * still picture) and to its second (the first that shows motion).
+ * A heap snapshot's V8 objects in two parts: code (bytecode, compiled code, type feedback and
+ * function data, which the engine adds as functions get hot) and everything else.
  */
-async function bareFrames(page: Page, url: string): Promise<{ first: number; second: number }> {
-  return page.evaluate(
-    (source) =>
-      new Promise<{ first: number; second: number }>((resolve, reject) => {
-        const video = document.createElement('video');
-        video.muted = true;
-        video.style.cssText = 'position:fixed;left:0;top:0;width:2px;height:2px';
-        document.body.append(video);
-        const start = performance.now();
-        video.requestVideoFrameCallback((first) => {
-          video.requestVideoFrameCallback((second) => {
-            video.removeAttribute('src');
-            video.load();
-            video.remove();
-            resolve({ first: first - start, second: second - start });
-          });
-        });
-        video.onerror = () => reject(new Error(`bare video failed: ${source}`));
-        video.src = source;
-        void video.play();
-      }),
-    url,
-  );
+async function heapParts(cdp: CDPSession): Promise<{ code: number; rest: number }> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const parts = { code: 0, rest: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt] ?? -1];
+    const size = snapshot.nodes[i + sizeAt] ?? 0;
+    // Native nodes are mostly the browser's own objects, kept in its own heap; synthetic ones are roots.
+    if (type === 'code') parts.code += size;
+    else if (type !== 'native' && type !== 'synthetic') parts.rest += size;
+  }
+  return parts;
 }
 
 async function main(): Promise<void> {
@@ -200,18 +316,15 @@ async function main(): Promise<void> {
         videos.set(video.id, { type: video.videoType, file: video.video });
     }
     const ids = [...videos.keys()];
-    const idAt = (index: number) =>
-      page
-        .locator(`[data-category="${FEATURED}"] [data-index="${index}"]`)
-        .getAttribute('data-video-id');
 
     const swipesSince = await page.evaluate(() => performance.now());
-    // Timed swipes, each waiting for its first frame.
-    const fromRest = { plain: [] as number[], drama: [] as number[] };
-    const fromStart = { plain: [] as number[], drama: [] as number[] };
-    const bare: number[] = [];
-    const bareMotion: number[] = [];
+    const seen: Probe = { rests: [], touches: [], longTasks: [], frames: [] };
+    const timing = () => ({ first: [] as number[], motion: [] as number[] });
+    const fromStart = { plain: timing(), drama: timing() };
+    const fromRest = { plain: timing(), drama: timing() };
+    const bare = timing();
     let shownAtRest = 0;
+    const heap: { swipes: number; mb: number; parts?: { code: number; rest: number } }[] = [];
     const figures: string[] = [];
     let swipes = 0;
     let position = 0;
@@ -227,46 +340,57 @@ async function main(): Promise<void> {
       if (!CHECKPOINTS.includes(swipes)) return;
       await page.waitForTimeout(600);
       const media = await liveMedia(page);
+      await drain(page, seen);
+      // The inspector keeps every console message (the app's debug log) with its arguments in the
+      // page's heap, up to a thousand; without a debugger attached, as on a phone, none is kept.
+      await cdp.send('Runtime.discardConsoleEntries');
+      const mb = await heapMb(cdp);
+      const parts =
+        swipes === CHECKPOINTS[0] || swipes === SWIPES ? await heapParts(cdp) : undefined;
+      heap.push({ swipes, mb, parts });
       figures.push(
         `after ${swipes} swipes: ${media.withSource} <video> with a source, ${media.hls} HLS, ` +
-          `heap ${(await heapMb(cdp)).toFixed(1)} MB`,
+          `heap ${mb.toFixed(1)} MB`,
       );
     };
+    // Timed swipes, each waiting for its first frame; then a bare <video> on the plain file.
     while (swipes < TIMED_SWIPES) {
       await step(true);
-      const id = await idAt(position);
-      const found = await page
-        .waitForFunction(
-          (index) => {
-            const feed = (window as unknown as { __feed: Probe }).__feed;
-            const frame = feed.frames.find((f) => f.page === index);
-            const start = feed.starts.findLast((s) => s.page === index);
-            return frame && start && { frame, start };
-          },
-          position,
-          { timeout: FRAME_TIMEOUT_MS },
-        )
-        .then((handle) => handle.jsonValue());
-      if (!found) throw new Error(`no first frame on page ${position}`);
-      const { frame, start } = found;
-      const video = id ? videos.get(id) : undefined;
-      const kind = video?.type === 200 ? 'drama' : 'plain';
-      fromRest[kind].push(frame.at - frame.rest);
+      const frame = await page.evaluate(
+        ([index, timeout]) =>
+          (window as unknown as { __feed: PageProbe }).__feed.frameOf(index, timeout),
+        [position, FRAME_TIMEOUT_MS] as const,
+      );
+      if (!frame) throw new Error(`no first frame on page ${position}`);
+      const kind = videos.get(ids[position] ?? '')?.type === 200 ? 'drama' : 'plain';
+      fromStart[kind].first.push(frame.first - frame.start);
+      fromStart[kind].motion.push(frame.motion - frame.start);
+      fromRest[kind].first.push(frame.first - frame.rest);
+      fromRest[kind].motion.push(frame.motion - frame.rest);
       if (frame.shownAtRest) shownAtRest += 1;
-      fromStart[kind].push(frame.at - start.at);
-      const file = video?.file;
-      if (file?.endsWith('.mp4')) {
-        const { first, second } = await bareFrames(page, file);
-        bare.push(first);
-        bareMotion.push(second);
+      // The element's own source, so the very file the feed played; a stream through media
+      // source extensions (blob:) cannot be played by a bare element.
+      const reference = await page.evaluate(
+        ([feedSelector, index]) => {
+          const video = document.querySelector<HTMLVideoElement>(
+            `${feedSelector} [data-index="${index}"] video`,
+          );
+          if (!video || video.currentSrc.startsWith('blob:')) return null;
+          return (window as unknown as { __feed: PageProbe }).__feed.bare(video.currentSrc, video);
+        },
+        [`[data-category="${FEATURED}"]`, position] as const,
+      );
+      if (reference) {
+        bare.first.push(reference.first);
+        bare.motion.push(reference.motion);
       }
       await checkpoint();
     }
-    const heapAt50 = Number(/heap ([\d.]+)/.exec(figures[0] ?? '')?.[1]);
 
     // Fast bursts: three swipes in a row, nothing read in between; only the last page may start.
     const skipped = new Set<string>();
     const burstsFrom = started.length;
+    await drain(page, seen);
     const burstsSince = await page.evaluate(() => performance.now());
     for (let burst = 0; burst < FAST_BURSTS; burst += 1) {
       for (let inBurst = 0; inBurst < 3; inBurst += 1) {
@@ -279,41 +403,56 @@ async function main(): Promise<void> {
     const burstStarts = started.slice(burstsFrom);
     // How long the pager truly rested on a passed page before the next finger came down: a page
     // that rested 150 ms may rightly start, which would make the burst too slow, not the app wrong.
-    const burstProbe = await probe(page);
-    const restedOnPassed = burstProbe.rests
+    await drain(page, seen);
+    const restedOnPassed = seen.rests
       .filter((rest) => rest.at >= burstsSince && skipped.has(ids[rest.page] ?? ''))
-      .map((rest) => (burstProbe.touches.find((at) => at > rest.at) ?? Infinity) - rest.at);
+      .map((rest) => (seen.touches.find((at) => at > rest.at) ?? Infinity) - rest.at);
     while (swipes < SWIPES) {
       await step(true);
       await checkpoint();
     }
-    const heapAt500 = Number(/heap ([\d.]+)/.exec(figures.at(-1) ?? '')?.[1]);
     const skippedStarts = burstStarts.filter((id) => skipped.has(id)).length;
-    const allLongTasks = (await probe(page)).longTasks;
-    const longTasks = allLongTasks.filter((task) => task.at >= swipesSince).map((task) => task.ms);
+    await drain(page, seen);
+    const longTasks = seen.longTasks.filter((task) => task.at >= swipesSince).map((t) => t.ms);
 
-    const bareMedian = percentile(bare, 0.5);
-    const bareMotionMedian = percentile(bareMotion, 0.5);
-    const ratio = (values: readonly number[]) =>
-      `${(percentile(values, 0.5) / bareMedian).toFixed(2)}× the bare <video>'s first frame, ` +
-      `${(percentile(values, 0.5) / bareMotionMedian).toFixed(2)}× its first frame of motion`;
-    const report = (title: string, figures: typeof fromRest) => {
+    const median = (values: readonly number[]) => percentile(values, 0.5);
+    const times = (value: number, reference: number) =>
+      `${(value / reference).toFixed(2)}× the bare <video>'s`;
+    const report = (title: string, figures: typeof fromStart) => {
       console.log(title);
-      console.log(`  plain videos:   ${describe(figures.plain)}; ${ratio(figures.plain)}`);
-      if (figures.drama.length > 0) {
-        console.log(`  drama episodes: ${describe(figures.drama)}; ${ratio(figures.drama)}`);
+      for (const [label, kind] of [
+        ['plain videos:  ', 'plain'],
+        ['drama episodes:', 'drama'],
+      ] as const) {
+        const { first, motion } = figures[kind];
+        if (first.length === 0) continue;
+        console.log(
+          `  ${label} first frame ${describe(first)}; ${times(median(first), median(bare.first))}`,
+        );
+        console.log(
+          `  ${' '.repeat(label.length)} first frame of motion ${describe(motion)}; ` +
+            times(median(motion), median(bare.motion)),
+        );
       }
     };
     console.log(`CPU slowdown ${CPU_SLOWDOWN}×; the first frame of playback after a swipe`);
     report('from the start (150 ms after the rest, when play is asked for):', fromStart);
     report("from the pager's physical rest (includes the 150 ms wait):", fromRest);
-    console.log(`  bare <video>, from setting its source and playing:`);
-    console.log(`    first frame:           ${describe(bare)}`);
-    console.log(`    first frame of motion: ${describe(bareMotion)}`);
+    console.log(
+      "  bare <video> on the plain videos' own files, with their sound, size and place on " +
+        'screen, from setting its source and playing:',
+    );
+    console.log(`    first frame:           ${describe(bare.first)}`);
+    console.log(`    first frame of motion: ${describe(bare.motion)}`);
+    console.log(
+      '  both sides: the first frame presented after the start that is not the picture on ' +
+        'screen already, and the first that moves on from a picture before it ' +
+        '(requestVideoFrameCallback, page clock)',
+    );
     console.log(
       `  pages whose first frame was on screen already when the pager came to rest: ` +
-        `${shownAtRest} of ${TIMED_SWIPES}; their first frame of playback is the next one, ` +
-        `so it includes a frame's interval that a bare <video>'s first frame does not`,
+        `${shownAtRest} of ${TIMED_SWIPES}; their first frame after the start is one of motion, ` +
+        `a frame's interval after the still picture that a bare <video>'s first frame is`,
     );
     console.log(
       '  the 2× goal is judged on the figure from the start against the bare first frame ' +
@@ -327,12 +466,29 @@ async function main(): Promise<void> {
         ` of ${restedOnPassed.length} rests on passed pages`,
     );
     for (const line of figures) console.log(line);
-    console.log(`heap 500 / 50 swipes: ${(heapAt500 / heapAt50).toFixed(2)} (goal at most 1.1)`);
+    const [early, late] = [heap[0], heap.at(-1)];
+    if (early && late) {
+      console.log(
+        `heap ${late.swipes} / ${early.swipes} swipes: ${(late.mb / early.mb).toFixed(2)} ` +
+          '(goal at most 1.1)',
+      );
+    }
+    if (early?.parts && late?.parts) {
+      const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+      const grown = (bytes: number) => `${bytes >= 0 ? '+' : '-'}${mb(Math.abs(bytes))}`;
+      console.log(
+        `  in heap snapshots at the same counts: code (bytecode, compiled code, type feedback) ` +
+          `${grown(late.parts.code - early.parts.code)}, all other objects ` +
+          `${grown(late.parts.rest - early.parts.rest)} (${mb(early.parts.rest)} to ` +
+          `${mb(late.parts.rest)}, ${(late.parts.rest / early.parts.rest).toFixed(2)})`,
+      );
+    }
+    const allLongTasks = seen.longTasks.length;
     console.log(
       `long tasks during the swipes: ${longTasks.length}, ` +
         `${longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, ` +
         `longest ${Math.max(0, ...longTasks).toFixed(0)} ms ` +
-        `(the ${allLongTasks.length - longTasks.length} of the start-up before them not counted)`,
+        `(the ${allLongTasks - longTasks.length} of the start-up before them not counted)`,
     );
   } finally {
     await browser.close();

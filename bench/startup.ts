@@ -1,18 +1,18 @@
 // Start-up of the production build against local-api at 4× CPU slowdown: the time from navigation
 // to the home's first interactive frame and to the first card of its category grid, as ratios to
-// a one-button React 19 page built in the same run (the two alternate), and the gzip size of the
-// JavaScript loaded for the home.
+// a one-button React 19 page built in the same run (measured in pairs, each ratio within its pair),
+// and the gzip size of the JavaScript loaded for the home.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import { buildServer } from '../local-api/server';
 
-const RUNS = 7;
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const INITIAL_JS_GOAL_KB = 140;
 const TIME_GOAL_RATIO = 1.5;
@@ -83,33 +83,34 @@ function addressOf(server: PreviewServer): string {
   return `http://127.0.0.1:${address.port}/`;
 }
 
-// Injected before the page's own scripts: for each selector, a promise of the time of the first
-// frame drawn after it has appeared, in milliseconds since navigation. The page resolves them
-// itself, so that no polling by the test driver runs on the measured main thread.
-const FIRST_FRAMES_OF = (selectors: readonly string[]) => `
-  window.__benchFrames = ${JSON.stringify(selectors)}.map((selector) => new Promise((resolve) => {
+// Injected before the page's own scripts: for each selector, the time of the first frame drawn
+// after it has appeared, in milliseconds since navigation, reported through a binding. The page
+// reports it itself, and nothing is evaluated in the page while it starts, so that no work of the
+// test driver runs on the measured main thread.
+const REPORT_FIRST_FRAMES_OF = (selectors: readonly string[]) => `
+  ${JSON.stringify(selectors)}.forEach((selector, index) => {
     new MutationObserver((_, observer) => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      requestAnimationFrame(() => setTimeout(() => window.__benchFirstFrame(index, performance.now())));
     }).observe(document, { childList: true, subtree: true });
-  }));
+  });
 `;
 
-const firstFrame = (page: Page, index: number): Promise<number> =>
-  page.evaluate(
-    (at) => (window as unknown as { __benchFrames: Promise<number>[] }).__benchFrames[at] ?? NaN,
-    index,
-  );
+function frameReport(): { promise: Promise<number>; resolve: (ms: number) => void } {
+  let resolve: (ms: number) => void = () => {};
+  const promise = new Promise<number>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
 
 interface Run {
   readonly ms: number;
   /** The first frame with the later selector, when one was given. */
   readonly laterMs: number | undefined;
-  /** Gzip size of each script fetched before the interactive frame. */
-  readonly scripts: Map<string, number>;
-  /** Gzip size of each script fetched before the later selector's frame. */
-  readonly laterScripts: Map<string, number>;
+  /** The path of each script requested before the interactive frame. */
+  readonly scripts: Set<string>;
+  /** The path of each script requested before the later selector's frame. */
+  readonly laterScripts: Set<string>;
 }
 
 async function measure(
@@ -128,30 +129,33 @@ async function measure(
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.aggreement', 'true');
   });
+  const firstFrame = frameReport();
+  const laterFrame = laterSelector ? frameReport() : undefined;
+  const frames = laterFrame ? [firstFrame, laterFrame] : [firstFrame];
+  await context.exposeBinding('__benchFirstFrame', (_, index: number, ms: number) => {
+    frames[index]?.resolve(ms);
+  });
   await context.addInitScript(
-    FIRST_FRAMES_OF(laterSelector ? [selector, laterSelector] : [selector]),
+    REPORT_FIRST_FRAMES_OF(laterSelector ? [selector, laterSelector] : [selector]),
   );
   const page = await context.newPage();
-  const scripts = new Map<string, number>();
-  const laterScripts = new Map<string, number>();
+  const scripts = new Set<string>();
+  const laterScripts = new Set<string>();
   let phase: 'loading' | 'interactive' | 'done' = 'loading';
-  page.on('response', (response) => {
-    if (phase === 'done' || !response.url().endsWith('.js')) return;
-    const targets = phase === 'loading' ? [scripts, laterScripts] : [laterScripts];
-    void response.body().then(
-      (body) => {
-        const size = gzipSync(body).length;
-        for (const target of targets) target.set(new URL(response.url()).pathname, size);
-      },
-      () => {},
-    );
+  // Only the path: asking the browser for a body while the page starts would run on the measured
+  // main thread; the sizes are read from the build's files.
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (phase === 'done' || !path.endsWith('.js')) return;
+    if (phase === 'loading') scripts.add(path);
+    laterScripts.add(path);
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  const ms = await firstFrame(page, 0);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await firstFrame.promise;
   phase = 'interactive';
-  const laterMs = laterSelector ? await firstFrame(page, 1) : undefined;
+  const laterMs = await laterFrame?.promise;
   phase = 'done';
   await page.waitForTimeout(200);
   await context.close();
@@ -165,7 +169,8 @@ async function main(): Promise<void> {
   const api = buildServer({ testMode: false });
   await api.server.listen({ host: '127.0.0.1', port: 0 });
   const apiPort = (api.server.server.address() as AddressInfo).port;
-  const appServer = await serve(await buildApp(`http://127.0.0.1:${apiPort}`));
+  const appDir = await buildApp(`http://127.0.0.1:${apiPort}`);
+  const appServer = await serve(appDir);
   const referenceServer = await serve(await buildReference());
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -174,29 +179,41 @@ async function main(): Promise<void> {
   try {
     const app: Run[] = [];
     const reference: Run[] = [];
+    // Each run measures both pages back to back, in turns of order, and each ratio is taken
+    // within its pair: the shared machine's load drifts more between runs than within one.
+    const measureApp = () =>
+      measure(browser, addressOf(appServer), '[role="tablist"]', 'article[data-video-id]');
+    const measureReference = () => measure(browser, addressOf(referenceServer), 'button');
     for (let run = 0; run < RUNS; run += 1) {
-      reference.push(await measure(browser, addressOf(referenceServer), 'button'));
-      app.push(
-        await measure(browser, addressOf(appServer), '[role="tablist"]', 'article[data-video-id]'),
-      );
+      if (run % 2 === 0) reference.push(await measureReference());
+      app.push(await measureApp());
+      if (run % 2 === 1) reference.push(await measureReference());
     }
+    const ratio = (runs: readonly Run[], ms: (run: Run) => number) =>
+      median(runs.map((run, index) => ms(run) / (reference[index]?.ms ?? NaN)));
+    const appRatio = ratio(app, (run) => run.ms);
+    const gridRatio = ratio(app, (run) => run.laterMs ?? NaN);
     const appMs = median(app.map((run) => run.ms));
     const referenceMs = median(reference.map((run) => run.ms));
     const gridMs = median(app.map((run) => run.laterMs ?? NaN));
-    const scripts = app[0]?.scripts ?? new Map<string, number>();
+    const gzipSizes = (paths: ReadonlySet<string> | undefined) =>
+      new Map(
+        [...(paths ?? [])].map((path) => [path, gzipSync(readFileSync(appDir + path)).length]),
+      );
+    const scripts = gzipSizes(app[0]?.scripts);
     const kilobytes = (sizes: Map<string, number>) =>
       [...sizes.values()].reduce((total, size) => total + size, 0) / 1024;
     const initialKb = kilobytes(scripts);
-    const gridScripts = app[0]?.laterScripts ?? new Map<string, number>();
+    const gridScripts = gzipSizes(app[0]?.laterScripts);
 
-    console.log(`CPU slowdown ${CPU_SLOWDOWN}×, median of ${RUNS} alternating runs`);
+    console.log(`CPU slowdown ${CPU_SLOWDOWN}×, medians of ${RUNS} runs of both pages`);
     console.log(
-      `home interactive / reference first frame: ${(appMs / referenceMs).toFixed(2)} ` +
+      `home interactive / reference first frame: ${appRatio.toFixed(2)} ` +
         `(goal at most ${TIME_GOAL_RATIO})`,
     );
     console.log(`  (home ${appMs.toFixed(0)} ms, reference ${referenceMs.toFixed(0)} ms)`);
     console.log(
-      `first grid card / reference first frame: ${(gridMs / referenceMs).toFixed(2)} (grid ${gridMs.toFixed(0)} ms)`,
+      `first grid card / reference first frame: ${gridRatio.toFixed(2)} (grid ${gridMs.toFixed(0)} ms)`,
     );
     console.log(
       `JavaScript loaded for the home: ${initialKb.toFixed(1)} KB gzip ` +

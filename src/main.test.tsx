@@ -3,7 +3,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterAll, expect, it, vi } from 'vitest';
 import { setPlatformServices } from '@/platform';
-import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { LocalWeChatSdk } from '@/platform/wechat/local_wechat_sdk';
 import {
@@ -11,6 +10,7 @@ import {
   FakeBackNavigation,
   FakePlayerPlugin,
   StartupRecorder,
+  RecordingAnalytics,
 } from '../test/fake_platform';
 
 // The entry mounts a root of its own: it is unmounted after the test, so that none of the app's

@@ -4,7 +4,7 @@ import { addPostFrameCallback } from '@/basic/post_frame';
 import { RestartableRoot } from '@/basic/restartable_root';
 import { SharedObjectScope } from '@/basic/shared_object_scope';
 import { initWeChat } from '@/global/init_wechat';
-import { MyApp } from '@/my_app';
+import { MyApp, prefetchTeenFlag } from '@/my_app';
 import { HostApiBridge } from '@/native/host_api_bridge';
 import { sharedObjectCreators } from '@/shared_objects';
 import './main.css';
@@ -16,6 +16,7 @@ export function main(): void {
     const container = document.getElementById('root');
     if (!container) return;
     HostApiBridge.setup();
+    prefetchTeenFlag();
     createRoot(container, viewErrorOptions).render(
       <RestartableRoot>
         <SharedObjectScope creators={sharedObjectCreators}>

@@ -3,9 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { RestartableRoot, useRootRestart } from '@/basic/restartable_root';
 import { SharedObjectScope } from '@/basic/shared_object_scope';
-import { MyApp } from '@/my_app';
+import { MyApp, prefetchTeenFlag } from '@/my_app';
 import { platform, setPlatformServices } from '@/platform';
-import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import type { KeyValueStore } from '@/platform/preferences/key_value_store';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { sharedObjectCreators, useSharedObject } from '@/shared_objects';
@@ -16,6 +15,7 @@ import {
   FakeBackNavigation,
   FakePlayerPlugin,
   StartupRecorder,
+  RecordingAnalytics,
 } from '../test/fake_platform';
 import { renderApp } from '../test/render_app';
 
@@ -48,6 +48,30 @@ it('with youth mode on shows the youth-mode home, and the five-tab home starts n
   expect(screen.queryByRole('tablist')).toBeNull();
   expect(analyticsEvents()).toEqual([]);
 });
+
+it.each([
+  { read: 'during the first render', prefetched: false, firstFrame: 'progressbar' },
+  { read: 'before the first render', prefetched: true, firstFrame: 'tablist' },
+])(
+  'a flag read $read: the first frame shows the $firstFrame',
+  async ({ prefetched, firstFrame }) => {
+    if (prefetched) {
+      prefetchTeenFlag();
+      await new Promise((settle) => setTimeout(settle));
+    }
+    act(() => {
+      render(
+        <RestartableRoot>
+          <SharedObjectScope creators={sharedObjectCreators}>
+            <MyApp />
+          </SharedObjectScope>
+        </RestartableRoot>,
+      );
+    });
+    expect(screen.getByRole(firstFrame)).toBeTruthy();
+    expect(await screen.findByRole('tablist')).toBeTruthy();
+  },
+);
 
 it('a youth-mode flag that cannot be read counts as off', async () => {
   // The first read fails; the store opens at the next one (the home's agreement check).

@@ -17,6 +17,34 @@ export async function _loadTeenFlag(): Promise<boolean> {
   }
 }
 
+/** A read of the youth-mode flag, whose answer can be looked at without waiting once it is in. */
+interface TeenFlagRead {
+  readonly future: Promise<boolean>;
+  readonly answer: () => boolean | undefined;
+}
+
+function startTeenFlagRead(): TeenFlagRead {
+  let answer: boolean | undefined;
+  const future = _loadTeenFlag().then((flag) => (answer = flag));
+  return { future, answer: () => answer };
+}
+
+let startupRead: TeenFlagRead | undefined;
+
+/**
+ * Starts the first root instance's read before its first render: the answer is in by then, so
+ * the home is drawn at once, without a splash frame before it.
+ */
+export function prefetchTeenFlag(): void {
+  startupRead = startTeenFlagRead();
+}
+
+function takeTeenFlagRead(): TeenFlagRead {
+  const read = startupRead ?? startTeenFlagRead();
+  startupRead = undefined;
+  return read;
+}
+
 function SplashPlaceholder() {
   return (
     <div className={styles.splash}>
@@ -25,16 +53,17 @@ function SplashPlaceholder() {
   );
 }
 
-function AppHome({ teenFuture }: { readonly teenFuture: Promise<boolean> }) {
+function AppHome({ teenRead }: { readonly teenRead: TeenFlagRead }) {
   // A state rather than a suspension: the home then renders in one go, not in the time slices of
   // a suspended tree's retry, which at phone speed delays its first frame.
-  const [teen, setTeen] = useState<boolean>();
+  const [teen, setTeen] = useState(() => teenRead.answer());
   const guard = useMounted();
   useEffect(() => {
-    void teenFuture.then((flag) => {
+    if (teen !== undefined) return;
+    void teenRead.future.then((flag) => {
       if (guard.mounted) setTeen(flag);
     });
-  }, [teenFuture, guard]);
+  }, [teenRead, teen, guard]);
   if (teen === undefined) return <SplashPlaceholder />;
   if (!teen) return <NewHomeTab />;
   return (
@@ -47,13 +76,13 @@ function AppHome({ teenFuture }: { readonly teenFuture: Promise<boolean> }) {
 /** The app view of one root instance: its navigator, its snack bars and the first screen. */
 export function MyApp() {
   // Read once per root instance: a changed flag takes effect at the next root restart.
-  const [teenFuture] = useState(_loadTeenFlag);
+  const [teenRead] = useState(takeTeenFlagRead);
   const [navigator] = useState(() => new AppNavigator());
   const [messenger] = useState(() => new SnackBarMessenger());
   return (
     <MessengerProvider value={messenger}>
       <div className={styles.app}>
-        <NavigatorView navigator={navigator} home={<AppHome teenFuture={teenFuture} />} />
+        <NavigatorView navigator={navigator} home={<AppHome teenRead={teenRead} />} />
         <SnackBarHost messenger={messenger} />
       </div>
     </MessengerProvider>

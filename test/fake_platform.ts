@@ -1,3 +1,4 @@
+import { LoggingAnalytics, type AnalyticsEvent } from '@/platform/analytics/logging_analytics';
 import type { AppExit } from '@/platform/app_exit/app_exit';
 import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
@@ -333,5 +334,15 @@ export class RecordingPermissions extends LocalPermissions {
   override request(kind: PermissionKind) {
     this.asked.push(kind);
     return super.request(kind);
+  }
+}
+
+/** Analytics that also remember their events, in order. */
+export class RecordingAnalytics extends LoggingAnalytics {
+  readonly events: AnalyticsEvent[] = [];
+
+  protected override record(event: AnalyticsEvent): void {
+    this.events.push(event);
+    super.record(event);
   }
 }

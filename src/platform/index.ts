@@ -10,7 +10,7 @@ import { deferredPackageInstaller } from './package_installer/deferred_package_i
 import { deferredVideoProbe } from './video_probe/deferred_video_probe';
 import { deferredWeChatSdk } from './wechat/deferred_wechat_sdk';
 import type { Analytics } from './analytics/analytics';
-import { RecordingAnalytics } from './analytics/recording_analytics';
+import { LoggingAnalytics } from './analytics/logging_analytics';
 import type { AppExit } from './app_exit/app_exit';
 import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
@@ -135,7 +135,7 @@ const defaults: Factories = {
       () => import('./alipay/local_alipay_sdk').then((m) => new m.LocalAlipaySdk()),
       ['isAlipayInstalled', 'pay'],
     ),
-  analytics: () => new RecordingAnalytics(),
+  analytics: () => new LoggingAnalytics(),
   appExit: () => new CapacitorAppExit(),
   appLifecycle: () => new CapacitorAppLifecycle(),
   assets: () => new FetchAssetBundle(),

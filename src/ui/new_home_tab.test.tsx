@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setPlatformServices } from '@/platform';
-import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { IMBootstrapService } from '@/service/im_bootstrap_service';
 import { VideoTabPageState } from '@/ui/home/video/video_tab_page_state';
@@ -14,6 +13,7 @@ import {
   FakeBackNavigation,
   FakePlayerPlugin,
   StartupRecorder,
+  RecordingAnalytics,
 } from '../../test/fake_platform';
 import { loginAs, receivedRequests, resetLocalApi } from '../../test/local_api';
 import { toastTexts } from '../../test/recording_toaster';

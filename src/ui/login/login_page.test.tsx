@@ -3,10 +3,14 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { setPlatformServices } from '@/platform';
-import { RecordingAnalytics } from '@/platform/analytics/recording_analytics';
 import { WebDocuments } from '@/shared/web_documents';
 import { SharedPrefService } from '@/shared/sharedprefservice';
-import { FakeCallKit, FakeImSdk, FakeWeChatSdk } from '../../../test/fake_platform';
+import {
+  FakeCallKit,
+  FakeImSdk,
+  FakeWeChatSdk,
+  RecordingAnalytics,
+} from '../../../test/fake_platform';
 import { openScreen, topRoute } from '../../../test/login_screens';
 import { injectFault, receivedRequests, resetLocalApi } from '../../../test/local_api';
 import { toastTexts } from '../../../test/recording_toaster';

@@ -18,12 +18,11 @@ function describe(event: AnalyticsEvent): string {
 }
 
 /**
- * No analytics SDK runs on this machine: the events are kept in memory and written to the debug
- * log, where development and the browser tests read them. The app keys never reach the log.
+ * No analytics SDK runs on this machine: the events go to the debug log, where development and
+ * the browser tests read them. Nothing is kept, since every page a user opens or swipes past adds
+ * events for as long as the app runs. The app keys never reach the log.
  */
-export class RecordingAnalytics implements Analytics {
-  readonly events: AnalyticsEvent[] = [];
-
+export class LoggingAnalytics implements Analytics {
   async init(keys: AnalyticsKeys): Promise<void> {
     this.record({ kind: 'init', channel: keys.channel });
   }
@@ -40,8 +39,7 @@ export class RecordingAnalytics implements Analytics {
     this.record({ kind: 'pageEnd', viewName });
   }
 
-  private record(event: AnalyticsEvent): void {
-    this.events.push(event);
+  protected record(event: AnalyticsEvent): void {
     debugLog(`analytics: ${describe(event)}`);
   }
 }
