@@ -98,7 +98,7 @@ interface FeedPageProps {
   readonly page: VideoTabPageState;
   readonly index: number;
   readonly video: Videos;
-  /** None until the page is among the pager's committed pages. */
+  /** None until the page state has built this page's player (see `onWindowChanged`). */
   readonly controller: MediaPlayerController | undefined;
   /** The records' revision: they are changed in place, so the same record may show anew. */
   readonly revision: number;

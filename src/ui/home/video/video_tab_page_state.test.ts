@@ -98,26 +98,22 @@ it('controllers follow the pages the pager has committed; a page passed before i
   const held = () => [...feed.state.players.keys()].sort();
   const at = (...indexes: number[]) => indexes.map((index) => ids()[index]!).sort();
   feed.onWindowChanged(0, 1);
-  // The neighbour gets its player once the start has settled.
-  expect(held()).toEqual(at(0));
-  await vi.waitFor(() => expect(held()).toEqual(at(0, 1)));
+  expect(held()).toEqual(at(0, 1));
 
-  // The finger lets go: the pages change only once the pager has committed its new range, and
-  // until the page shown has started, only it and the page still playing hold players.
+  // The finger lets go: the pages change only once the pager has committed its new range.
   feed.onPageChanged(1);
   expect(held()).toEqual(at(0, 1));
   feed.onWindowChanged(0, 2);
-  expect(held()).toEqual(at(0, 1));
+  expect(held()).toEqual(at(0, 1, 2));
   // On through page 2 before it ever rested; page 0 leaves the range and lets go at once.
   feed.onPageChanged(2);
   feed.onWindowChanged(1, 3);
-  expect(held()).toEqual(at(1, 2));
+  expect(held()).toEqual(at(1, 2, 3));
   expect(VideoPlayerManager.instance.findPlayer(ids()[0]!, feed.state)).toBeUndefined();
   feed.onPageChanged(3);
   feed.onWindowChanged(2, 4);
-  expect(held()).toEqual(at(2, 3));
   feed.onPagerRest(3);
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(3));
+  expect(held()).toEqual(at(2, 3, 4));
   expect(await startedIds()).toEqual([ids()[0], ids()[3]]);
-  await vi.waitFor(() => expect(held()).toEqual(at(2, 3, 4)));
 });

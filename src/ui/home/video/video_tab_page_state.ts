@@ -22,8 +22,8 @@ export const LOAD_DEBOUNCE_MS = 300;
 /** A start asked for while another runs is tried again this often. */
 export const START_RETRY_MS = 100;
 /**
- * Work that a start's first frame need not wait for (building and loading the neighbours' players)
- * runs this long after the start, so that the start has the page's thread and the network alone.
+ * Loading the neighbours' videos, which a start's first frame need not wait for, waits this long
+ * after a start, so that the start has the decoder and the network alone.
  */
 const START_SETTLE_MS = 300;
 const PLAY_DATA_ERROR = '视频播放数据错误，请返回检查网络重新加载。';
@@ -205,13 +205,8 @@ export class VideoTabPageState extends ChangeNotifier {
     const indexes: number[] = [];
     for (let index = window.first; index <= window.last; index += 1) indexes.push(index);
     state.releasePlayersOutside(indexes);
-    // The neighbours' players are built once the shown page has started and settled: building
-    // them in the swipe or at the start would compete with both.
-    const equipped = this.startSettled()
-      ? indexes
-      : indexes.filter((index) => index === state.currentIndex);
     let made = false;
-    for (const index of equipped) {
+    for (const index of indexes) {
       const video = state.videoList[index];
       if (!video || state.findPlayer(video.id)) continue;
       state.getPlayer(video.id);
@@ -306,29 +301,21 @@ export class VideoTabPageState extends ChangeNotifier {
 
   private settle(): void {
     this.settleTimer = undefined;
-    if (!this.isDisposed) this.syncWindow();
-  }
-
-  /** The shown page has started, and its start no longer needs the thread and network alone. */
-  private startSettled(): boolean {
-    return this.state.playingIndex === this.state.currentIndex && this.settleTimer === undefined;
+    this.preloadNeighbours();
   }
 
   /**
-   * The pages next to the one shown load their video paused, so that the start after the rest
-   * shows a frame at once; one that cannot wait paused is reset (this is also the reset of the
-   * page that played before). Until the shown page has started and settled, only it loads: its
-   * start is next, and a neighbour's load would compete with it. Nothing plays, and only pages
-   * that hold a controller are touched.
+   * The current page and its neighbours, unless playing, load their video paused, so that the
+   * start after the rest shows a frame at once; one that cannot wait paused is reset (this is
+   * also the reset of the page that played before). Nothing loads while a start settles, nothing
+   * plays, and only pages that hold a controller are touched.
    */
   private preloadNeighbours(): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.settleTimer !== undefined) return;
     const { state } = this;
     const playingId = state.videoList[state.playingIndex]?.id;
     const current = state.currentIndex;
-    if (state.playingIndex === current && !this.startSettled()) return;
-    const pages = state.playingIndex === current ? [current + 1, current - 1] : [current];
-    for (const index of pages) {
+    for (const index of [current, current + 1, current - 1]) {
       const video = state.videoList[index];
       if (!video || index === state.playingIndex || video.id === playingId) continue;
       const controller = state.findPlayer(video.id);
