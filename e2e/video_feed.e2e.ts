@@ -80,8 +80,6 @@ test('精选 plays its first video; a swipe starts the second after the rest', a
 }) => {
   await openFeatured(page);
   await expectPlaying(feedPage(page, 0));
-  // A start's play log goes out once the start has settled.
-  await expect.poll(() => playsLogged(request)).toHaveLength(1);
   const [first] = await playsLogged(request);
   await page.screenshot({ path: 'test-results/feed-first.png' });
   // The next page has its picture ready, paused and silent, before it is swiped to.
@@ -97,8 +95,8 @@ test('精选 plays its first video; a swipe starts the second after the rest', a
   await swipeUp(page);
   await expectPlaying(feedPage(page, 1));
   await expect.poll(async () => (await videoState(feedPage(page, 0))).paused).toBe(true);
-  await expect.poll(() => playsLogged(request)).toHaveLength(2);
   const plays = await playsLogged(request);
+  expect(plays).toHaveLength(2);
   expect(plays[0]).toBe(first);
   // Only the page and its neighbours are in the document.
   await expect(feed(page).locator('[data-index]')).toHaveCount(3);
@@ -109,8 +107,8 @@ test('three fast swipes start only the third page', async ({ page, request }) =>
   await expectPlaying(feedPage(page, 0));
   for (let swipe = 0; swipe < 3; swipe += 1) await swipeUp(page);
   await expectPlaying(feedPage(page, 3));
-  await expect.poll(() => playsLogged(request)).toHaveLength(2);
   const plays = await playsLogged(request);
+  expect(plays).toHaveLength(2);
   expect(plays[1]).toBe(await feedPage(page, 3).getAttribute('data-video-id'));
   expect(await videosWithSource(page)).toBeLessThanOrEqual(3);
 });
@@ -234,7 +232,7 @@ test('a grid card opens the feed at that video, which plays', async ({ page, req
   const firstPage = opened.locator('[data-index="0"]');
   await expect(firstPage).toHaveAttribute('data-video-id', id!);
   await expectPlaying(firstPage);
-  await expect.poll(async () => (await playsLogged(request))[0]).toBe(id);
+  expect((await playsLogged(request))[0]).toBe(id);
   await page.screenshot({ path: 'test-results/feed-from-grid.png' });
   await opened.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-route="page"]')).toHaveCount(0);

@@ -58,8 +58,7 @@ it('a start asked for while a drama signature is fetched waits for it, then runs
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(1));
   expect(drama.playAuth).not.toBe('');
   const next = feed.state.videoList[1]!.id;
-  // Play logs go out once the start has settled.
-  await vi.waitFor(async () => expect(await startedIds()).toEqual([drama.id, next]));
+  expect(await startedIds()).toEqual([drama.id, next]);
   expect(await receivedRequests(PLAY_AUTH)).toHaveLength(1);
 });
 
@@ -75,9 +74,7 @@ it('a start is dropped when the user has moved on before the lock was free', asy
   feed.onPageChanged(2);
   feed.onPagerRest(2);
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(2));
-  await vi.waitFor(async () =>
-    expect(await startedIds()).toEqual([drama.id, feed.state.videoList[2]!.id]),
-  );
+  expect(await startedIds()).toEqual([drama.id, feed.state.videoList[2]!.id]);
 });
 
 it('a drama episode with a broken chapter shows the failure and frees the next start', async () => {
@@ -101,21 +98,26 @@ it('controllers follow the pages the pager has committed; a page passed before i
   const held = () => [...feed.state.players.keys()].sort();
   const at = (...indexes: number[]) => indexes.map((index) => ids()[index]!).sort();
   feed.onWindowChanged(0, 1);
-  expect(held()).toEqual(at(0, 1));
+  // The neighbour gets its player once the start has settled.
+  expect(held()).toEqual(at(0));
+  await vi.waitFor(() => expect(held()).toEqual(at(0, 1)));
 
-  // The finger lets go: the pages only change once the pager has committed its new range.
+  // The finger lets go: the pages change only once the pager has committed its new range, and
+  // until the page shown has started, only it and the page still playing hold players.
   feed.onPageChanged(1);
   expect(held()).toEqual(at(0, 1));
   feed.onWindowChanged(0, 2);
-  expect(held()).toEqual(at(0, 1, 2));
+  expect(held()).toEqual(at(0, 1));
   // On through page 2 before it ever rested; page 0 leaves the range and lets go at once.
   feed.onPageChanged(2);
   feed.onWindowChanged(1, 3);
-  expect(held()).toEqual(at(1, 2, 3));
+  expect(held()).toEqual(at(1, 2));
   expect(VideoPlayerManager.instance.findPlayer(ids()[0]!, feed.state)).toBeUndefined();
   feed.onPageChanged(3);
+  feed.onWindowChanged(2, 4);
+  expect(held()).toEqual(at(2, 3));
   feed.onPagerRest(3);
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(3));
-  expect(held()).toEqual(at(1, 2, 3));
-  await vi.waitFor(async () => expect(await startedIds()).toEqual([ids()[0], ids()[3]]));
+  expect(await startedIds()).toEqual([ids()[0], ids()[3]]);
+  await vi.waitFor(() => expect(held()).toEqual(at(2, 3, 4)));
 });

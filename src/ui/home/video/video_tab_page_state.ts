@@ -22,8 +22,8 @@ export const LOAD_DEBOUNCE_MS = 300;
 /** A start asked for while another runs is tried again this often. */
 export const START_RETRY_MS = 100;
 /**
- * Work that a start's first frame need not wait for (its play log, loading the neighbours) runs
- * this long after the start, so that the start has the page's thread and the network alone.
+ * Work that a start's first frame need not wait for (building and loading the neighbours' players)
+ * runs this long after the start, so that the start has the page's thread and the network alone.
  */
 const START_SETTLE_MS = 300;
 const PLAY_DATA_ERROR = '视频播放数据错误，请返回检查网络重新加载。';
@@ -87,8 +87,6 @@ export class VideoTabPageState extends ChangeNotifier {
   private pageChangeTimer: ReturnType<typeof setTimeout> | undefined;
   private preloadTimer: ReturnType<typeof setTimeout> | undefined;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Videos started whose play log waits for the start to settle. */
-  private readonly pendingPlayLogs: string[] = [];
   /** The pages the pager has mounted, the only ones that hold controllers. */
   private window: { readonly first: number; readonly last: number } | undefined;
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -119,8 +117,6 @@ export class VideoTabPageState extends ChangeNotifier {
     clearTimeout(this.pageChangeTimer);
     clearTimeout(this.preloadTimer);
     clearTimeout(this.settleTimer);
-    // A start that happened is logged even when the page goes before it settled.
-    for (const videoId of this.pendingPlayLogs.splice(0)) void this.viewModel.playLogger(videoId);
     for (const timer of this.retryTimers) clearTimeout(timer);
     this.retryTimers.clear();
     for (const stop of this.unsubscribe.splice(0)) stop();
@@ -193,9 +189,9 @@ export class VideoTabPageState extends ChangeNotifier {
   }
 
   /**
-   * The pager has committed the pages it shows: they, and only they, hold controllers. Pages
-   * are drawn without one until this report, so no page is drawn with a controller released
-   * for a page that left, and one that left keeps its controller no longer than its unmount.
+   * The pager has committed the pages it shows: only they hold controllers. Pages are drawn
+   * without one until this report, so no page is drawn with a controller released for a page
+   * that left, and one that left keeps its controller no longer than its unmount.
    */
   onWindowChanged(first: number, last: number): void {
     if (this.isDisposed) return;
@@ -209,8 +205,13 @@ export class VideoTabPageState extends ChangeNotifier {
     const indexes: number[] = [];
     for (let index = window.first; index <= window.last; index += 1) indexes.push(index);
     state.releasePlayersOutside(indexes);
+    // The neighbours' players are built once the shown page has started and settled: building
+    // them in the swipe or at the start would compete with both.
+    const equipped = this.startSettled()
+      ? indexes
+      : indexes.filter((index) => index === state.currentIndex);
     let made = false;
-    for (const index of indexes) {
+    for (const index of equipped) {
       const video = state.videoList[index];
       if (!video || state.findPlayer(video.id)) continue;
       state.getPlayer(video.id);
@@ -278,7 +279,6 @@ export class VideoTabPageState extends ChangeNotifier {
     state.isPlayLocked = true;
     state.playingIndex = index;
     this.startedAt = performance.now();
-    this.pendingPlayLogs.push(video.id);
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => this.settle(), START_SETTLE_MS);
     state.setHasPlayError(false);
@@ -301,27 +301,32 @@ export class VideoTabPageState extends ChangeNotifier {
       // Nothing to play: the page shows the failure and frees the next start.
       this.handlePlayError();
     }
+    void this.viewModel.playLogger(video.id);
   }
 
   private settle(): void {
     this.settleTimer = undefined;
-    if (this.isDisposed) return;
-    for (const videoId of this.pendingPlayLogs.splice(0)) void this.viewModel.playLogger(videoId);
-    this.preloadNeighbours();
+    if (!this.isDisposed) this.syncWindow();
+  }
+
+  /** The shown page has started, and its start no longer needs the thread and network alone. */
+  private startSettled(): boolean {
+    return this.state.playingIndex === this.state.currentIndex && this.settleTimer === undefined;
   }
 
   /**
    * The pages next to the one shown load their video paused, so that the start after the rest
    * shows a frame at once; one that cannot wait paused is reset (this is also the reset of the
-   * page that played before). Until the shown page has started, only it loads: its start is
-   * next, and a neighbour's load would compete with it. Nothing loads while a start settles,
-   * nothing plays, and only pages that hold a controller are touched.
+   * page that played before). Until the shown page has started and settled, only it loads: its
+   * start is next, and a neighbour's load would compete with it. Nothing plays, and only pages
+   * that hold a controller are touched.
    */
   private preloadNeighbours(): void {
-    if (this.isDisposed || this.settleTimer !== undefined) return;
+    if (this.isDisposed) return;
     const { state } = this;
     const playingId = state.videoList[state.playingIndex]?.id;
     const current = state.currentIndex;
+    if (state.playingIndex === current && !this.startSettled()) return;
     const pages = state.playingIndex === current ? [current + 1, current - 1] : [current];
     for (const index of pages) {
       const video = state.videoList[index];
