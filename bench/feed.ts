@@ -353,7 +353,7 @@ async function main(): Promise<void> {
           `heap ${mb.toFixed(1)} MB`,
       );
     };
-    // Timed swipes, each waiting for its first frame; then a bare <video> on the plain file.
+    // Timed swipes, each waiting for its first frame; then a bare <video> on the page's file.
     while (swipes < TIMED_SWIPES) {
       await step(true);
       const frame = await page.evaluate(
@@ -439,8 +439,9 @@ async function main(): Promise<void> {
     report('from the start (150 ms after the rest, when play is asked for):', fromStart);
     report("from the pager's physical rest (includes the 150 ms wait):", fromRest);
     console.log(
-      "  bare <video> on the plain videos' own files, with their sound, size and place on " +
-        'screen, from setting its source and playing:',
+      "  bare <video> on the files the feed's elements played (every page but those streamed " +
+        'through media source extensions), with their sound, size and place on screen, from ' +
+        'setting its source and playing:',
     );
     console.log(`    first frame:           ${describe(bare.first)}`);
     console.log(`    first frame of motion: ${describe(bare.motion)}`);
