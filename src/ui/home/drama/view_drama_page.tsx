@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useVisiblePercent } from '@/basic/visible_percent';
 import { useViewContext } from '@/basic/view_context';
-import { config } from '@/config';
 import type { DramaChapter } from '@/entities/drama/drama_chapter';
 import type { ShortDrama } from '@/entities/drama/short_drama';
 import { DramaApis } from '@/httpapi/apis/drama_apis';
@@ -10,7 +9,7 @@ import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
 import type { NetResponse } from '@/httpapi/base_response';
 import { platform } from '@/platform';
 import { MediaPlayerController } from '@/player/media_player_controller';
-import { MediaPlayerModel, MediaPlayerVideoId } from '@/player/media_player_model';
+import { vodFileModel } from '@/ui/home/video/vod_file_model';
 import { MediaPlayerRenderMode } from '@/player/media_player_state';
 import { MediaPlayerView } from '@/player/media_player_view';
 import { ComUtils } from '@/shared/com_utils';
@@ -190,15 +189,9 @@ export function ViewDramaPage({ drama }: { readonly drama: ShortDrama }) {
       }
       episode.playAuth = answer.result;
     }
-    const model = new MediaPlayerModel();
-    model.appId = config.vodAppId;
-    model.coverUrl = episode.coverImg ?? '';
-    model.preferredCoverUrl = episode.coverImg ?? '';
-    const videoId = new MediaPlayerVideoId();
-    videoId.fileId = episode.fileId;
-    videoId.psign = episode.playAuth;
-    model.videoId = videoId;
-    await controller.playWithModel(model);
+    await controller.playWithModel(
+      vodFileModel(episode.fileId, episode.playAuth, episode.coverImg ?? ''),
+    );
   };
 
   const startCurrent = (index: number) => {

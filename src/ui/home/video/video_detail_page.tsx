@@ -3,7 +3,6 @@ import { createElement, useEffect, useReducer, useRef, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
-import { config } from '@/config';
 import { DramaChapter } from '@/entities/drama/drama_chapter';
 import type { Videos } from '@/entities/video/videos';
 import { UserApis } from '@/httpapi/apis/user_apis';
@@ -12,7 +11,6 @@ import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
 import { parseJson } from '@/json/json';
 import { objectValue } from '@/json/json_decode';
 import { platform } from '@/platform';
-import { MediaPlayerModel, MediaPlayerVideoId } from '@/player/media_player_model';
 import { MediaPlayerRenderMode } from '@/player/media_player_state';
 import { MediaPlayerView } from '@/player/media_player_view';
 import { ComUtils } from '@/shared/com_utils';
@@ -26,6 +24,7 @@ import { Icon, type IconShape } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import { splitTags } from './detail_texts';
 import { useAspectRatioProbe } from './video_ratio_probe';
+import { vodFileModel } from './vod_file_model';
 import {
   keepPlayAuth,
   markAuthorFollowed,
@@ -115,15 +114,7 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
       keepPlayAuth(video, response.result);
     }
     if (!chapter.fileId || !chapter.coverImg) throw new Error('剧集缺少文件 id 或封面');
-    const model = new MediaPlayerModel();
-    model.appId = config.vodAppId;
-    model.coverUrl = chapter.coverImg;
-    model.preferredCoverUrl = chapter.coverImg;
-    const videoId = new MediaPlayerVideoId();
-    videoId.fileId = chapter.fileId;
-    videoId.psign = video.playAuth;
-    model.videoId = videoId;
-    player.playModel(model);
+    player.playModel(vodFileModel(chapter.fileId, video.playAuth, chapter.coverImg));
   };
 
   const play = () => {

@@ -1,20 +1,20 @@
 import { ChangeNotifier } from '@/basic/change_notifier';
 import { DramaChapter } from '@/entities/drama/drama_chapter';
 import type { Videos } from '@/entities/video/videos';
-import { config } from '@/config';
 import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
 import { errorText } from '@/httpapi/operation';
 import { parseJson } from '@/json/json';
 import { objectValue } from '@/json/json_decode';
 import { platform } from '@/platform';
 import { isLiveUrl, type MediaPlayerController } from '@/player/media_player_controller';
-import { MediaPlayerModel, MediaPlayerVideoId } from '@/player/media_player_model';
+import { MediaPlayerModel } from '@/player/media_player_model';
 import { MediaPlayerState } from '@/player/media_player_state';
 import { debugLog } from '@/shared/debug_log';
 import { VideoListCacheManager } from './video_list_cache_manager';
 import { VideoPlayerManager } from './video_player_manager';
 import { VideoTabState } from './video_tab_state';
 import { VideoTabViewModel } from './video_tab_view_model';
+import { vodFileModel } from './vod_file_model';
 
 /** The pager rests this long on a page before its video starts: fast swipes start nothing. */
 export const START_DELAY_MS = 150;
@@ -37,15 +37,7 @@ function plainModel(address: string): MediaPlayerModel {
 function dramaModel(chapter: DramaChapter, playAuth: string): MediaPlayerModel {
   if (!chapter.coverImg) throw new Error('剧集缺少封面');
   if (!chapter.fileId) throw new Error('剧集缺少文件 id');
-  const model = new MediaPlayerModel();
-  model.appId = config.vodAppId;
-  model.coverUrl = chapter.coverImg;
-  model.preferredCoverUrl = chapter.coverImg;
-  const videoId = new MediaPlayerVideoId();
-  videoId.fileId = chapter.fileId;
-  videoId.psign = playAuth;
-  model.videoId = videoId;
-  return model;
+  return vodFileModel(chapter.fileId, playAuth, chapter.coverImg);
 }
 
 /** The model a page's start will play, when it can be known ahead: a drama needs its signature. */
