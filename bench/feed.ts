@@ -18,6 +18,8 @@ const SWIPES = 500;
 const FAST_BURSTS = 10;
 const FEATURED = '1730802053067012';
 const PLAY_LOG = /\/api\/logger\/video\/(\d+)\/play$/;
+const PLAY_INFO = /\/vod\/v1\/playinfo\/\d+\/(\d+)$/;
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const FRAME_TIMEOUT_MS = 15_000;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -294,9 +296,14 @@ async function main(): Promise<void> {
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     const started: string[] = [];
+    // The play-info address the app asked for each file id: it gives a stream's own address.
+    const playInfos = new Map<string, string>();
     page.on('request', (request) => {
-      const id = PLAY_LOG.exec(new URL(request.url()).pathname)?.[1];
+      const path = new URL(request.url()).pathname;
+      const id = PLAY_LOG.exec(path)?.[1];
       if (id) started.push(id);
+      const file = PLAY_INFO.exec(path)?.[1];
+      if (file) playInfos.set(file, request.url());
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -305,24 +312,43 @@ async function main(): Promise<void> {
     await page.waitForSelector('[data-resting="true"]');
 
     // The category's videos by id, for their types and files.
-    const videos = new Map<string, { type: number; file: string | undefined }>();
+    const videos = new Map<string, { type: number; fileId: string | undefined }>();
     for (let pageNo = 1; pageNo <= 11; pageNo += 1) {
       const answer = (await (
         await fetch(
           `${apiBase}/boot/api/video/listVideos?categoryId=${FEATURED}&pageNo=${pageNo}&pageSize=12`,
         )
-      ).json()) as { result: { id: string; videoType: number; video?: string }[] };
-      for (const video of answer.result)
-        videos.set(video.id, { type: video.videoType, file: video.video });
+      ).json()) as { result: { id: string; videoType: number; videoExtra?: string }[] };
+      for (const video of answer.result) {
+        const extra =
+          video.videoType === 200
+            ? (JSON.parse(video.videoExtra ?? '{}') as { fileId?: string })
+            : {};
+        videos.set(video.id, { type: video.videoType, fileId: extra.fileId });
+      }
     }
     const ids = [...videos.keys()];
+    const playsHlsNatively = await page.evaluate(
+      (type) => document.createElement('video').canPlayType(type) !== '',
+      HLS_TYPE,
+    );
+    // What a bare <video> plays for a page: the file the feed's element played, or for a stream
+    // the element plays through media source extensions, the stream's own address, when this
+    // browser plays such streams itself.
+    const bareSource = async (currentSrc: string, fileId: string | undefined) => {
+      if (!currentSrc.startsWith('blob:')) return currentSrc;
+      const playInfo = fileId === undefined ? undefined : playInfos.get(fileId);
+      if (!playsHlsNatively || playInfo === undefined) return undefined;
+      const answer = (await (await fetch(playInfo)).json()) as { media: { streamingUrl: string } };
+      return answer.media.streamingUrl;
+    };
 
     const swipesSince = await page.evaluate(() => performance.now());
     const seen: Probe = { rests: [], touches: [], longTasks: [], frames: [] };
     const timing = () => ({ first: [] as number[], motion: [] as number[] });
     const fromStart = { plain: timing(), drama: timing() };
     const fromRest = { plain: timing(), drama: timing() };
-    const bare = timing();
+    const bare = { plain: timing(), drama: timing() };
     let shownAtRest = 0;
     const heap: { swipes: number; mb: number; parts?: { code: number; rest: number } }[] = [];
     const figures: string[] = [];
@@ -368,21 +394,28 @@ async function main(): Promise<void> {
       fromRest[kind].first.push(frame.first - frame.rest);
       fromRest[kind].motion.push(frame.motion - frame.rest);
       if (frame.shownAtRest) shownAtRest += 1;
-      // The element's own source, so the very file the feed played; a stream through media
-      // source extensions (blob:) cannot be played by a bare element.
-      const reference = await page.evaluate(
-        ([feedSelector, index]) => {
-          const video = document.querySelector<HTMLVideoElement>(
-            `${feedSelector} [data-index="${index}"] video`,
-          );
-          if (!video || video.currentSrc.startsWith('blob:')) return null;
-          return (window as unknown as { __feed: PageProbe }).__feed.bare(video.currentSrc, video);
-        },
+      const currentSrc = await page.evaluate(
+        ([feedSelector, index]) =>
+          document.querySelector<HTMLVideoElement>(`${feedSelector} [data-index="${index}"] video`)
+            ?.currentSrc ?? '',
         [`[data-category="${FEATURED}"]`, position] as const,
       );
-      if (reference) {
-        bare.first.push(reference.first);
-        bare.motion.push(reference.motion);
+      const source = await bareSource(currentSrc, videos.get(ids[position] ?? '')?.fileId);
+      if (source) {
+        const reference = await page.evaluate(
+          ([feedSelector, index, file]) => {
+            const video = document.querySelector<HTMLVideoElement>(
+              `${feedSelector} [data-index="${index}"] video`,
+            );
+            if (!video) return null;
+            return (window as unknown as { __feed: PageProbe }).__feed.bare(file, video);
+          },
+          [`[data-category="${FEATURED}"]`, position, source] as const,
+        );
+        if (reference) {
+          bare[kind].first.push(reference.first);
+          bare[kind].motion.push(reference.motion);
+        }
       }
       await checkpoint();
     }
@@ -427,11 +460,12 @@ async function main(): Promise<void> {
         const { first, motion } = figures[kind];
         if (first.length === 0) continue;
         console.log(
-          `  ${label} first frame ${describe(first)}; ${times(median(first), median(bare.first))}`,
+          `  ${label} first frame ${describe(first)}; ` +
+            times(median(first), median(bare[kind].first)),
         );
         console.log(
           `  ${' '.repeat(label.length)} first frame of motion ${describe(motion)}; ` +
-            times(median(motion), median(bare.motion)),
+            times(median(motion), median(bare[kind].motion)),
         );
       }
     };
@@ -439,12 +473,21 @@ async function main(): Promise<void> {
     report('from the start (150 ms after the rest, when play is asked for):', fromStart);
     report("from the pager's physical rest (includes the 150 ms wait):", fromRest);
     console.log(
-      "  bare <video> on the files the feed's elements played (every page but those streamed " +
-        'through media source extensions), with their sound, size and place on screen, from ' +
-        'setting its source and playing:',
+      "  bare <video> on the files the feed's elements played, with their sound, size and place " +
+        'on screen, from setting its source and playing; a stream the feed plays through media ' +
+        `source extensions is played by the bare <video> itself (${
+          playsHlsNatively ? 'this browser plays HLS' : 'not here: this browser cannot'
+        }):`,
     );
-    console.log(`    first frame:           ${describe(bare.first)}`);
-    console.log(`    first frame of motion: ${describe(bare.motion)}`);
+    for (const [label, kind] of [
+      ['plain videos:  ', 'plain'],
+      ['drama episodes:', 'drama'],
+    ] as const) {
+      console.log(`    ${label} first frame ${describe(bare[kind].first)}`);
+      console.log(
+        `    ${' '.repeat(label.length)} first frame of motion ${describe(bare[kind].motion)}`,
+      );
+    }
     console.log(
       '  both sides: the first frame presented after the start that is not the picture on ' +
         'screen already, and the first that moves on from a picture before it ' +

@@ -116,6 +116,25 @@ test('HLS lists its two levels as qualities and shows loading while a segment is
   expect((await snapshot(page, id)).state).toBe('MediaPlayerState.PLAYING');
 });
 
+test('a paused HLS preload waits on its first picture, not before it, and moves on when played', async ({
+  page,
+}) => {
+  const id = await openHarness(page);
+  await page.evaluate(([player, input]) => window.harness.preload(player, input), [
+    id,
+    { videoURL: HLS },
+  ] as const);
+  // The emulation's encoder puts the first picture two frames after 0.
+  await expect.poll(() => elementTime(page, id)).toBeGreaterThan(0.05);
+  const still = await elementTime(page, id);
+  expect(still).toBeLessThan(0.2);
+  await pause(300);
+  expect(await elementTime(page, id)).toBe(still);
+
+  await play(page, id, { videoURL: HLS });
+  await expect.poll(() => elementTime(page, id)).toBeGreaterThan(still);
+});
+
 test('a file id with a good signature plays, and its sprite gives a frame for a position', async ({
   page,
 }) => {

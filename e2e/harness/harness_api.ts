@@ -50,6 +50,8 @@ export interface Harness {
   /** The plug-in's window brightness. */
   brightness(): Promise<number | undefined>;
   play(id: number, model: ModelInput): Promise<void>;
+  /** Loads the model paused, as the feed does for the pages beside the current one. */
+  preload(id: number, model: ModelInput): Promise<void>;
   pause(id: number): void;
   resume(id: number): void;
   seek(id: number, seconds: number): Promise<void>;

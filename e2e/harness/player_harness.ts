@@ -143,6 +143,7 @@ const harness: Harness = {
     found.playStarted = performance.now();
     await found.controller.playWithModel(model(input));
   },
+  preload: (id, input) => entry(id).controller.preloadWithModel(model(input)),
   pause: (id) => entry(id).controller.pause(),
   resume: (id) => entry(id).controller.resume(),
   seek: (id, seconds) => entry(id).controller.seek(seconds),

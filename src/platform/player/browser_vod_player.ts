@@ -1,5 +1,5 @@
 import type Hls from 'hls.js';
-import type { ErrorData } from 'hls.js';
+import type { ErrorData, FragBufferedData } from 'hls.js';
 import { real, type JsonObject, type JsonValue } from '@/json/json';
 import { BroadcastStream } from '@/shared/broadcast_stream';
 import { ImageSprite } from './image_sprite';
@@ -16,6 +16,8 @@ import {
 /** Subtitle tracks are numbered from here, audio tracks from 0. */
 const SUBTITLE_BASE = 1000;
 const NET_STATUS_EVERY_MS = 1000;
+/** A later first picture is the stream's own start, not an encoder's delay. */
+const MAX_START_GAP_S = 0.5;
 
 function isHlsAddress(url: string): boolean {
   return url.includes('.m3u8');
@@ -152,6 +154,18 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
       for (let i = 1; i < hls.levels.length; i += 1) if (distance(i) < distance(best)) best = i;
       hls.startLevel = best;
     });
+    // Encoders that reorder pictures put a stream's first picture a few frames after 0. Started
+    // at 0, the element shows that picture and holds it until its clock reaches the next one;
+    // started where the pictures start, it moves on a frame's interval after the play.
+    const firstPicture = (_event: unknown, data: FragBufferedData) => {
+      if (data.id !== 'main') return;
+      hls.off(engine.Events.FRAG_BUFFERED, firstPicture);
+      const streams = data.frag.elementaryStreams;
+      const start = (streams.video ?? streams.audiovideo)?.startPTS ?? 0;
+      const atStart = this.startTime <= 0 && this.element.currentTime === 0;
+      if (atStart && start > 0 && start < MAX_START_GAP_S) this.element.currentTime = start;
+    };
+    hls.on(engine.Events.FRAG_BUFFERED, firstPicture);
     hls.on(engine.Events.ERROR, (_event, data) => {
       if (!data.fatal || hls !== this.hls) return;
       if (data.type === engine.ErrorTypes.MEDIA_ERROR && !recovered) {
