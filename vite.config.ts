@@ -21,13 +21,47 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
+/**
+ * Marks the start-up files for the engine to compile whole, off the main thread, while they load:
+ * nearly all of their code runs at once, and would otherwise be compiled function by function on
+ * the main thread as it is first called. The mark counts only as a file's first line, so it goes
+ * in after the build's own additions at the top.
+ */
+function compileAtLoad(chunkNames: readonly string[]): Plugin {
+  const mark = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !(file.isEntry || chunkNames.includes(file.name))) continue;
+          file.code = mark + file.code;
+          // The code starts a line later: so do its mappings.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   for (const [name, value] of Object.entries(loadEnv(mode, process.cwd(), 'VITE_'))) {
     process.env[name] ??= value;
   }
   const { config } = await import('./src/config/index.ts');
   return {
-    plugins: [react(), contentSecurityPolicyMeta(contentSecurityPolicy(config))],
+    plugins: [
+      react(),
+      contentSecurityPolicyMeta(contentSecurityPolicy(config)),
+      compileAtLoad(['react']),
+    ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -41,10 +75,21 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       target: 'es2022',
       sourcemap: true,
       chunkSizeWarningLimit: 600,
-      // Start-up in one file: at phone speed each further request of the first screen costs
-      // more than its bytes.
       rolldownOptions: {
-        output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+        output: {
+          // Start-up in two files, React's and the app's: few requests for the first screen, and
+          // the engine compiles the two side by side while they load.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'react',
+                test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 2,
+              },
+              { name: 'start', tags: ['$initial'], priority: 1 },
+            ],
+          },
+        },
       },
     },
   };
