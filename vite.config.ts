@@ -24,8 +24,8 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
 /**
  * Marks the start-up files for the engine to compile whole, off the main thread, while they load:
  * nearly all of their code runs at once, and would otherwise be compiled function by function on
- * the main thread as it is first called. The mark counts only as a file's first line, so it goes
- * in after the build's own additions at the top.
+ * the main thread as it is first called. The mark counts only as a file's first line, so it is
+ * added last, above what the build itself puts at the top.
  */
 function compileAtLoad(chunkNames: readonly string[]): Plugin {
   const mark = '//# allFunctionsCalledOnLoad\n';
