@@ -204,3 +204,45 @@ test('a signature that comes back after the user moved on is not played; a kept 
   expect(files).not.toContain('5285890801000002');
   expect(await firstEpisodeAsks()).toBe(asksBefore);
 });
+
+test('a refused episode signature is told once, in the server its words, in the feed and the viewer', async ({
+  page,
+  request,
+}) => {
+  const refuseOnce = () =>
+    request.post(`${apiBase}/__test/fault`, {
+      data: {
+        path: PLAY_AUTH,
+        body: JSON.stringify({
+          success: false,
+          message: '该剧集暂无片源',
+          result: null,
+          code: 404,
+        }),
+        times: 1,
+      },
+    });
+  await refuseOnce();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: '视频分类' })
+    .getByRole('button', { name: '短剧' })
+    .click();
+  await page.locator(`article[data-video-id="${DRAMA_VIDEO}"]`).click();
+  const feedPage = page.locator('[data-route="page"]').last().locator('[data-index="0"]');
+  const veil = feedPage.getByRole('alert');
+  await expect(veil).toContainText('该剧集暂无片源');
+  await expect(veil).not.toContainText('网络');
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/drama-feed-refused.png' });
+  await veil.getByRole('button', { name: '重试' }).click();
+  await expect(veil).toHaveCount(0);
+  await expectPlaying(feedPage);
+
+  await refuseOnce();
+  await feedPage.getByRole('button', { name: '查看' }).click();
+  await expect(page.getByRole('heading', { name: '闪婚后总裁每天都在吃醋' })).toBeVisible();
+  await expect(toast(page, '该剧集暂无片源')).toBeVisible();
+  await expect(page.locator('.adm-toast-main')).toHaveCount(1);
+});
