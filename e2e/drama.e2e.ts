@@ -141,7 +141,7 @@ test('Alipay: a cancelled payment credits nothing; a paid one buys the drama', a
   const alipay = page.getByRole('dialog', { name: '支付宝' });
   await pay.click();
   await alipay.getByRole('button', { name: '取消' }).click();
-  await expect(toast(page, '支付宝支付失败')).toBeVisible();
+  await expect(toast(page, '已取消支付')).toBeVisible();
   expect(await received(request, '/boot/api/mypay/notify/alipay')).toEqual([]);
 
   await pay.click();
@@ -149,6 +149,39 @@ test('Alipay: a cancelled payment credits nothing; a paid one buys the drama', a
   await alipay.getByRole('button', { name: '完成' }).click();
   await expect(toast(page, '支付成功')).toBeVisible();
   await buyAndWatch(page, request);
+});
+
+test('bought while the list reloaded the drama: the list shows it bought, and offers it no more', async ({
+  page,
+  request,
+}) => {
+  await setBalance(request, BUYER.id, 100);
+  await openViewer(page);
+  await expectPlaying(episodePage(page, 0));
+  // The list's own reload of the drama lands while the purchase sheet is open.
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/drama/getDrama', delayMs: 1500, times: 1 },
+  });
+  await swipeUp(page);
+  await loginBySms(page, request, BUYER.phone);
+  await seriesSheet(page).getByRole('button', { name: '去购买' }).click();
+  await expect(paySheet(page).getByRole('status', { name: '账户余额' })).toHaveText(
+    '账户余额: 100 岚点',
+  );
+  await expect
+    .poll(async () => (await received(request, '/boot/api/drama/getDrama')).length)
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(1700);
+  await paySheet(page).getByRole('button', { name: '购买' }).click();
+  await expect(paySheet(page)).toHaveCount(0);
+
+  const list = seriesSheet(page);
+  await expect(list.getByText('已购买')).toBeVisible();
+  await expect(list.getByRole('button', { name: '去购买' })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: /未解锁/ })).toHaveCount(0);
+  await list.getByRole('button', { name: '第3集' }).click();
+  await expectPlaying(episodePage(page, 2));
+  expect(await received(request, BUY)).toHaveLength(1);
 });
 
 test('a play signature for an episode not bought is refused, also when asked for directly', async ({
