@@ -10,6 +10,8 @@ import { objectValue } from '@/json/json_decode';
 import { debugLog } from '@/shared/debug_log';
 import type { VideoListCacheManager } from './video_list_cache_manager';
 import type { VideoTabState } from './video_tab_state';
+import { videoCounts } from './video_counts';
+import { markLiked } from './video_record_marks';
 
 /** A page holds 12 videos; a shorter one is the last. */
 const FULL_PAGE = 12;
@@ -68,6 +70,7 @@ export class VideoTabViewModel {
     const response = await this._videoApis.listVideos(categoryId, start);
     if (response.code !== 200 || state.generation !== generation) return;
     const page = response.result ?? [];
+    videoCounts.answered(page);
     const first = start === 1;
     // The initial video leads the list; the server's copy of it is not shown again.
     const shown = initialVideo ? page.filter(({ id }) => id !== initialVideo.id) : page;
@@ -123,9 +126,8 @@ export class VideoTabViewModel {
     this._liking.add(video);
     try {
       const response = await this._videoApis.likeVideo(video.id);
-      if (response.code !== 200 || video.isLike === 1) return;
-      video.isLike = 1;
-      video.likeNum += 1;
+      if (response.code !== 200) return;
+      markLiked(video, true);
       this.state.videosChanged();
     } catch {
       // Silent: the feed shows what it showed.
