@@ -151,6 +151,32 @@ test('Alipay: a cancelled payment credits nothing; a paid one buys the drama', a
   await buyAndWatch(page, request);
 });
 
+test('a recharge credited only by a later notice still shows in the purchase sheet, which then buys', async ({
+  page,
+  request,
+}) => {
+  await setBalance(request, BUYER.id, 50);
+  await openViewer(page);
+  await toEpisodeListThroughLogin(page, request);
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/mypay/notify/wechatpay', status: 500, times: 2 },
+  });
+  await paySheet(page).getByRole('button', { name: '购买' }).click();
+  const sheet = rechargeSheet(page);
+  await sheet.getByRole('radio', { name: /60岚点/ }).click();
+  await sheet.getByRole('checkbox', { name: '我已阅读并同意充值协议' }).click();
+  await sheet.getByRole('button', { name: '立即支付' }).click();
+  const weChat = page.getByRole('dialog', { name: '微信支付' });
+  await weChat.getByRole('button', { name: '支付' }).click();
+  await weChat.getByRole('button', { name: '完成' }).click();
+  await expect(rechargeSheet(page)).toHaveCount(0);
+  await expect(paySheet(page).getByRole('status', { name: '账户余额' })).toHaveText(
+    '账户余额: 110 岚点',
+    { timeout: 12_000 },
+  );
+  await buyAndWatch(page, request);
+});
+
 test('bought while the list reloaded the drama: the list shows it bought, and offers it no more', async ({
   page,
   request,

@@ -199,7 +199,7 @@ describe('paying with Alipay', () => {
     expect(alipay.paid[0]).toContain('alipay.trade.app.pay');
     act(() => alipay.answer(result));
     await waitFor(() => expect(toastTexts()).toEqual([text]));
-    expect(closed.count).toBe(closes);
+    await waitFor(() => expect(closed.count).toBe(closes));
     if (!closes) await waitFor(() => expect(payButton().disabled).toBe(false));
   });
 

@@ -2,20 +2,23 @@ import { createElement } from 'react';
 import type { ViewContext } from '@/basic/view_context';
 import type { Tokens } from '@/entities/coins/tokens';
 import { CoinsApis } from '@/httpapi/apis/coins_apis';
+import { UserApis } from '@/httpapi/apis/user_apis';
 import { platform } from '@/platform';
 import { RechargeContent } from '@/ui/lazy_screens';
+
+// The provider's notice of a payment may fail and come again later: a paid order is followed,
+// backing off, until the server shows it credited, so no balance stays behind the payment.
+const FOLLOW_PAUSES_MS = [1000, 2000, 4000, 8000, 16000];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class RechargeDialog {
   /**
    * Loads the coin packages and opens the recharge sheet over them; `callback` runs each time
-   * the sheet has closed, however it closed, with the number of the order paid in it if any.
-   * Completes when the sheet has opened, or when it was refused because no package could be
-   * loaded (then the callback never runs).
+   * the sheet has closed, however it closed, and once more when an order paid in it is credited
+   * only later. Completes when the sheet has opened, or when it was refused because no package
+   * could be loaded (then the callback never runs).
    */
-  static showRechargeBottomSheet(
-    context: ViewContext,
-    callback: (paidOrder: string | undefined) => void,
-  ): Promise<void> {
+  static showRechargeBottomSheet(context: ViewContext, callback: () => void): Promise<void> {
     // A second tap while the packages load is the same intent: it opens no second sheet.
     RechargeDialog.opening ??= RechargeDialog.open(context, callback).finally(() => {
       RechargeDialog.opening = undefined;
@@ -25,10 +28,7 @@ export class RechargeDialog {
 
   private static opening: Promise<void> | undefined;
 
-  private static async open(
-    context: ViewContext,
-    callback: (paidOrder: string | undefined) => void,
-  ): Promise<void> {
+  private static async open(context: ViewContext, callback: () => void): Promise<void> {
     const products = await RechargeDialog.fetchProductData();
     if (products.length === 0) {
       platform('toast').show('网络错误，请稍后重试。', { position: 'center' });
@@ -36,7 +36,23 @@ export class RechargeDialog {
     }
     void context.navigator
       .showModalBottomSheet<string>(createElement(RechargeContent, { products }))
-      .then((paidOrder) => callback(paidOrder));
+      .then((paidOrder) =>
+        paidOrder === undefined ? callback() : RechargeDialog.follow(paidOrder, callback),
+      );
+  }
+
+  private static async follow(rechargeNo: string, callback: () => void): Promise<void> {
+    const userApis = new UserApis();
+    for (let attempt = 0; ; attempt += 1) {
+      // Asked before the callback reads, so a credit seen here is in what it reads.
+      const response = await userApis.getPurchaseRecord(1);
+      const orders = response.code === 200 ? (response.result?.records ?? []) : [];
+      const credited = orders.some((order) => order.id === rechargeNo && order.status === 1);
+      if (attempt === 0 || credited) callback();
+      const pause = FOLLOW_PAUSES_MS[attempt];
+      if (credited || pause === undefined) return;
+      await sleep(pause);
+    }
   }
 
   private static async fetchProductData(): Promise<readonly Tokens[]> {

@@ -6,15 +6,9 @@ import { Icon } from '@/widget/icon/icons';
 import { RechargeDialog } from './recharge_dialog';
 import styles from './user_wallet_page.module.css';
 
-// The provider's notice of a payment may fail and come again later: the paid order is followed
-// until the server shows it credited, so the balance does not stay behind the payment.
-const FOLLOW_PAUSES_MS = [1000, 2000, 4000, 8000, 16000];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
- * The balance card: the server's balance, read again whenever the recharge sheet closed, and
- * after a payment until its order is credited. `onWalletChanged` runs when what the lists show
- * may have changed.
+ * The balance card: the server's balance, read again whenever the recharge sheet closed or its
+ * payment was credited; `onWalletChanged` runs then too, for the lists.
  */
 export function WalletCardWidget({ onWalletChanged }: { readonly onWalletChanged: () => void }) {
   const context = useViewContext();
@@ -37,34 +31,10 @@ export function WalletCardWidget({ onWalletChanged }: { readonly onWalletChanged
     void _loadDiamond();
   }, [_loadDiamond]);
 
-  const isCredited = useCallback(
-    async (rechargeNo: string) => {
-      const response = await userApi.getPurchaseRecord(1);
-      const orders = response.code === 200 ? (response.result?.records ?? []) : [];
-      return orders.some((order) => order.id === rechargeNo && order.status === 1);
-    },
-    [userApi],
-  );
-
-  const followPaidOrder = useCallback(
-    async (rechargeNo: string) => {
-      for (let attempt = 0; ; attempt += 1) {
-        // Asked before the balance, so a credit seen here is in the balance read next.
-        const credited = await isCredited(rechargeNo);
-        await _loadDiamond();
-        if (!guard.mounted) return;
-        if (attempt === 0 || credited) onWalletChanged();
-        const pause = FOLLOW_PAUSES_MS[attempt];
-        if (credited || pause === undefined) return;
-        await sleep(pause);
-        if (!guard.mounted) return;
-      }
-    },
-    [isCredited, _loadDiamond, guard, onWalletChanged],
-  );
-
-  const onSheetClosed = (paidOrder: string | undefined) =>
-    void (paidOrder === undefined ? _loadDiamond() : followPaidOrder(paidOrder));
+  const onRecharged = () => {
+    void _loadDiamond();
+    onWalletChanged();
+  };
 
   return (
     <section className={styles.card} aria-label="账户余额">
@@ -76,7 +46,7 @@ export function WalletCardWidget({ onWalletChanged }: { readonly onWalletChanged
         <button
           type="button"
           className={styles.recharge}
-          onClick={() => void RechargeDialog.showRechargeBottomSheet(context, onSheetClosed)}
+          onClick={() => void RechargeDialog.showRechargeBottomSheet(context, onRecharged)}
         >
           <Icon shape="bolt" size={14} />
           充值
