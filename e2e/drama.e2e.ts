@@ -141,7 +141,7 @@ test('Alipay: a cancelled payment credits nothing; a paid one buys the drama', a
   const alipay = page.getByRole('dialog', { name: '支付宝' });
   await pay.click();
   await alipay.getByRole('button', { name: '取消' }).click();
-  await expect(toast(page, '支付宝支付失败')).toBeVisible();
+  await expect(toast(page, '已取消支付')).toBeVisible();
   expect(await received(request, '/boot/api/mypay/notify/alipay')).toEqual([]);
 
   await pay.click();
@@ -149,6 +149,65 @@ test('Alipay: a cancelled payment credits nothing; a paid one buys the drama', a
   await alipay.getByRole('button', { name: '完成' }).click();
   await expect(toast(page, '支付成功')).toBeVisible();
   await buyAndWatch(page, request);
+});
+
+test('a recharge credited only by a later notice still shows in the purchase sheet, which then buys', async ({
+  page,
+  request,
+}) => {
+  await setBalance(request, BUYER.id, 50);
+  await openViewer(page);
+  await toEpisodeListThroughLogin(page, request);
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/mypay/notify/wechatpay', status: 500, times: 2 },
+  });
+  await paySheet(page).getByRole('button', { name: '购买' }).click();
+  const sheet = rechargeSheet(page);
+  await sheet.getByRole('radio', { name: /60岚点/ }).click();
+  await sheet.getByRole('checkbox', { name: '我已阅读并同意充值协议' }).click();
+  await sheet.getByRole('button', { name: '立即支付' }).click();
+  const weChat = page.getByRole('dialog', { name: '微信支付' });
+  await weChat.getByRole('button', { name: '支付' }).click();
+  await weChat.getByRole('button', { name: '完成' }).click();
+  await expect(rechargeSheet(page)).toHaveCount(0);
+  await expect(paySheet(page).getByRole('status', { name: '账户余额' })).toHaveText(
+    '账户余额: 110 岚点',
+    { timeout: 12_000 },
+  );
+  await buyAndWatch(page, request);
+});
+
+test('bought while the list reloaded the drama: the list shows it bought, and offers it no more', async ({
+  page,
+  request,
+}) => {
+  await setBalance(request, BUYER.id, 100);
+  await openViewer(page);
+  await expectPlaying(episodePage(page, 0));
+  // The list's own reload of the drama lands while the purchase sheet is open.
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/drama/getDrama', delayMs: 1500, times: 1 },
+  });
+  await swipeUp(page);
+  await loginBySms(page, request, BUYER.phone);
+  await seriesSheet(page).getByRole('button', { name: '去购买' }).click();
+  await expect(paySheet(page).getByRole('status', { name: '账户余额' })).toHaveText(
+    '账户余额: 100 岚点',
+  );
+  await expect
+    .poll(async () => (await received(request, '/boot/api/drama/getDrama')).length)
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(1700);
+  await paySheet(page).getByRole('button', { name: '购买' }).click();
+  await expect(paySheet(page)).toHaveCount(0);
+
+  const list = seriesSheet(page);
+  await expect(list.getByText('已购买')).toBeVisible();
+  await expect(list.getByRole('button', { name: '去购买' })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: /未解锁/ })).toHaveCount(0);
+  await list.getByRole('button', { name: '第3集' }).click();
+  await expectPlaying(episodePage(page, 2));
+  expect(await received(request, BUY)).toHaveLength(1);
 });
 
 test('a play signature for an episode not bought is refused, also when asked for directly', async ({
@@ -203,4 +262,46 @@ test('a signature that comes back after the user moved on is not played; a kept 
   expect(files).toContain('5285890801000001');
   expect(files).not.toContain('5285890801000002');
   expect(await firstEpisodeAsks()).toBe(asksBefore);
+});
+
+test('a refused episode signature is told once, in the server its words, in the feed and the viewer', async ({
+  page,
+  request,
+}) => {
+  const refuseOnce = () =>
+    request.post(`${apiBase}/__test/fault`, {
+      data: {
+        path: PLAY_AUTH,
+        body: JSON.stringify({
+          success: false,
+          message: '该剧集暂无片源',
+          result: null,
+          code: 404,
+        }),
+        times: 1,
+      },
+    });
+  await refuseOnce();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: '视频分类' })
+    .getByRole('button', { name: '短剧' })
+    .click();
+  await page.locator(`article[data-video-id="${DRAMA_VIDEO}"]`).click();
+  const feedPage = page.locator('[data-route="page"]').last().locator('[data-index="0"]');
+  const veil = feedPage.getByRole('alert');
+  await expect(veil).toContainText('该剧集暂无片源');
+  await expect(veil).not.toContainText('网络');
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/drama-feed-refused.png' });
+  await veil.getByRole('button', { name: '重试' }).click();
+  await expect(veil).toHaveCount(0);
+  await expectPlaying(feedPage);
+
+  await refuseOnce();
+  await feedPage.getByRole('button', { name: '查看' }).click();
+  await expect(page.getByRole('heading', { name: '闪婚后总裁每天都在吃醋' })).toBeVisible();
+  await expect(toast(page, '该剧集暂无片源')).toBeVisible();
+  await expect(page.locator('.adm-toast-main')).toHaveCount(1);
 });

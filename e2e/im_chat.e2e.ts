@@ -181,6 +181,38 @@ test('a call is reported by both parties, beats only in the foreground, and leav
   await chen.close();
 });
 
+test('an open chat beats for no call of its own, and leaves the heartbeat of a call under way', async ({
+  browser,
+  request,
+}) => {
+  const lin = await userPhone(browser, request, LIN);
+  const beats = async () =>
+    (await received(request, BEAT)).map(
+      (entry) => (JSON.parse(entry.body) as { callId: string }).callId,
+    );
+  await openMessages(lin.page);
+  await lin.page.getByRole('button', { name: '联系人' }).click();
+  await topPage(lin.page).getByRole('button', { name: '陈一帆' }).click();
+  await topPage(lin.page).getByRole('button', { name: '发送消息' }).click();
+  await expect(topPage(lin.page).getByRole('textbox', { name: '输入消息' })).toBeVisible();
+  await lin.page.waitForTimeout(6000);
+  expect(await beats()).toEqual([]);
+
+  // A call begins while the chat is open; closing the chat does not stop its heartbeat.
+  const started = await request.post(`${apiBase}/__test/im/call`, {
+    data: { callerId: '1001', calleeId: '1002', mediaType: 1 },
+  });
+  const { callId } = (await started.json()) as { callId: string };
+  await expect.poll(async () => (await beats()).length).toBeGreaterThanOrEqual(1);
+  await topPage(lin.page).getByRole('button', { name: '返回' }).click();
+  const beforeWait = (await beats()).length;
+  await lin.page.waitForTimeout(6000);
+  const all = await beats();
+  expect(all.length).toBeGreaterThan(beforeWait);
+  expect(new Set(all)).toEqual(new Set([callId]));
+  await lin.close();
+});
+
 test('a long history draws only the rows in view and loads older pages as it scrolls up', async ({
   browser,
   request,

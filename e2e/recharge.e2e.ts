@@ -83,7 +83,7 @@ test('Alipay: a cancel and a refused payment credit nothing and are told; then a
   await pay.click();
   await expect(alipay.getByText('¥9.90')).toBeVisible();
   await alipay.getByRole('button', { name: '取消' }).click();
-  await expect(toast(page, '支付宝支付失败')).toBeVisible();
+  await expect(toast(page, '已取消支付')).toBeVisible();
   await expect(pay).toBeEnabled();
 
   await page.request.post(`${apiBase}/__test/fault`, {
@@ -111,6 +111,25 @@ test('Alipay: a cancel and a refused payment credit nothing and are told; then a
     'alipay',
   ]);
 });
+
+for (const method of ['微信支付', '支付宝']) {
+  test(`a cancel in ${method} is told as cancelled, not as failed`, async ({ page, request }) => {
+    const sheet = rechargeSheet(page);
+    await sheet.getByRole('button', { name: method }).click();
+    await sheet.getByRole('checkbox', { name: '我已阅读并同意充值协议' }).click();
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await page.getByRole('dialog', { name: method }).getByRole('button', { name: '取消' }).click();
+    await expect(toast(page, '已取消支付')).toBeVisible();
+    await expect(page.locator('.adm-toast-main').filter({ hasText: '失败' })).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: '立即支付' })).toBeEnabled();
+    expect(
+      await requestsTo(
+        request,
+        `/boot/api/mypay/notify/${method === '支付宝' ? 'alipay' : 'wechatpay'}`,
+      ),
+    ).toEqual([]);
+  });
+}
 
 test('closing the sheet without paying calls back once and leaves the balance', async ({
   page,

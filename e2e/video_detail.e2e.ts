@@ -109,6 +109,45 @@ test('the detail page: likes follow the server, a refused one rolls back; favour
   await expect(feedPage(page, 0).locator('button[aria-pressed="true"]')).toHaveCount(3);
 });
 
+test('a comment and a like show at once on every copy of the video: the feed, the sheet and the detail page', async ({
+  page,
+  request,
+}) => {
+  await openFeaturedLoggedIn(page, request, '13800000006', NEWEST);
+  const first = feedPage(page, 0);
+  await first.getByRole('button', { name: '评论', exact: true }).click();
+  const sheet = page.getByRole('region', { name: '评论' });
+  await sheet.getByRole('textbox', { name: '写下你的评论…' }).fill('好看');
+  await sheet.getByRole('button', { name: '发送评论' }).click();
+  await expect(toast(page, '评论成功!')).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: '评论 共1条' })).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(first.getByRole('button', { name: '1', exact: true })).toBeVisible();
+
+  const feedLike = first.locator('[class*="column"] button[aria-pressed]').first();
+  await expect(feedLike).toHaveAttribute('aria-label', '98');
+  await feedLike.click();
+  await expect(feedLike).toHaveAttribute('aria-pressed', 'true');
+  await expect(feedLike).toHaveAttribute('aria-label', '99');
+
+  await first.getByRole('button', { name: '视频详情' }).click();
+  const detail = topPage(page);
+  const stat = (name: string) =>
+    detail.getByRole('button', { name, exact: true }).locator('xpath=..');
+  await expect(stat('评论')).toHaveText('1');
+  await expect(stat('点赞')).toHaveText('99');
+  await expect(detail.getByText('共1条')).toBeVisible();
+
+  // Taken back on the detail page: the feed below shows it too, without a reload.
+  await detail.getByRole('button', { name: '点赞', exact: true }).click();
+  await expect(stat('点赞')).toHaveText('98');
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(feedLike).toHaveAttribute('aria-pressed', 'false');
+  await expect(feedLike).toHaveAttribute('aria-label', '98');
+  expect(await received(request, '/boot/api/video/comment')).toHaveLength(1);
+});
+
 test('the comments sheet pages by ten; an empty comment is refused and a sent one shows', async ({
   page,
   request,

@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterAll, expect, it, vi } from 'vitest';
+import { config } from '@/config';
 import { setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { LocalWeChatSdk } from '@/platform/wechat/local_wechat_sdk';
@@ -47,7 +48,7 @@ it('mounts the root, registers with WeChat after the first frame and drops uncau
   await waitFor(() => expect(wechat.registrations).toHaveLength(1));
   expect(wechat.registrations[0]).toEqual({
     appId: 'wxlocal0000000001',
-    universalLink: 'http://127.0.0.1:8787/app/',
+    universalLink: `${config.apiHost}/app/`,
   });
 
   for (const event of [

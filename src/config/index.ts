@@ -43,7 +43,7 @@ export const config = {
    * default local-api's emulation, which takes the would-be host as the first path segment. */
   cosBucketHost: setting(env.VITE_COS_BUCKET_HOST, `${apiHost}/cos/{bucket}.cos.{region}`),
   weChatAppId: setting(env.VITE_WECHAT_APP_ID, 'wxlocal0000000001'),
-  weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${LOCAL_API}/app/`),
+  weChatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${apiHost}/app/`),
   analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY, 'local-android-key'),
   analyticsIosKey: setting(env.VITE_ANALYTICS_IOS_KEY, 'local-ios-key'),
   analyticsChannel: setting(env.VITE_ANALYTICS_CHANNEL, 'local'),
@@ -52,7 +52,7 @@ export const config = {
   /** The host of the known SVG avatar service, whose addresses are drawn as vector images. */
   svgAvatarHost: setting(env.VITE_SVG_AVATAR_HOST, 'avatar.lanzhen.example').toLowerCase(),
   /** Where the effect pages' demo images and videos are served from. */
-  demoMediaHost: withoutTrailingSlash(setting(env.VITE_DEMO_MEDIA_HOST, `${LOCAL_API}/media/demo`)),
+  demoMediaHost: withoutTrailingSlash(setting(env.VITE_DEMO_MEDIA_HOST, `${apiHost}/media/demo`)),
   /** The only origin that installation packages are downloaded from. */
   updateHost: new URL(setting(env.VITE_UPDATE_HOST, apiHost)).origin,
   /** The installed build as the package information tells it. */

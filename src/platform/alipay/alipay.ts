@@ -4,6 +4,8 @@ export type AlipayEnv = 'production' | 'sandbox';
 
 /** Alipay's result status of a payment that went through. */
 export const ALIPAY_PAID = '9000';
+/** Alipay's result status of a payment the user backed out of. */
+export const ALIPAY_CANCELLED = '6001';
 
 export interface AlipaySdk {
   isAlipayInstalled(): Promise<boolean>;

@@ -1,10 +1,10 @@
 import { visitPaymentApp, type PaymentAppOutcome } from '../payment_app/payment_app';
 import { callPayProvider, orderOf } from '../payment_app/pay_provider_client';
-import { ALIPAY_PAID, type AlipaySdk } from './alipay';
+import { ALIPAY_CANCELLED, ALIPAY_PAID, type AlipaySdk } from './alipay';
 
 const RESULTS: Record<PaymentAppOutcome, Readonly<Record<string, string>>> = {
   paid: { resultStatus: ALIPAY_PAID, memo: '' },
-  cancelled: { resultStatus: '6001', memo: '用户中途取消' },
+  cancelled: { resultStatus: ALIPAY_CANCELLED, memo: '用户中途取消' },
   failed: { resultStatus: '4000', memo: '订单支付失败' },
 };
 

@@ -160,7 +160,7 @@ describe('paying with WeChat', () => {
     await agreeAndPay();
     await waitFor(() => expect(weChat.payments).toHaveLength(1));
     act(() => weChat.respond({ type: 'pay', errCode: -2, errStr: '用户取消' }));
-    expect(toastTexts()).toEqual(['支付失败']);
+    expect(toastTexts()).toEqual(['已取消支付']);
     await waitFor(() => expect(payButton().disabled).toBe(false));
     expect(closed.count).toBe(0);
   });
@@ -188,7 +188,8 @@ describe('paying with WeChat', () => {
 describe('paying with Alipay', () => {
   it.each([
     ['"9000" closes the sheet', { resultStatus: '9000' }, '支付成功', 1],
-    ['"6001" is a failure', { resultStatus: '6001', memo: '用户中途取消' }, '支付宝支付失败', 0],
+    ['"6001" is a cancel', { resultStatus: '6001', memo: '用户中途取消' }, '已取消支付', 0],
+    ['"4000" is a failure', { resultStatus: '4000', memo: '订单支付失败' }, '支付宝支付失败', 0],
     ['no "resultStatus" is a failure', {}, '支付宝支付失败', 0],
   ])('the result %s', async (_case, result, text, closes) => {
     const { closed } = await openSheet();
@@ -198,7 +199,7 @@ describe('paying with Alipay', () => {
     expect(alipay.paid[0]).toContain('alipay.trade.app.pay');
     act(() => alipay.answer(result));
     await waitFor(() => expect(toastTexts()).toEqual([text]));
-    expect(closed.count).toBe(closes);
+    await waitFor(() => expect(closed.count).toBe(closes));
     if (!closes) await waitFor(() => expect(payButton().disabled).toBe(false));
   });
 

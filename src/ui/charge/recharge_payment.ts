@@ -6,11 +6,14 @@ import { WeixinBody } from '@/entities/pay/weixin_body';
 import { PayApis } from '@/httpapi/apis/pay_apis';
 import { isJsonObject, parseJson } from '@/json/json';
 import { platform } from '@/platform';
-import { ALIPAY_PAID } from '@/platform/alipay/alipay';
-import type { WeChatResponseListener } from '@/platform/wechat/wechat';
+import { ALIPAY_CANCELLED, ALIPAY_PAID } from '@/platform/alipay/alipay';
+import { WECHAT_ERR_USER_CANCEL, type WeChatResponseListener } from '@/platform/wechat/wechat';
 import { PAY_TYPES, type PaymentMethod } from './payment_method';
 
 const toast = (text: string) => platform('toast').show(text);
+
+// A payment the user backed out of is no failure and is not told as one.
+const CANCELLED = '已取消支付';
 
 /** The WeChat time stamp as the SDK takes it: decimal digits only. */
 function timeStampOf(text: string): number {
@@ -36,12 +39,16 @@ export function useRechargePayment(): RechargePayment {
   const [weChat] = useState(() => platform('wechatFactory')());
   // Ends the WeChat road once WeChat answered the payment this sheet handed over; only that
   // answer counts.
-  const weChatAnswered = useRef<(() => void) | undefined>(undefined);
+  const weChatAnswered = useRef<{ rechargeNo: string; end: () => void } | undefined>(undefined);
 
-  const onPaymentSuccess = useCallback(() => {
-    toast('支付成功');
-    route.pop();
-  }, [route]);
+  // The sheet closes with the paid order's number, which the opener may follow until credited.
+  const onPaymentSuccess = useCallback(
+    (rechargeNo: string) => {
+      toast('支付成功');
+      route.pop(rechargeNo);
+    },
+    [route],
+  );
 
   useEffect(() => {
     void weChat.registerApi({
@@ -49,21 +56,21 @@ export function useRechargePayment(): RechargePayment {
       universalLink: config.weChatUniversalLink,
     });
     const responseListener: WeChatResponseListener = (response) => {
-      const end = weChatAnswered.current;
-      if (response.type !== 'pay' || !end) return;
+      const handed = weChatAnswered.current;
+      if (response.type !== 'pay' || !handed) return;
       weChatAnswered.current = undefined;
-      if (response.errCode === 0) onPaymentSuccess();
-      else toast('支付失败');
-      end();
+      if (response.errCode === 0) onPaymentSuccess(handed.rechargeNo);
+      else toast(response.errCode === WECHAT_ERR_USER_CANCEL ? CANCELLED : '支付失败');
+      handed.end();
     };
     weChat.addResponseListener(responseListener);
     return () => {
       weChat.removeResponseListener(responseListener);
-      weChatAnswered.current?.();
+      weChatAnswered.current?.end();
     };
   }, [weChat, onPaymentSuccess]);
 
-  const weichatPay = async (body: string) => {
+  const weichatPay = async (body: string, rechargeNo: string) => {
     try {
       const json = parseJson(body);
       if (!isJsonObject(json)) throw new Error('not an object');
@@ -81,7 +88,7 @@ export function useRechargePayment(): RechargePayment {
         timeStamp: timeStampOf(order.timestamp),
         sign: order.sign,
       };
-      const answered = new Promise<void>((resolve) => (weChatAnswered.current = resolve));
+      const answered = new Promise<void>((end) => (weChatAnswered.current = { rechargeNo, end }));
       // WeChat that did not take the payment never answers: the sheet must not wait for it.
       if (!(await weChat.payWithWeChat(request))) throw new Error('WeChat refused the payment');
       await answered;
@@ -91,7 +98,7 @@ export function useRechargePayment(): RechargePayment {
     }
   };
 
-  const alipay = async (body: string) => {
+  const alipay = async (body: string, rechargeNo: string) => {
     try {
       const sdk = platform('alipay');
       if (!(await sdk.isAlipayInstalled())) {
@@ -99,8 +106,9 @@ export function useRechargePayment(): RechargePayment {
         return;
       }
       const result = await sdk.pay(body, 'production');
-      if (result['resultStatus'] === ALIPAY_PAID) onPaymentSuccess();
-      else toast('支付宝支付失败');
+      const status = result['resultStatus'];
+      if (status === ALIPAY_PAID) onPaymentSuccess(rechargeNo);
+      else toast(status === ALIPAY_CANCELLED ? CANCELLED : '支付宝支付失败');
     } catch {
       toast('支付宝支付失败');
     }
@@ -109,7 +117,7 @@ export function useRechargePayment(): RechargePayment {
   const [pay, paying] = useSingleFlight(async (method: PaymentMethod, productId: string) => {
     // Taken now: a method chosen while the order is made does not change who pays it.
     const payType = PAY_TYPES[method];
-    let body: string;
+    let order: { body: string; rechargeNo: string };
     try {
       const answer = await payApis.payDiamond(payType, productId);
       if (answer.code !== 200 && answer.message) {
@@ -117,12 +125,13 @@ export function useRechargePayment(): RechargePayment {
         return;
       }
       if (answer.code !== 200 || !answer.result) throw new Error('no order');
-      body = answer.result.body;
+      order = answer.result;
     } catch {
       toast('支付失败，请重试');
       return;
     }
-    await (payType === 'wechatpay' ? weichatPay(body) : alipay(body));
+    const payIn = payType === 'wechatpay' ? weichatPay : alipay;
+    await payIn(order.body, order.rechargeNo);
   });
 
   return { paying, pay: (method, productId) => void pay(method, productId) };

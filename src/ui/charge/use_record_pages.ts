@@ -11,6 +11,8 @@ export interface RecordPagesOptions {
   readonly emptyOnRefresh?: boolean;
   /** Sees an answer that is not a page. */
   readonly onRefused?: (message: string | undefined) => void;
+  /** A change of it reloads the list from page 1, as a pull does. */
+  readonly version?: number;
 }
 
 export interface RecordPages<T> {
@@ -28,7 +30,7 @@ export interface RecordPages<T> {
  */
 export function useRecordPages<T extends Encodable>(
   fetchPage: (pageNo: number) => Promise<NetResponse<PageResult<T>>>,
-  { emptyOnRefresh = false, onRefused }: RecordPagesOptions = {},
+  { emptyOnRefresh = false, onRefused, version = 0 }: RecordPagesOptions = {},
 ): RecordPages<T> {
   const guard = useMounted();
   const [records, setRecords] = useState<readonly T[]>([]);
@@ -76,6 +78,13 @@ export function useRecordPages<T extends Encodable>(
   );
 
   useEffect(() => void run(false), [run]);
+
+  const shownVersion = useRef(version);
+  useEffect(() => {
+    if (shownVersion.current === version) return;
+    shownVersion.current = version;
+    void run(true);
+  }, [version, run]);
 
   const refresh = useCallback(() => run(true), [run]);
   const loadMore = useCallback(() => run(false), [run]);

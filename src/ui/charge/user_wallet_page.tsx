@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { BackButton } from '@/widget/back_button';
 import { SliverAppBarDelegate } from '@/widget/delegate/sliver_app_bar_delegate';
@@ -16,6 +16,9 @@ const TABS = ['充值记录', '交易记录'] as const;
 export function UserWalletPage() {
   useBasicState('UserWalletPage');
   const [tab, setTab] = useState(0);
+  // Counts the wallet's changes, so that the list shown reloads with each.
+  const [version, setVersion] = useState(0);
+  const onWalletChanged = useCallback(() => setVersion((shown) => shown + 1), []);
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -24,7 +27,7 @@ export function UserWalletPage() {
       </header>
       <div className={styles.scroller}>
         <div className={styles.expanded}>
-          <WalletCardWidget />
+          <WalletCardWidget onWalletChanged={onWalletChanged} />
         </div>
         <SliverAppBarDelegate
           tabBar={
@@ -45,7 +48,11 @@ export function UserWalletPage() {
           }
         />
         <div role="tabpanel" aria-label={TABS[tab]}>
-          {tab === 0 ? <WalletPayRecord /> : <WalletCostRecord />}
+          {tab === 0 ? (
+            <WalletPayRecord version={version} />
+          ) : (
+            <WalletCostRecord version={version} />
+          )}
         </div>
       </div>
     </div>

@@ -6,8 +6,11 @@ import { Icon } from '@/widget/icon/icons';
 import { RechargeDialog } from './recharge_dialog';
 import styles from './user_wallet_page.module.css';
 
-/** The balance card: the server's balance, read again whenever the recharge sheet closed. */
-export function WalletCardWidget() {
+/**
+ * The balance card: the server's balance, read again whenever the recharge sheet closed or its
+ * payment was credited; `onWalletChanged` runs then too, for the lists.
+ */
+export function WalletCardWidget({ onWalletChanged }: { readonly onWalletChanged: () => void }) {
   const context = useViewContext();
   const guard = useMounted();
   const [userApi] = useState(() => new UserApis());
@@ -28,6 +31,11 @@ export function WalletCardWidget() {
     void _loadDiamond();
   }, [_loadDiamond]);
 
+  const onRecharged = () => {
+    void _loadDiamond();
+    onWalletChanged();
+  };
+
   return (
     <section className={styles.card} aria-label="账户余额">
       <div className={styles.cardHead}>
@@ -38,9 +46,7 @@ export function WalletCardWidget() {
         <button
           type="button"
           className={styles.recharge}
-          onClick={() =>
-            void RechargeDialog.showRechargeBottomSheet(context, () => void _loadDiamond())
-          }
+          onClick={() => void RechargeDialog.showRechargeBottomSheet(context, onRecharged)}
         >
           <Icon shape="bolt" size={14} />
           充值

@@ -61,11 +61,16 @@ function CostCard({ cost }: { readonly cost: CoinCostRecord }) {
 
 const logRefusal = (message: string | undefined) => debugLog(message ?? '');
 
-/** The coin transactions of the wallet: spending, rewards and refunds. */
-export function WalletCostRecord() {
+/** The coin transactions of the wallet: spending, rewards and refunds; reloaded when `version`
+ * changes. */
+export function WalletCostRecord({ version }: { readonly version: number }) {
   const [userApi] = useState(() => new UserApis());
   const [fetchPage] = useState(() => (pageNo: number) => userApi.getCostRecord(pageNo));
-  const pages = useRecordPages(fetchPage, { emptyOnRefresh: true, onRefused: logRefusal });
+  const pages = useRecordPages(fetchPage, {
+    emptyOnRefresh: true,
+    onRefused: logRefusal,
+    version,
+  });
   return (
     <RecordList
       pages={pages}

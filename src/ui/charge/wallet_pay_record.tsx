@@ -41,11 +41,11 @@ function OrderCard({ order }: { readonly order: PurchaseRecord }) {
   );
 }
 
-/** The recharge orders of the wallet, newest first. */
-export function WalletPayRecord() {
+/** The recharge orders of the wallet, newest first; reloaded when `version` changes. */
+export function WalletPayRecord({ version }: { readonly version: number }) {
   const [userApi] = useState(() => new UserApis());
   const [fetchPage] = useState(() => (pageNo: number) => userApi.getPurchaseRecord(pageNo));
-  const pages = useRecordPages(fetchPage);
+  const pages = useRecordPages(fetchPage, { version });
   return (
     <RecordList
       pages={pages}

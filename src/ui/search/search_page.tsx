@@ -14,6 +14,7 @@ import { SearchBar } from './search_bar';
 import { historyWith, historyWithout } from './search_history';
 import { SearchVideoGrid } from './search_video_grid';
 import styles from './search_page.module.css';
+import { videoCounts } from '@/ui/home/video/video_counts';
 
 export const SEARCH_PAGE = 'SearchPage';
 export const DEBOUNCE_MS = 300;
@@ -86,6 +87,7 @@ export function SearchPage() {
     void videoApis.searchVideos('', 1).then((response) => {
       if (response.code !== 200 || !response.result || !guard.mounted) return;
       const videos = response.result;
+      videoCounts.answered(videos);
       const more = videos.length >= PAGE_SIZE;
       setRecommended({ videos: [...videos], pageNo: more ? 2 : 1, hasMore: more });
     });

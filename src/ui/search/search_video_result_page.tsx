@@ -17,6 +17,7 @@ import { RefreshWidget } from '@/widget/refresh_widget';
 import { SearchBar } from './search_bar';
 import { SearchVideoGrid } from './search_video_grid';
 import styles from './search_video_result_page.module.css';
+import { videoCounts } from '@/ui/home/video/video_counts';
 
 export const SEARCH_VIDEO_RESULT_PAGE = 'SearchVideoResultPage';
 
@@ -77,6 +78,7 @@ export function SearchVideoResultPage({ keyword: given }: { readonly keyword: st
             return false;
           }
           const page = response.result ?? [];
+          videoCounts.answered(page);
           const more = page.length >= PAGE_SIZE;
           show({
             videos: refresh ? [...page] : appendNew(current.current.videos, page),

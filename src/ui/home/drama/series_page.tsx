@@ -37,7 +37,10 @@ export function SeriesPage({
   const [dramaApis] = useState(() => new DramaApis());
   const [drama, setDrama] = useState(givenDrama);
   const [episodes, setEpisodes] = useState(given);
-  const [, setRevision] = useState(0);
+  // Kept apart from the record: a reload that answers after the purchase, or replaces the
+  // record the purchase sheet was given, does not lock the drama again.
+  const [bought, setBought] = useState(false);
+  const isBought = bought || drama.isBuy === 1;
 
   useEffect(() => {
     void dramaApis.getDrama(givenDrama.id).then((answer) => {
@@ -54,7 +57,7 @@ export function SeriesPage({
         drama={drama}
         onBought={() => {
           markDramaBought(drama);
-          setRevision((revision) => revision + 1);
+          setBought(true);
           onBought();
         }}
       />,
@@ -74,8 +77,8 @@ export function SeriesPage({
             共{episodes.length}集 {drama.diamond ?? ''}岚点
           </span>
         </div>
-        {drama.isBuy === 1 && <span className={styles.bought}>已购买</span>}
-        {drama.isBuy === 0 && (
+        {isBought && <span className={styles.bought}>已购买</span>}
+        {!isBought && drama.isBuy === 0 && (
           <button type="button" className={styles.toBuy} onClick={() => void toBuy()}>
             去购买
           </button>
@@ -83,7 +86,7 @@ export function SeriesPage({
       </header>
       <ul className={styles.episodeGrid}>
         {episodes.map((episode, index) => {
-          const open = isEpisodeOpen(episode, drama);
+          const open = isBought || isEpisodeOpen(episode, drama);
           const label = `第${episode.currentNum ?? ''}集`;
           return (
             <li key={episode.id}>

@@ -184,7 +184,10 @@ export function ViewDramaPage({ drama }: { readonly drama: ShortDrama }) {
         return;
       }
       if (answer.code !== 200 || !answer.result) {
-        platform('toast').show(PLAY_DATA_ERROR);
+        // The server's own refusal says why; only a failure of ours falls back to the fixed text.
+        platform('toast').show(
+          answer.code !== -1 && answer.message ? answer.message : PLAY_DATA_ERROR,
+        );
         return;
       }
       episode.playAuth = answer.result;

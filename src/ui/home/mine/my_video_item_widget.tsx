@@ -1,6 +1,7 @@
 import { useViewContext } from '@/basic/view_context';
 import { ComUtils } from '@/shared/com_utils';
 import { WorkCover } from '@/ui/home/aifunzone/myinstant/work_card_parts';
+import { useVideoCounts } from '@/ui/home/video/video_counts';
 import { Icon } from '@/widget/icon/icons';
 import { openPlayer, type CardList } from './open_player';
 import styles from './my_video_item_widget.module.css';
@@ -9,6 +10,7 @@ import styles from './my_video_item_widget.module.css';
 export function MyVideoItemWidget(props: CardList & { readonly type: number }) {
   const context = useViewContext();
   const { video } = props;
+  const { likeNum } = useVideoCounts(video);
   const description = video.content?.trim() ? video.content : '未填写描述';
   return (
     <button
@@ -24,7 +26,7 @@ export function MyVideoItemWidget(props: CardList & { readonly type: number }) {
       </span>
       <span className={`${styles.pill} ${styles.likes}`}>
         <Icon shape="heart" size={12} />
-        {ComUtils.formatNumber(video.likeNum)}
+        {ComUtils.formatNumber(likeNum)}
       </span>
       <span className={styles.description}>{description}</span>
       <span className={styles.sheen} aria-hidden="true" />

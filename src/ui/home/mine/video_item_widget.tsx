@@ -4,6 +4,7 @@ import { ComUtils } from '@/shared/com_utils';
 import { WorkCover } from '@/ui/home/aifunzone/myinstant/work_card_parts';
 import { UsersInfoPage } from '@/ui/lazy_screens';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
+import { useVideoCounts } from '@/ui/home/video/video_counts';
 import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import { openPlayer, type CardList } from './open_player';
@@ -13,6 +14,7 @@ import styles from './video_item_widget.module.css';
 export function VideoItemWidget(props: CardList) {
   const context = useViewContext();
   const { video } = props;
+  const { likeNum } = useVideoCounts(video);
   const author = video.userInfo;
   const description = video.content?.trim() ?? '';
 
@@ -47,7 +49,7 @@ export function VideoItemWidget(props: CardList) {
         <span className={styles.name}>{author.username ?? ''}</span>
         <span className={styles.likes}>
           <Icon shape="heart" size={11} />
-          {ComUtils.formatNumber(video.likeNum)}
+          {ComUtils.formatNumber(likeNum)}
         </span>
       </button>
     </div>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import type { Videos } from '@/entities/video/videos';
+import { videoCounts } from '@/ui/home/video/video_counts';
 
 export const PAGE_SIZE = 10;
 
@@ -48,6 +49,7 @@ export function useVideoPages(
       if (running.current) return running.current;
       const work = (async () => {
         const records = await fetchPage(pageNo);
+        if (records !== undefined) videoCounts.answered(records);
         if (!guard.mounted || records === undefined) return false;
         const more = records.length >= PAGE_SIZE;
         next.current = { pageNo: more ? pageNo + 1 : pageNo, hasMore: more };

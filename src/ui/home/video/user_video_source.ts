@@ -1,5 +1,6 @@
 import type { Videos } from '@/entities/video/videos';
 import type { VideoApis } from '@/httpapi/apis/video_apis';
+import { videoCounts } from './video_counts';
 
 /**
  * Where the list of a user-video player comes from, so that paging inside the player keeps to
@@ -46,6 +47,7 @@ export async function loadUserVideoPage(
   if (source.kind === 'search') {
     const response = await apis.searchVideos(source.keyword, pageNo);
     const records = response.result ?? [];
+    videoCounts.answered(records);
     return {
       code: response.code,
       message: response.message,
@@ -55,6 +57,7 @@ export async function loadUserVideoPage(
   }
   const response = await pageRequest(apis, source, pageNo);
   const records = response.result?.records ?? [];
+  videoCounts.answered(records);
   return {
     code: response.result ? response.code : -1,
     message: response.message,

@@ -16,6 +16,7 @@ import {
 } from '@/ui/lazy_screens';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import styles from './video_actions_widget.module.css';
+import { useVideoCounts } from './video_counts';
 import { markFavorite, markLiked } from './video_record_marks';
 
 export const VIDEO_ACTIONS_WIDGET = 'VideoActionsWidget';
@@ -67,7 +68,7 @@ function IconWithLabel({
 
 /**
  * The right-hand column of a feed page: like, comment, favourite, the type action and share.
- * Likes and favourites change the record in place once the server agrees.
+ * Likes and favourites change once the server agrees, on every copy of the video on screen.
  */
 export function VideoActionsWidget({
   video,
@@ -84,6 +85,7 @@ export function VideoActionsWidget({
   const isLiking = useRef(false);
   const isFavoriting = useRef(false);
   const [isActionBusy, setActionBusy] = useState(false);
+  const counts = useVideoCounts(video);
 
   /** Sends one like or favourite change at a time, and applies it once the server agrees. */
   const send = async (
@@ -104,7 +106,7 @@ export function VideoActionsWidget({
   };
 
   const onLike = () => {
-    const liked = video.isLike === 1;
+    const liked = counts.isLike === 1;
     void send(
       isLiking,
       (id) => (liked ? videoApis.unlikeVideo(id) : videoApis.likeVideo(id)),
@@ -112,7 +114,7 @@ export function VideoActionsWidget({
     );
   };
   const onFavorite = () => {
-    const favorite = video.isFavorite === 1;
+    const favorite = counts.isFavorite === 1;
     void send(
       isFavoriting,
       (id) => (favorite ? videoApis.unfavoriteVideo(id) : videoApis.favoriteVideo(id)),
@@ -180,19 +182,19 @@ export function VideoActionsWidget({
     <div className={styles.column}>
       <IconWithLabel
         icon={<Icon shape="heart" size={25} />}
-        label={countLabel(video.likeNum, '点赞')}
-        active={video.isLike === 1}
+        label={countLabel(counts.likeNum, '点赞')}
+        active={counts.isLike === 1}
         onTap={onLike}
       />
       <IconWithLabel
         icon={<Icon shape="comment" size={25} />}
-        label={countLabel(video.commentNum, '评论')}
+        label={countLabel(counts.commentNum, '评论')}
         onTap={() => void openComments()}
       />
       <IconWithLabel
         icon={<Icon shape="star" size={25} />}
-        label={countLabel(video.favoriteNum, '收藏')}
-        active={video.isFavorite === 1}
+        label={countLabel(counts.favoriteNum, '收藏')}
+        active={counts.isFavorite === 1}
         onTap={onFavorite}
       />
       {typeAction && (

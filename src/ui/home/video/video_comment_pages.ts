@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import type { VideoComment } from '@/entities/video/video_comment';
 import { VideoApis } from '@/httpapi/apis/video_apis';
+import { videoCounts } from './video_counts';
 
 export const COMMENT_PAGE_SIZE = 10;
 
@@ -40,6 +41,7 @@ export function useVideoCommentPages(videoId: string): VideoCommentPages {
     if (page === 1) {
       setComments(records);
       setTotal(response.result.total);
+      videoCounts.commentsCounted(videoId, response.result.total);
     } else {
       setComments((shown) => [...shown, ...records]);
     }

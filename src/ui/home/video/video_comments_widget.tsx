@@ -10,6 +10,7 @@ import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import { CommentItem } from './comment_item';
 import { useVideoCommentPages, type VideoCommentPages } from './video_comment_pages';
+import { videoCounts } from './video_counts';
 import styles from './video_comments_widget.module.css';
 
 /** Raises the failure of a page, so that the list's footer shows it with its retry. */
@@ -35,6 +36,7 @@ export function useCommentPosting(
   const [text, setText] = useState('');
   const [send, busy] = useSingleFlight(async (comment: string) => {
     const response = await apis.commentVideo(videoId, comment);
+    if (response.code === 200) videoCounts.commentAdded(videoId);
     if (!guard.mounted) return;
     if (response.code === 200) {
       setText('');

@@ -25,6 +25,7 @@ import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import { splitTags } from './detail_texts';
 import { useAspectRatioProbe } from './video_ratio_probe';
 import { vodFileModel } from './vod_file_model';
+import { useVideoCounts, videoCounts } from './video_counts';
 import {
   keepPlayAuth,
   markAuthorFollowed,
@@ -168,13 +169,13 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
   };
 
   const snapshot = (): Rollback => {
-    const { isLike, likeNum, isFavorite, favoriteNum } = video;
+    const { isLike, likeNum, isFavorite, favoriteNum } = videoCounts.of(video);
     return () => restoreMarks(video, { isLike, likeNum, isFavorite, favoriteNum });
   };
 
   const onLike = async () => {
     if (!(await ComUtils.isLogin(context)) || !guard.mounted) return;
-    const liked = video.isLike === 1;
+    const liked = videoCounts.of(video).isLike === 1;
     await send(
       'like',
       () => {
@@ -188,7 +189,7 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
 
   const onFavorite = async () => {
     if (!(await ComUtils.isLogin(context)) || !guard.mounted) return;
-    const favorite = video.isFavorite === 1;
+    const favorite = videoCounts.of(video).isFavorite === 1;
     await send(
       'favorite',
       () => {
@@ -231,6 +232,7 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
     );
   };
 
+  const counts = useVideoCounts(video);
   const author = video.userInfo;
   const declaration = video.declaration ?? '';
   const title = video.title ?? '';
@@ -297,22 +299,22 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
             <Stat
               icon="heart"
               name="点赞"
-              label={ComUtils.formatNumber(video.likeNum)}
-              active={video.isLike === 1}
-              highlighted={video.isLike === 1}
+              label={ComUtils.formatNumber(counts.likeNum)}
+              active={counts.isLike === 1}
+              highlighted={counts.isLike === 1}
               onTap={() => void onLike()}
             />
             <Stat
               icon="comment"
               name="评论"
-              label={ComUtils.formatNumber(video.commentNum)}
+              label={ComUtils.formatNumber(counts.commentNum)}
               onTap={() => void openComments()}
             />
             <Stat
               icon="star"
               name="收藏"
-              label={ComUtils.formatNumber(video.favoriteNum)}
-              active={video.isFavorite === 1}
+              label={ComUtils.formatNumber(counts.favoriteNum)}
+              active={counts.isFavorite === 1}
               onTap={() => void onFavorite()}
             />
             <Stat icon="share" name="分享" label="分享" onTap={share} />

@@ -1,17 +1,26 @@
 import type { Videos } from '@/entities/video/videos';
+import { videoCounts, type VideoCounts } from './video_counts';
 
-// The feed's records are shared in place: what the overlays change, the list shows.
+// Marks go through the shared counts, so every copy of the video on screen shows them.
 
 /** The like mark and count after the server agreed; the count never drops below 0. */
 export function markLiked(video: Videos, liked: boolean): void {
-  video.isLike = liked ? 1 : 0;
-  video.likeNum = Math.max(video.likeNum + (liked ? 1 : -1), 0);
+  const isLike = liked ? 1 : 0;
+  videoCounts.change(video, (counts) =>
+    counts.isLike === isLike
+      ? {}
+      : { isLike, likeNum: Math.max(counts.likeNum + (liked ? 1 : -1), 0) },
+  );
 }
 
 /** The favourite mark and count after the server agreed; the count never drops below 0. */
 export function markFavorite(video: Videos, favorite: boolean): void {
-  video.isFavorite = favorite ? 1 : 0;
-  video.favoriteNum = Math.max(video.favoriteNum + (favorite ? 1 : -1), 0);
+  const isFavorite = favorite ? 1 : 0;
+  videoCounts.change(video, (counts) =>
+    counts.isFavorite === isFavorite
+      ? {}
+      : { isFavorite, favoriteNum: Math.max(counts.favoriteNum + (favorite ? 1 : -1), 0) },
+  );
 }
 
 export function markAuthorFollowed(video: Videos, followed: boolean): void {
@@ -26,7 +35,7 @@ export function keepPlayAuth(video: Videos, playAuth: string): void {
 /** Puts back the marks and counts of an earlier moment. */
 export function restoreMarks(
   video: Videos,
-  marks: Pick<Videos, 'isLike' | 'likeNum' | 'isFavorite' | 'favoriteNum'>,
+  marks: Pick<VideoCounts, 'isLike' | 'likeNum' | 'isFavorite' | 'favoriteNum'>,
 ): void {
-  Object.assign(video, marks);
+  videoCounts.change(video, () => marks);
 }

@@ -105,6 +105,8 @@ interface FeedPageProps {
   /** The flags of the playing page; all false on the others. */
   readonly loading: boolean;
   readonly failed: boolean;
+  /** Why the start failed, where it is known. */
+  readonly failure: string | undefined;
   readonly replayable: boolean;
   /** When this page's start was asked for; only on the playing page. */
   readonly startedAt: number | undefined;
@@ -164,6 +166,7 @@ const FeedPage = memo(function FeedPage({
   revision,
   loading,
   failed,
+  failure,
   replayable,
   startedAt,
 }: FeedPageProps) {
@@ -199,7 +202,7 @@ const FeedPage = memo(function FeedPage({
         <div className={styles.errorVeil} role="alert">
           <Icon shape="cancel" size={48} />
           <p>视频加载失败</p>
-          <p className={styles.hint}>请检查网络后重试</p>
+          <p className={styles.hint}>{failure ?? '请检查网络后重试'}</p>
           <button type="button" className={styles.retry} onClick={() => page.retry(index)}>
             重试
           </button>
@@ -225,7 +228,7 @@ function feedPage(page: VideoTabPageState, index: number): ReactNode {
   const video = state.videoList[index];
   if (!video) return null;
   const playing = index === state.playingIndex;
-  const { isLoadingVideo, hasPlayError, isPlaying } = state;
+  const { isLoadingVideo, hasPlayError, playErrorMessage, isPlaying } = state;
   return (
     <FeedPage
       page={page}
@@ -235,6 +238,7 @@ function feedPage(page: VideoTabPageState, index: number): ReactNode {
       revision={state.revision}
       loading={playing && isLoadingVideo}
       failed={playing && hasPlayError}
+      failure={playing ? playErrorMessage : undefined}
       replayable={playing && !isPlaying && !isLoadingVideo && !hasPlayError}
       startedAt={playing ? page.startedAt : undefined}
     />

@@ -83,12 +83,29 @@ it('a drama episode with a broken chapter shows the failure and frees the next s
   await vi.waitFor(() => expect(feed.state.hasPlayError).toBe(true));
   expect(feed.state.isPlayLocked).toBe(false);
   expect(feed.state.isPlaying).toBe(false);
-  expect(toastTexts()).toEqual(['视频播放数据错误，请返回检查网络重新加载。']);
+  expect(feed.state.playErrorMessage).toBe('视频播放数据错误');
+  expect(toastTexts()).toEqual([]);
 
   feed.onPageChanged(1);
   feed.onPagerRest(1);
   await vi.waitFor(() => expect(feed.state.playingIndex).toBe(1));
   expect(feed.state.hasPlayError).toBe(false);
+});
+
+it.each([
+  [
+    'a refusal shows the server its message',
+    { body: '{"success":false,"message":"该剧集暂无片源","result":null,"code":404,"timestamp":1}' },
+    '该剧集暂无片源',
+  ],
+  ['a failed request blames only the network', { status: 500 }, undefined],
+])('a drama signature that is not given: %s, in the veil alone', async (_case, fault, message) => {
+  const drama = await aDramaEpisode();
+  await injectFault({ path: PLAY_AUTH, times: 1, ...fault });
+  const feed = openFeed(drama);
+  await vi.waitFor(() => expect(feed.state.hasPlayError).toBe(true));
+  expect(feed.state.playErrorMessage).toBe(message);
+  expect(toastTexts()).toEqual([]);
 });
 
 it('controllers follow the pages the pager has committed; a page passed before its mount never starts', async () => {

@@ -26,7 +26,7 @@ export const START_RETRY_MS = 100;
  * after a start, so that the start has the decoder and the network alone.
  */
 const START_SETTLE_MS = 300;
-const PLAY_DATA_ERROR = '视频播放数据错误，请返回检查网络重新加载。';
+const PLAY_DATA_ERROR = '视频播放数据错误';
 
 function plainModel(address: string): MediaPlayerModel {
   const model = new MediaPlayerModel();
@@ -286,7 +286,7 @@ export class VideoTabPageState extends ChangeNotifier {
       this.rebuild();
     } else {
       // Nothing to play: the page shows the failure and frees the next start.
-      this.handlePlayError();
+      this.handlePlayError(PLAY_DATA_ERROR);
     }
     void this.viewModel.playLogger(video.id);
   }
@@ -325,7 +325,8 @@ export class VideoTabPageState extends ChangeNotifier {
         const response = await new VodCosApis().getDramaPlayAuth(chapter.dramaId, chapter.id);
         if (this.isDisposed) return;
         if (response.code !== 200 || response.result === undefined) {
-          this.handlePlayError();
+          // The server's own refusal says why; a failure of ours only that it failed.
+          this.handlePlayError(response.code === -1 ? undefined : response.message);
           return;
         }
         this.state.setPlayAuth(video, response.result);
@@ -333,7 +334,7 @@ export class VideoTabPageState extends ChangeNotifier {
       this.setupAndPlayDrama(video, chapter, controller);
     } catch (error) {
       if (this.isDisposed) return;
-      this.handlePlayError();
+      this.handlePlayError(PLAY_DATA_ERROR);
       debugLog(`播放剧集视频异常: ${errorText(error)}`);
     }
   }
@@ -350,15 +351,15 @@ export class VideoTabPageState extends ChangeNotifier {
     this.rebuild();
   }
 
-  private handlePlayError(): void {
+  /** The page's error veil is the one word on a failed start: no toast over it. */
+  private handlePlayError(message?: string): void {
     if (this.isDisposed) return;
     const { state } = this;
     state.setIsPlaying(false);
     state.setIsLoadingVideo(false);
     state.isPlayLocked = false;
-    state.setHasPlayError(true);
+    state.setHasPlayError(true, message);
     this.rebuild();
-    platform('toast').show(PLAY_DATA_ERROR, { position: 'center' });
   }
 
   /** The error veil's "重试". */

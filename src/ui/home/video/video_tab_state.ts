@@ -42,6 +42,7 @@ export class VideoTabState extends ChangeNotifier {
   private _isPlaying = false;
   private _isLoadingVideo = false;
   private _hasPlayError = false;
+  private _playErrorMessage: string | undefined;
   private _generation = 0;
   private _revision = 0;
   private readonly _players = new Map<string, MediaPlayerController>();
@@ -75,6 +76,10 @@ export class VideoTabState extends ChangeNotifier {
   get hasPlayError(): boolean {
     return this._hasPlayError;
   }
+  /** What the failed start says about itself; none when nothing but the network is to blame. */
+  get playErrorMessage(): string | undefined {
+    return this._playErrorMessage;
+  }
   /** Counts the resets: a page answer asked for before the last reset belongs to an older list. */
   get generation(): number {
     return this._generation;
@@ -96,8 +101,9 @@ export class VideoTabState extends ChangeNotifier {
     this._isLoadingVideo = value;
     this.notifyListeners();
   }
-  setHasPlayError(value: boolean): void {
+  setHasPlayError(value: boolean, message?: string): void {
     this._hasPlayError = value;
+    this._playErrorMessage = value ? message : undefined;
     this.notifyListeners();
   }
   setIsLoadingMore(value: boolean): void {

@@ -11,6 +11,8 @@ import { debugLog } from '@/shared/debug_log';
 import { takePrefetchedFirstPage } from './first_page_prefetch';
 import type { VideoListCacheManager } from './video_list_cache_manager';
 import type { VideoTabState } from './video_tab_state';
+import { videoCounts } from './video_counts';
+import { markLiked } from './video_record_marks';
 
 /** A page holds 12 videos; a shorter one is the last. */
 const FULL_PAGE = 12;
@@ -71,6 +73,7 @@ export class VideoTabViewModel {
       this._videoApis.listVideos(categoryId, start));
     if (response.code !== 200 || state.generation !== generation) return;
     const page = response.result ?? [];
+    videoCounts.answered(page);
     // The initial video leads the list; the server's copy of it is not shown again.
     const shown = initialVideo ? page.filter(({ id }) => id !== initialVideo.id) : page;
     state.setVideoList(initialVideo, shown, first);
@@ -125,9 +128,8 @@ export class VideoTabViewModel {
     this._liking.add(video);
     try {
       const response = await this._videoApis.likeVideo(video.id);
-      if (response.code !== 200 || video.isLike === 1) return;
-      video.isLike = 1;
-      video.likeNum += 1;
+      if (response.code !== 200) return;
+      markLiked(video, true);
       this.state.videosChanged();
     } catch {
       // Silent: the feed shows what it showed.

@@ -16,6 +16,7 @@ import { NO_PLAYERS, VideoTabState } from './video_tab_state';
 import { VideoTabViewModel } from './video_tab_view_model';
 import styles from './video_waterfall_page.module.css';
 import { formatCacheAge, formatCount } from './waterfall_formats';
+import { useVideoCounts } from './video_counts';
 
 export const VIDEO_WATERFALL_PAGE = 'VideoWaterfallPage';
 const LOAD_ERROR = '网络加载失败,请检查网络后重试';
@@ -100,6 +101,7 @@ const WaterfallItem = memo(function WaterfallItem({
   onUserTap: (video: Videos) => void;
 }) {
   const text = cardText(video);
+  const { likeNum } = useVideoCounts(video);
   const cover = video.coverImg ?? '';
   const author = (event: React.MouseEvent) => {
     event.stopPropagation();
@@ -137,7 +139,7 @@ const WaterfallItem = memo(function WaterfallItem({
           {video.userInfo.username?.trim() ?? ''}
         </span>
         <Icon shape="heartOutline" size={12} />
-        <span className={styles.likes}>{formatCount(video.likeNum)}</span>
+        <span className={styles.likes}>{formatCount(likeNum)}</span>
       </div>
     </article>
   );

@@ -3,10 +3,8 @@ import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
 import { useRoute } from '@/basic/navigator';
 import { useViewContext } from '@/basic/view_context';
-import { ChatApi } from '@/httpapi/apis/chat_api';
 import { platform } from '@/platform';
 import type { ImConversation, ImMessage, ImUserProfile } from '@/platform/im/im_types';
-import { useHeartbeatRegistrant, ONLINE_HEARTBEAT_KEY } from '@/ui/mixin/heartbeat_registrant';
 import { GroupApplicationList, UsersInfoPage } from '@/ui/lazy_screens';
 import { AppBar } from '@/widget/app_bar';
 import { ChatView } from '@/widget/im_kit/chat_view';
@@ -44,17 +42,11 @@ export function ImChatPage({ conversation }: { readonly conversation: ImConversa
   const context = useViewContext();
   const guard = useMounted();
   const wide = useWideLayout();
-  const heartbeats = useHeartbeatRegistrant();
   const [controller] = useState(() => new ChatViewController());
   const [self, setSelf] = useState<ImUserProfile | undefined>();
   const type = conversation.type ?? 1;
   const targetID = (type === 2 ? conversation.groupID : conversation.userID) ?? '';
   const title = conversation.showName || 'Chat';
-
-  useEffect(() => {
-    heartbeats.registerHeartbeat(() => void new ChatApi().chatHeart('testId'));
-    return () => heartbeats.unregisterHeartbeat(ONLINE_HEARTBEAT_KEY);
-  }, [heartbeats]);
 
   useEffect(() => {
     const me = platform('im').loginUserId;
