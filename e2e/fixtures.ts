@@ -6,7 +6,7 @@ const servers = currentWorkerServers();
 const webBase = `http://127.0.0.1:${servers.webPort}/`;
 /** This worker's local-api. */
 export const apiBase = `http://127.0.0.1:${servers.apiPort}`;
-/** The harness pages of this worker, served beside its app (see playwright.config.ts). */
+/** The harness pages of this worker, served beside its app (see global_setup.ts). */
 export const harnessBase = `http://127.0.0.1:${servers.harnessPort}`;
 
 /**

@@ -12,7 +12,6 @@ type Command = readonly [string, ...string[]];
 class Server {
   private child: ChildProcess | undefined;
   private failure: string | undefined;
-  private stopped = false;
   /** The end of what it printed, shown when it fails. */
   private readonly output: string[] = [];
 
@@ -41,7 +40,6 @@ class Server {
 
   /** Stops the running command and what it started. */
   async stop(): Promise<void> {
-    this.stopped = true;
     const child = this.child;
     if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((done) => child.once('exit', done));
@@ -50,7 +48,6 @@ class Server {
   }
 
   private spawn([command, ...args]: Command): ChildProcess {
-    if (this.stopped) throw this.error('stopped');
     // A process group of its own, so that stopping it stops what it started too.
     const child = spawn(command, args, { env: { ...process.env, ...this.env }, detached: true });
     const keep = (chunk: Buffer) => {

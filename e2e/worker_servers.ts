@@ -1,10 +1,9 @@
 import { availableParallelism } from 'node:os';
 
-/**
- * Each browser-test worker has a local-api, a build of the app that talks to it and a build of
- * the harness pages, all of its own: the app bakes its API host in at build time, and tests of
- * different workers never share server state.
- */
+// Each browser-test worker has a local-api, a build of the app that talks to it and a build of
+// the harness pages, all of its own: the app bakes its API host in at build time, and tests of
+// different workers never share server state.
+
 /** How many workers the browser tests run on, unless told otherwise. */
 export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? Math.min(8, availableParallelism()));
 const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18900);
