@@ -90,6 +90,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-harness',
+      'dist-e2e',
       'node_modules',
       'test-results',
       'playwright-report',

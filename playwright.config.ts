@@ -1,19 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 import { AUTOPLAY_ALLOWED, chromiumPath } from './e2e/chromium_path';
-
-// The built app talks to the API host it was built with (VITE_API_HOST, by default local-api on
-// 8787), so local-api is started on that port in test mode.
-const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
-const webPort = Number(process.env.E2E_WEB_PORT ?? 4173);
-// The player harness page (e2e/harness) is served beside the app on the next port.
-const harnessPort = webPort + 1;
+import { E2E_WORKERS } from './e2e/worker_servers';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  // One local-api holds the state of all tests, so they run one after the other.
-  workers: 1,
+  // Each worker has servers of its own, so any test may run beside any other, in any order.
+  workers: E2E_WORKERS,
+  fullyParallel: true,
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
@@ -24,7 +19,6 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    baseURL: `http://127.0.0.1:${webPort}`,
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -39,24 +33,6 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx local-api/main.ts',
-      env: { LOCAL_API_TEST: '1', LOCAL_API_PORT: String(apiPort) },
-      url: `http://127.0.0.1:${apiPort}/__test/requests`,
-      reuseExistingServer: false,
-      stdout: 'pipe',
-    },
-    {
-      command: `npx vite preview --port ${webPort} --strictPort`,
-      url: `http://127.0.0.1:${webPort}`,
-      reuseExistingServer: false,
-    },
-    {
-      command: `npx vite build --config e2e/harness/vite.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.config.ts --port ${harnessPort} --strictPort`,
-      env: { VITE_API_HOST: `http://127.0.0.1:${apiPort}` },
-      url: `http://127.0.0.1:${harnessPort}`,
-      reuseExistingServer: false,
-    },
-  ],
+  // Builds and starts each worker's servers, see e2e/worker_servers.ts.
+  globalSetup: './e2e/global_setup.ts',
 });

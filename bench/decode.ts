@@ -37,4 +37,7 @@ console.log(`decode: feed page of 12 videos, ${text.length} characters`);
 console.log(
   `decode: number-keeping parse / JSON.parse = ${ratio(keepingNumbers).toFixed(2)} (goal <= 1.5)`,
 );
-console.log(`decode: parse and strict records / JSON.parse = ${ratio(strict).toFixed(2)}`);
+console.log(
+  `decode: parse and strict records / JSON.parse = ${ratio(strict).toFixed(2)} ` +
+    '(no goal: the records are work that JSON.parse does not do)',
+);

@@ -451,7 +451,7 @@ async function main(): Promise<void> {
     const median = (values: readonly number[]) => percentile(values, 0.5);
     const times = (value: number, reference: number) =>
       `${(value / reference).toFixed(2)}× the bare <video>'s`;
-    const report = (title: string, figures: typeof fromStart) => {
+    const report = (title: string, figures: typeof fromStart, goal: string) => {
       console.log(title);
       for (const [label, kind] of [
         ['plain videos:  ', 'plain'],
@@ -461,7 +461,8 @@ async function main(): Promise<void> {
         if (first.length === 0) continue;
         console.log(
           `  ${label} first frame ${describe(first)}; ` +
-            times(median(first), median(bare[kind].first)),
+            times(median(first), median(bare[kind].first)) +
+            goal,
         );
         console.log(
           `  ${' '.repeat(label.length)} first frame of motion ${describe(motion)}; ` +
@@ -470,8 +471,12 @@ async function main(): Promise<void> {
       }
     };
     console.log(`CPU slowdown ${CPU_SLOWDOWN}×; the first frame of playback after a swipe`);
-    report('from the start (150 ms after the rest, when play is asked for):', fromStart);
-    report("from the pager's physical rest (includes the 150 ms wait):", fromRest);
+    report(
+      'from the start (150 ms after the rest, when play is asked for):',
+      fromStart,
+      ' (goal at most 2×)',
+    );
+    report("from the pager's physical rest (includes the 150 ms wait):", fromRest, '');
     console.log(
       "  bare <video> on the files the feed's elements played, with their sound, size and place " +
         'on screen, from setting its source and playing; a stream the feed plays through media ' +
@@ -532,7 +537,8 @@ async function main(): Promise<void> {
       `long tasks during the swipes: ${longTasks.length}, ` +
         `${longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, ` +
         `longest ${Math.max(0, ...longTasks).toFixed(0)} ms ` +
-        `(the ${allLongTasks - longTasks.length} of the start-up before them not counted)`,
+        `(the ${allLongTasks - longTasks.length} of the start-up before them not counted; ` +
+        'goal: none over 50 ms)',
     );
   } finally {
     await browser.close();

@@ -176,7 +176,7 @@ async function main(): Promise<void> {
     }
     console.log(
       `SQLite worker chunk: ${chunk.chunkKb.toFixed(1)} KB gzip (+ ${chunk.wasmKb.toFixed(1)} KB ` +
-        `gzip wasm); in the start-up JavaScript: ${chunk.atStartup ? 'YES' : 'no'}`,
+        `gzip wasm); in the start-up JavaScript: ${chunk.atStartup ? 'YES' : 'no'} (must be no)`,
     );
   } finally {
     await browser.close();

@@ -61,14 +61,15 @@ for (let round = 0; round < ROUNDS; round += 1) {
   hls.push(await firstFrame(page, { videoURL: HLS }));
 }
 const reference = median(bare);
-const report = (name: string, times: number[]) =>
+const report = (name: string, times: number[], goal: string) =>
   console.log(
     `player: ${name} playWithModel to first frame ${median(times).toFixed(1)} ms, ` +
-      `/ bare <video> MP4 (${reference.toFixed(1)} ms) = ${(median(times) / reference).toFixed(2)}`,
+      `/ bare <video> MP4 (${reference.toFixed(1)} ms) = ${(median(times) / reference).toFixed(2)} ` +
+      `(goal ${goal})`,
   );
 console.log(`player: medians of ${ROUNDS} alternating rounds`);
-report('MP4', mp4);
-report('HLS', hls);
+report('MP4', mp4, 'at most 1.5');
+report('HLS', hls, 'at most 1.3× a bare hls.js on the same stream, not measured here');
 
 for (let cycle = 0; cycle < CYCLES; cycle += 1) {
   await firstFrame(page, { videoURL: cycle % 2 === 0 ? MP4 : HLS });

@@ -16,6 +16,7 @@ const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const INITIAL_JS_GOAL_KB = 140;
 const TIME_GOAL_RATIO = 1.5;
+const GRID_GOAL_RATIO = 2.5;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const work = `${repo}node_modules/.cache/startup-bench`;
@@ -213,7 +214,8 @@ async function main(): Promise<void> {
     );
     console.log(`  (home ${appMs.toFixed(0)} ms, reference ${referenceMs.toFixed(0)} ms)`);
     console.log(
-      `first grid card / reference first frame: ${gridRatio.toFixed(2)} (grid ${gridMs.toFixed(0)} ms)`,
+      `first grid card / reference first frame: ${gridRatio.toFixed(2)} ` +
+        `(goal at most ${GRID_GOAL_RATIO}; grid ${gridMs.toFixed(0)} ms)`,
     );
     console.log(
       `JavaScript loaded for the home: ${initialKb.toFixed(1)} KB gzip ` +

@@ -305,3 +305,23 @@ test('a refused episode signature is told once, in the server its words, in the 
   await expect(toast(page, '该剧集暂无片源')).toBeVisible();
   await expect(page.locator('.adm-toast-main')).toHaveCount(1);
 });
+
+test('a swipe back that the browser cancels settles where the finger was last seen', async ({
+  page,
+}) => {
+  await openViewer(page, '1730802053100300', '重生之我在杭州开茶馆');
+  await expectPlaying(episodePage(page, 0));
+  const pager = page.locator('[data-page]').last();
+  await swipeUp(page);
+  await expect(pager).toHaveAttribute('data-page', '1');
+  // Back down, and the browser takes the pointer over (as for a drag of its own), telling no
+  // position with the cancel.
+  const box = page.viewportSize()!;
+  await page.mouse.move(box.width / 2, box.height * 0.25);
+  await page.mouse.down();
+  await page.mouse.move(box.width / 2, box.height * 0.75, { steps: 6 });
+  await pager.dispatchEvent('pointercancel', { pointerId: 1, clientX: 0, clientY: 0 });
+  await page.mouse.up();
+  await expect(pager).toHaveAttribute('data-page', '0');
+  await expectPlaying(episodePage(page, 0));
+});

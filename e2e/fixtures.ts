@@ -1,10 +1,13 @@
 import { test as base, expect } from '@playwright/test';
 
-const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
-const webBase = `http://127.0.0.1:${Number(process.env.E2E_WEB_PORT ?? 4173)}/`;
-export const apiBase = `http://127.0.0.1:${apiPort}`;
-/** The player harness page, served beside the app (see playwright.config.ts). */
-export const harnessBase = `http://127.0.0.1:${Number(process.env.E2E_WEB_PORT ?? 4173) + 1}`;
+import { currentWorkerServers } from './worker_servers';
+
+const servers = currentWorkerServers();
+const webBase = `http://127.0.0.1:${servers.webPort}/`;
+/** This worker's local-api. */
+export const apiBase = `http://127.0.0.1:${servers.apiPort}`;
+/** The harness pages of this worker, served beside its app (see global_setup.ts). */
+export const harnessBase = `http://127.0.0.1:${servers.harnessPort}`;
 
 /**
  * Every test starts on a freshly seeded local-api, and fails when the page breaks its
@@ -12,6 +15,10 @@ export const harnessBase = `http://127.0.0.1:${Number(process.env.E2E_WEB_PORT ?
  * origin for a file it lacks.
  */
 export const test = base.extend<{ resetApi: undefined }>({
+  // The configured base is the same for every worker; each worker's app is its own.
+  baseURL: async ({ baseURL: _configured }, provide) => {
+    await provide(webBase);
+  },
   resetApi: [
     async ({ request }, use) => {
       await request.post(`${apiBase}/__test/reset`);

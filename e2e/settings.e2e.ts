@@ -166,3 +166,17 @@ test('identity verification: the form, its agreement, then the verified card', a
   expect(sent).toHaveLength(1);
   expect(JSON.parse(sent[0]!.body)).toEqual({ realName: '周雨桐', idCard: '11010519491231002X' });
 });
+
+for (const [hub, link, heading] of [
+  ['关于我们', '资质证照', '资质证照'],
+  ['身份信息', '《实名认证协议》', '岚帧实名认证协议'],
+] as const) {
+  test(`${hub}: ${link} opens its document in the in-app web page`, async ({ page, request }) => {
+    await openSettings(page, request, '13800000003');
+    await entry(page, hub).click();
+    await topPage(page).getByRole('button', { name: link, exact: true }).click();
+    const document = page.frameLocator('iframe');
+    await expect(document.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await expect(document.getByText('页面不存在')).toHaveCount(0);
+  });
+}

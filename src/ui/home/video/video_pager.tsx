@@ -170,7 +170,10 @@ export function VideoPager({
       if (!resting.current.atRest) rest(page);
       return;
     }
-    const moved = event.clientY - current.startY;
+    // A cancel (the browser taking the pointer, say for a drag of its own) carries no position
+    // worth reading, often 0: the finger was last seen where its last move was.
+    const endY = event.type === 'pointercancel' ? current.lastY : event.clientY;
+    const moved = endY - current.startY;
     const share = moved / current.height;
     let target = page;
     if (share < -TURN_SHARE || current.velocity < -FLING_PX_PER_MS) target = page + 1;

@@ -1,0 +1,33 @@
+import { availableParallelism } from 'node:os';
+
+// Each browser-test worker has a local-api, a build of the app that talks to it and a build of
+// the harness pages, all of its own: the app bakes its API host in at build time, and tests of
+// different workers never share server state.
+
+/** How many workers the browser tests run on, unless told otherwise. */
+export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? Math.min(8, availableParallelism()));
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18900);
+
+export interface WorkerServers {
+  readonly apiPort: number;
+  readonly webPort: number;
+  /** The harness pages are served on the port after the app's. */
+  readonly harnessPort: number;
+  /** Where this worker's builds go, under the project. */
+  readonly buildDir: string;
+}
+
+export function workerServers(parallelIndex: number): WorkerServers {
+  const webPort = PORT_BASE + parallelIndex * 3;
+  return {
+    webPort,
+    harnessPort: webPort + 1,
+    apiPort: webPort + 2,
+    buildDir: `dist-e2e/${parallelIndex}`,
+  };
+}
+
+/** The servers of the worker this code runs in. */
+export function currentWorkerServers(): WorkerServers {
+  return workerServers(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+}
