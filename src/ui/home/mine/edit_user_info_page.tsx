@@ -24,6 +24,9 @@ import styles from './edit_user_info_page.module.css';
 export const EDIT_USER_INFO_PAGE = 'EditUserInfoPage';
 const AVATAR_LIMIT = 10 * 1024 * 1024;
 const UNSET = '未设置';
+/** What the server takes of a nickname and a signature. */
+const NICKNAME_LIMIT = 20;
+const SIGNATURE_LIMIT = 200;
 
 export type ImagePickAction = 'gallery' | 'camera' | 'cancel';
 
@@ -154,7 +157,10 @@ export function EditUserInfoPage() {
       if (guard.mounted) setEditingUser(edited);
       const response = await userApis.updateUserInfo(edited);
       if (response.code !== 200) {
-        topToast('更新失败，请稍后重试');
+        // A refusal of the server says what it did not take; anything else gets the general word.
+        topToast(
+          response.code !== -1 && response.message ? response.message : '更新失败，请稍后重试',
+        );
         if (guard.mounted) setEditingUser(new UserInfo({ ...(session.user ?? before) }));
         return;
       }
@@ -261,6 +267,7 @@ export function EditUserInfoPage() {
                 '修改昵称',
                 user.username || '请输入新昵称',
                 (text) => save({ username: text }, '昵称已更新'),
+                NICKNAME_LIMIT,
               )
             }
           />
@@ -269,8 +276,12 @@ export function EditUserInfoPage() {
             icon="description"
             value={user.intro || UNSET}
             onTap={() =>
-              ComUtils.showEditDialog(context, '修改签名', user.intro || '请输入新签名', (text) =>
-                save({ intro: text }, '签名已更新'),
+              ComUtils.showEditDialog(
+                context,
+                '修改签名',
+                user.intro || '请输入新签名',
+                (text) => save({ intro: text }, '签名已更新'),
+                SIGNATURE_LIMIT,
               )
             }
           />
