@@ -300,3 +300,32 @@ test('the editor saves each field on its own, and an avatar with its progress', 
   await expect(ring).toHaveCount(0);
   expect((await saved()).at(-1)?.avatar).toMatch(/^http.*\.png$/);
 });
+
+test('an avatar upload in progress can be cancelled, and nothing is saved', async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  await minePage(page).getByRole('button', { name: '编辑' }).click();
+  const editor = topPage(page);
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { method: 'PUT', path: '/cos/*', delayMs: 120_000, times: 1 },
+  });
+  await editor.getByRole('button', { name: '更换头像' }).click();
+  await page
+    .getByRole('dialog', { name: '选择头像来源' })
+    .getByRole('button', { name: '从相册选择' })
+    .click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '确定' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngOfSize(64, 64) });
+  const bar = editor.getByRole('status', { name: '上传进度' });
+  await bar.getByRole('button', { name: '取消上传' }).click();
+  await expect(toast(page, '已取消上传')).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await received(request, '/boot/api/user/updateUserInfo')).toEqual([]);
+});

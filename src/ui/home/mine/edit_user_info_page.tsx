@@ -20,6 +20,7 @@ import { CircularProgress } from '@/widget/circular_progress';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import styles from './edit_user_info_page.module.css';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 
 export const EDIT_USER_INFO_PAGE = 'EditUserInfoPage';
 const AVATAR_LIMIT = 10 * 1024 * 1024;
@@ -125,6 +126,8 @@ export function EditUserInfoPage() {
   const [cosApis] = useState(() => new VodCosApis());
   const [editingUser, setEditingUser] = useState<UserInfo | undefined>(undefined);
   const [uploadProgress, setUploadProgress] = useState(0);
+  /** Stops the avatar upload under way. */
+  const [avatarUpload, setAvatarUpload] = useState<AbortController | undefined>(undefined);
   const lastStamp = useRef<string | undefined>(undefined);
   const saving = useRef<Promise<void>>(Promise.resolve());
 
@@ -180,16 +183,31 @@ export function EditUserInfoPage() {
       return;
     }
     setUploadProgress(0);
-    await CosUtil.uploadCosFile(path, credentials, (ok, url, percent) => {
-      if (guard.mounted) setUploadProgress(percent / 100);
-      if (!ok) {
-        topToast('上传失败,请检查网络重试');
-        return;
-      }
-      if (!url) return;
-      save({ avatar: url }, '头像已更新');
-      topToast('上传成功');
-    });
+    const stop = new AbortController();
+    setAvatarUpload(stop);
+    await CosUtil.uploadCosFile(
+      path,
+      credentials,
+      (ok, url, percent) => {
+        if (guard.mounted) setUploadProgress(percent / 100);
+        if (ok && !url) return;
+        if (guard.mounted) setAvatarUpload((shown) => (shown === stop ? undefined : shown));
+        if (!ok) {
+          topToast('上传失败,请检查网络重试');
+          return;
+        }
+        save({ avatar: url }, '头像已更新');
+        topToast('上传成功');
+      },
+      stop.signal,
+    );
+  };
+
+  const cancelAvatarUpload = () => {
+    avatarUpload?.abort();
+    setAvatarUpload(undefined);
+    setUploadProgress(0);
+    topToast('已取消上传');
   };
 
   const pickAvatar = async () => {
@@ -221,6 +239,11 @@ export function EditUserInfoPage() {
     <div className={styles.page}>
       <AppBar title="编辑资料" />
       <div className={styles.body}>
+        <UploadCancelBar
+          uploading={avatarUpload !== undefined}
+          percent={uploadProgress * 100}
+          onCancel={cancelAvatarUpload}
+        />
         <div className={styles.avatarCard}>
           <span className={styles.avatarRing}>
             <SmartCircleAvatar
