@@ -128,7 +128,8 @@ test('an unanswered upload times out with a message, one in progress is cancelle
   await generate.click();
   await expect(sheet.getByRole('button', { name: /处理中|上传中/ })).toBeVisible();
   await expect.poll(async () => (await requestsTo(request, SIGN)).length).toBe(1);
-  await page.clock.runFor(30_000);
+  // Just past the time-out of a small photo, so that its toast is still up.
+  await page.clock.runFor(20_500);
   await expect(page.getByText('上传失败,请检查网络重试')).toBeVisible();
   await expect(generate).toBeEnabled();
 
