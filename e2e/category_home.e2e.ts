@@ -90,3 +90,22 @@ test('a double tap on the selected 首页 reloads the categories with one reques
   await expect(page.getByText('正在刷新分类...')).toBeVisible();
   await expect.poll(async () => (await requests(request, CATEGORIES)).length).toBe(before + 1);
 });
+
+test('at launch the first grid’s page is asked for while the grid’s code is still on its way, once', async ({
+  page,
+  request,
+}) => {
+  await agreed(page);
+  let releaseGrid = () => {};
+  const gridHeld = new Promise<void>((resolve) => (releaseGrid = resolve));
+  await page.route(/\/assets\/category_home_body-[^/]*\.js$/, async (route) => {
+    await gridHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect.poll(async () => (await requests(request, LIST)).length).toBe(1);
+  releaseGrid();
+  await expect(cards(page).first()).toBeVisible();
+  expect(await requests(request, CATEGORIES)).toHaveLength(1);
+  expect(await requests(request, LIST)).toHaveLength(1);
+});

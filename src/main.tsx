@@ -7,6 +7,7 @@ import { initWeChat } from '@/global/init_wechat';
 import { MyApp, prefetchTeenFlag } from '@/my_app';
 import { HostApiBridge } from '@/native/host_api_bridge';
 import { sharedObjectCreators } from '@/shared_objects';
+import { prefetchHomeReads } from '@/ui/tabs/home/home_prefetch';
 import './main.css';
 
 /** The process entry: the error hook, then the start-up inside the guarded context. */
@@ -16,7 +17,9 @@ export function main(): void {
     const container = document.getElementById('root');
     if (!container) return;
     HostApiBridge.setup();
-    prefetchTeenFlag();
+    void prefetchTeenFlag().then((teen) => {
+      if (!teen) prefetchHomeReads();
+    });
     createRoot(container, viewErrorOptions).render(
       <RestartableRoot>
         <SharedObjectScope creators={sharedObjectCreators}>

@@ -35,8 +35,9 @@ let startupRead: TeenFlagRead | undefined;
  * Starts the first root instance's read before its first render: the answer is in by then, so
  * the home is drawn at once, without a splash frame before it.
  */
-export function prefetchTeenFlag(): void {
+export function prefetchTeenFlag(): Promise<boolean> {
   startupRead = startTeenFlagRead();
+  return startupRead.future;
 }
 
 function takeTeenFlagRead(): TeenFlagRead {

@@ -8,6 +8,7 @@ import { errorText } from '@/httpapi/operation';
 import { parseJson } from '@/json/json';
 import { objectValue } from '@/json/json_decode';
 import { debugLog } from '@/shared/debug_log';
+import { takePrefetchedFirstPage } from './first_page_prefetch';
 import type { VideoListCacheManager } from './video_list_cache_manager';
 import type { VideoTabState } from './video_tab_state';
 
@@ -65,10 +66,11 @@ export class VideoTabViewModel {
     const generation = state.generation;
     const start = state.start;
     state.setIsLoadingMore(true);
-    const response = await this._videoApis.listVideos(categoryId, start);
+    const first = start === 1;
+    const response = await ((first ? takePrefetchedFirstPage(categoryId) : undefined) ??
+      this._videoApis.listVideos(categoryId, start));
     if (response.code !== 200 || state.generation !== generation) return;
     const page = response.result ?? [];
-    const first = start === 1;
     // The initial video leads the list; the server's copy of it is not shown again.
     const shown = initialVideo ? page.filter(({ id }) => id !== initialVideo.id) : page;
     state.setVideoList(initialVideo, shown, first);

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useListenable } from '@/basic/change_notifier';
 import { useViewContext } from '@/basic/view_context';
@@ -89,7 +89,8 @@ function EmptyView({ follow, onRefresh }: { follow: boolean; onRefresh: () => vo
   );
 }
 
-function WaterfallItem({
+// A card renders again only for its own video: the grid re-renders each time it measures cards.
+const WaterfallItem = memo(function WaterfallItem({
   video,
   onTap,
   onUserTap,
@@ -140,7 +141,7 @@ function WaterfallItem({
       </div>
     </article>
   );
-}
+});
 
 function Grid({
   videos,
@@ -250,14 +251,21 @@ export function VideoWaterfallPage({
 
   useEffect(() => () => state.dispose(), [state]);
 
-  const onItemTap = (video: Videos) => {
-    void context.navigator.push(createElement(VideoWaterfallDetailPage, { video, categoryId }));
-  };
-  const onUserInfoTap = (video: Videos) => {
-    const userId = video.userInfo.id ?? '';
-    if (userId === '') return;
-    void context.navigator.push(createElement(UsersInfoPage, { userId }));
-  };
+  const { navigator } = context;
+  const onItemTap = useCallback(
+    (video: Videos) => {
+      void navigator.push(createElement(VideoWaterfallDetailPage, { video, categoryId }));
+    },
+    [navigator, categoryId],
+  );
+  const onUserInfoTap = useCallback(
+    (video: Videos) => {
+      const userId = video.userInfo.id ?? '';
+      if (userId === '') return;
+      void navigator.push(createElement(UsersInfoPage, { userId }));
+    },
+    [navigator],
+  );
 
   const videos = state.videoList;
   const body = () => {

@@ -21,6 +21,7 @@ import { SharedPrefService } from '@/shared/sharedprefservice';
 import { CategoryHomeBody, SearchPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
 import { CategoryWaiting } from './category_waiting';
+import { takePrefetchedCategories } from './home_prefetch';
 import styles from './index_home_page.module.css';
 
 export const INDEX_HOME_PAGE = 'IndexHomePage';
@@ -77,7 +78,7 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
     if (shown.current.categories.length === 0) setLoadFailed(false);
     let failed = true;
     try {
-      const response = await videoApis.getVideoCategory();
+      const response = await (takePrefetchedCategories() ?? videoApis.getVideoCategory());
       const categories = response.result ?? [];
       if (guard.mounted && response.code === 200 && categories.length > 0) {
         const previous = shown.current.categories.length > 0 ? shown.current.selected : 0;
