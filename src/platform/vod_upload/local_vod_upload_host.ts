@@ -170,6 +170,8 @@ export class LocalVodUploadHost implements LocalChannelHost {
     } catch (error) {
       debugLog(`视频上传失败: ${String(error)}`);
       const cause: unknown = stop.signal.aborted ? stop.signal.reason : error;
+      // A slice that failed ends the upload: the other workers send nothing more.
+      stop.abort(cause);
       await report('onMediaPublishComplete', {
         detail: { retCode: -1, descMsg: cause instanceof Error ? cause.message : String(cause) },
       });
