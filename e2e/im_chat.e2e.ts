@@ -60,6 +60,26 @@ test('two users chat: the conversation shows in both lists, each message on its 
   await chen.close();
 });
 
+test('a message takes as much as the IM service does, with a counter near the end', async ({
+  browser,
+  request,
+}) => {
+  const lin = await userPhone(browser, request, LIN);
+  await openMessages(lin.page);
+  await lin.page.getByRole('button', { name: '联系人' }).click();
+  await topPage(lin.page).getByRole('button', { name: '陈一帆' }).click();
+  await topPage(lin.page).getByRole('button', { name: '发送消息' }).click();
+  const chat = topPage(lin.page);
+  const input = chat.getByRole('textbox', { name: '输入消息' });
+  await input.focus();
+  await lin.page.keyboard.insertText('长'.repeat(2500));
+  await expect(input).toHaveValue('长'.repeat(2000));
+  await expect(chat.getByRole('status').filter({ hasText: '2000/2000' })).toBeVisible();
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(chatRow(lin.page, '长'.repeat(2000))).toHaveAttribute('data-side', 'self');
+  await expect(input).toHaveValue('');
+});
+
 test('custom messages of a peer: a link with its details, a web link confirmed before leaving', async ({
   browser,
   request,

@@ -107,6 +107,46 @@ test('a two-person template sends the gallery upload and the stored photo in the
   expect(walletReads.at(-1)?.at).toBeGreaterThanOrEqual(taskReceived?.at ?? Infinity);
 });
 
+test('an unanswered upload times out with a message, one in progress is cancelled by "取消", and neither makes a task', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const sheet = await open(page, request, TWO_PERSON);
+  await pickFromGallery(page, {
+    name: 'ME.png',
+    mimeType: 'image/png',
+    buffer: pngOfSize(600, 600),
+  });
+  const generate = sheet.getByRole('button', { name: /一键生成\s*60/ });
+  const hold = () =>
+    request.post(`${apiBase}/__test/fault`, {
+      data: { method: 'PUT', path: '/cos/*', delayMs: 120_000, times: 1 },
+    });
+
+  await hold();
+  await generate.click();
+  await expect(sheet.getByRole('button', { name: /处理中|上传中/ })).toBeVisible();
+  await expect.poll(async () => (await requestsTo(request, SIGN)).length).toBe(1);
+  // Just past the time-out of a small photo, so that its toast is still up.
+  await page.clock.runFor(20_500);
+  await expect(page.getByText('上传失败,请检查网络重试')).toBeVisible();
+  await expect(generate).toBeEnabled();
+
+  await hold();
+  await generate.click();
+  await expect.poll(async () => (await requestsTo(request, SIGN)).length).toBe(2);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('已取消上传')).toBeVisible();
+  await expect(generate).toBeEnabled();
+  await expect(sheet).toBeVisible();
+  expect(await taskBodies(request)).toEqual([]);
+
+  await generate.click();
+  await expect(sheet).toHaveCount(0);
+  expect(await taskBodies(request)).toHaveLength(1);
+});
+
 test('text mode sends the trimmed description and no media', async ({ page, request }) => {
   const sheet = await open(page, request, TEXT);
   const box = sheet.getByRole('textbox', { name: '创作描述' });

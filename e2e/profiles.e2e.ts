@@ -163,6 +163,45 @@ test("another user's page: chat, a refused unfollow rolled back, report and blac
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('nickname and signature take as much as the server does, with a counter, and a refusal says why', async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  await minePage(page).getByRole('button', { name: '编辑' }).click();
+  const editor = topPage(page);
+
+  await editor.getByRole('button', { name: /^昵称/ }).click();
+  const nickname = page.getByRole('dialog', { name: '修改昵称' });
+  // The editor selects its text 100 ms after opening; the typing comes after that.
+  await page.waitForTimeout(150);
+  await nickname.getByRole('textbox').fill('');
+  await page.keyboard.insertText('雨'.repeat(25));
+  await expect(nickname.getByRole('textbox')).toHaveValue('雨'.repeat(20));
+  await expect(nickname.getByText('20/20')).toBeVisible();
+  await page.screenshot({ path: 'test-results/profile-nickname-limit.png' });
+  await nickname.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '昵称已更新')).toBeVisible();
+
+  await editor.getByRole('button', { name: /^签名/ }).click();
+  const signature = page.getByRole('dialog', { name: '修改签名' });
+  await signature.getByRole('textbox').fill('画'.repeat(201));
+  await expect(signature.getByRole('textbox')).toHaveValue('画'.repeat(200));
+  await expect(signature.getByText('200/200')).toBeVisible();
+  await request.post(`${apiBase}/__test/fault`, {
+    data: {
+      path: '/boot/api/user/updateUserInfo',
+      status: 200,
+      body: JSON.stringify({ success: false, code: 400, message: '签名包含敏感词', timestamp: 0 }),
+      times: 1,
+    },
+  });
+  await signature.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '签名包含敏感词')).toBeVisible();
+  await expect(editor.getByRole('button', { name: /^签名/ })).not.toContainText('画画');
+});
+
 test('the editor saves each field on its own, and an avatar with its progress', async ({
   page,
   request,
@@ -260,4 +299,33 @@ test('the editor saves each field on its own, and an avatar with its progress', 
   await expect(toast(page, '头像已更新')).toBeVisible({ timeout: 10_000 });
   await expect(ring).toHaveCount(0);
   expect((await saved()).at(-1)?.avatar).toMatch(/^http.*\.png$/);
+});
+
+test('an avatar upload in progress can be cancelled, and nothing is saved', async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  await minePage(page).getByRole('button', { name: '编辑' }).click();
+  const editor = topPage(page);
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { method: 'PUT', path: '/cos/*', delayMs: 120_000, times: 1 },
+  });
+  await editor.getByRole('button', { name: '更换头像' }).click();
+  await page
+    .getByRole('dialog', { name: '选择头像来源' })
+    .getByRole('button', { name: '从相册选择' })
+    .click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '确定' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngOfSize(64, 64) });
+  const bar = editor.getByRole('status', { name: '上传进度' });
+  await bar.getByRole('button', { name: '取消上传' }).click();
+  await expect(toast(page, '已取消上传')).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await received(request, '/boot/api/user/updateUserInfo')).toEqual([]);
 });

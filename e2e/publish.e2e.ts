@@ -104,10 +104,59 @@ test('a refused signature, an upload without a media id and a refused publish ea
   await expect(section.getByText('内容不合规')).toBeVisible();
   await expect(page.getByRole('button', { name: '发布视频' })).toBeEnabled();
 
+  // The service holds the video already: the retry only publishes it again.
   await section.getByRole('button', { name: '重试' }).click();
   await expect(page.getByRole('dialog', { name: '发表成功' })).toBeVisible();
   expect(await received(request, '/boot/api/video/publish')).toHaveLength(2);
-  expect(await received(request, '/boot/api/vod/getUploadSignature')).toHaveLength(4);
+  expect(await received(request, '/boot/api/vod/getUploadSignature')).toHaveLength(3);
+  expect(await received(request, '/vod-upload/apply')).toHaveLength(2);
+});
+
+test("a description over 500 turns the counter red; the refusal is the server's, and a shorter one publishes the video already uploaded", async ({
+  page,
+  request,
+}) => {
+  await openPublish(page, request);
+  await pickVideo(page);
+  const field = page.getByRole('textbox', { name: '添加视频描述…' });
+  await field.fill('湖'.repeat(501));
+  const counter = page.getByText('501/500');
+  await expect(counter).toHaveCSS('color', 'rgb(229, 57, 53)');
+  await page.getByRole('button', { name: '发布视频' }).click();
+  const section = page.getByRole('region', { name: '上传进度' });
+  await expect(section.getByText('描述不能超过 500 个字')).toBeVisible();
+
+  await field.fill('湖'.repeat(500));
+  await expect(page.getByText('500/500')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await page.getByRole('button', { name: '发布视频' }).click();
+  await expect(page.getByRole('dialog', { name: '发表成功' })).toBeVisible();
+  expect(await received(request, '/vod-upload/apply')).toHaveLength(1);
+  const [, second] = await received(request, '/boot/api/video/publish');
+  expect(JSON.parse(second!.body)).toMatchObject({ content: '湖'.repeat(500) });
+});
+
+test('a retry after the upload timed out resumes it: the stalled upload stops, and the video is published', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openPublish(page, request);
+  await pickVideo(page);
+  await page.getByRole('textbox', { name: '添加视频描述…' }).fill('堵车的高架');
+  // Both first slices stall, so the page hears nothing; the retry's slices are slower still.
+  await fault(request, { path: '/vod-upload/slice', delayMs: 3000, times: 2 });
+  await fault(request, { path: '/vod-upload/slice', delayMs: 8000, times: 2 });
+  await page.getByRole('button', { name: '发布视频' }).click();
+  await expect.poll(async () => (await received(request, '/vod-upload/slice')).length).toBe(2);
+  await page.clock.runFor(61_000);
+  await expect(snackBar(page, '上传超时，请重试')).toBeVisible();
+
+  await page.getByRole('button', { name: '发布视频' }).click();
+  await expect(page.getByRole('dialog', { name: '发表成功' })).toBeVisible({ timeout: 20_000 });
+  const [first, second] = await received(request, '/vod-upload/apply');
+  expect(JSON.parse(second!.body).session).toBeTruthy();
+  expect(JSON.parse(first!.body).session).toBeUndefined();
+  expect(await received(request, '/vod-upload/commit')).toHaveLength(1);
 });
 
 test('"取消" mid-upload publishes nothing, even when the upload completes later', async ({

@@ -89,3 +89,20 @@ test('a slow answer for an older keyword never replaces the newer one', async ({
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).filter({ hasText: '猫' })).toHaveCount(0);
 });
+
+test('a pasted keyword of 10 000 characters is cut to what the server takes, and is searched', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  await page.goto('/');
+  await openSearch(page);
+  const input = topPage(page).getByRole('searchbox', { name: '搜索' });
+  await input.focus();
+  await page.keyboard.insertText('猫'.repeat(10_000));
+  await expect(input).toHaveValue('猫'.repeat(50));
+  await input.press('Enter');
+  await expect(topPage(page).getByText('换个关键词试试吧~')).toBeVisible();
+  const [, search] = await received(request, SEARCH);
+  expect(new URLSearchParams(search!.query).get('keyword')).toBe('猫'.repeat(50));
+});

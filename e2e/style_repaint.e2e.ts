@@ -9,7 +9,7 @@ import {
   SIGN,
   taskBodies,
 } from './effects_steps';
-import { test } from './fixtures';
+import { apiBase, test } from './fixtures';
 import { pngOfSize } from './png_fixture';
 
 // The style repaint page (price 20): a photo through the card, one through the re-pick button
@@ -62,4 +62,31 @@ test('a photo that passes, then a re-picked one that needs the cropper, each sen
   expect(first!.input).toMatchObject({ imageUrl: expect.stringMatching(/\.png$/), styleIndex: 1 });
   expect(second!.input).toMatchObject({ imageUrl: expect.stringMatching(/\.jpg$/), styleIndex: 1 });
   expect(second!.task).toMatchObject({ aiProductType: 'style_transfer', duration: 5, size: '' });
+});
+
+test('a stalled upload shows its progress with "取消上传", which ends the attempt without a task', async ({
+  page,
+  request,
+}) => {
+  await openEffects(page);
+  await logIn(page, request);
+  await page.getByRole('button', { name: '打开风格重绘' }).click();
+  const repaint = stylePage(page);
+  await pickPhoto(page, pngOfSize(800, 600), 'street.png');
+  await expect(repaint.getByText('street.png')).toBeVisible();
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { method: 'PUT', path: '/cos/*', delayMs: 120_000, times: 1 },
+  });
+  await repaint.getByRole('button', { name: /一键生成/ }).click();
+  const bar = repaint.getByRole('status', { name: '上传进度' });
+  await expect(bar).toContainText('上传中 0%');
+  await page.screenshot({ path: 'test-results/style-repaint-uploading.png' });
+  await bar.getByRole('button', { name: '取消上传' }).click();
+  await expect(page.getByText('已取消上传')).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  expect(await taskBodies(request)).toEqual([]);
+
+  await repaint.getByRole('button', { name: /一键生成/ }).click();
+  await expect(queuedPage(page)).toBeVisible();
+  expect(await taskBodies(request)).toHaveLength(1);
 });

@@ -45,6 +45,43 @@ async function pickFromGallery(page: Page, tile: RegExp, file: Buffer, name: str
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: file });
 }
 
+test('quick generator: an unanswered upload ends with a message, and a slow one can be cancelled', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  const centre = await openCentre(page, request);
+  await centre.getByRole('button', { name: '开始创作' }).click();
+  await page.getByRole('button', { name: '同意使用' }).click();
+  const sheet = page.getByRole('dialog', { name: '一键生成视频' });
+  await pickFromGallery(page, /^选择图片$/, pngOfSize(800, 800), 'CAT.png');
+  await sheet.getByRole('textbox').fill('窗台上的猫');
+  const hold = () =>
+    request.post(`${apiBase}/__test/fault`, {
+      data: { method: 'PUT', path: '/cos/*', delayMs: 120_000, times: 1 },
+    });
+  const generate = sheet.getByRole('button', { name: /一键生成/ });
+
+  await hold();
+  await generate.click();
+  const bar = sheet.getByRole('status', { name: '上传进度' });
+  await expect(bar).toContainText('上传中 0%');
+  await page.screenshot({ path: 'test-results/quick-generator-uploading.png' });
+  // Just past the time-out of a small photo, so that its toast is still up.
+  await page.clock.runFor(20_500);
+  await expect(page.getByText('上传失败,请检查网络重试')).toBeVisible();
+  await expect(generate).toBeEnabled();
+  await expect(bar).toHaveCount(0);
+
+  await hold();
+  await generate.click();
+  await bar.getByRole('button', { name: '取消上传' }).click();
+  await expect(page.getByText('已取消上传')).toBeVisible();
+  await expect(generate).toBeEnabled();
+  expect(await tasks(request)).toEqual([]);
+  expect(await signs(request)).toBe(2);
+});
+
 test('quick generator: consent, a cropped photo, a prompt, 15 s, one task for two taps', async ({
   page,
   request,

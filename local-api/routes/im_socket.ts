@@ -20,6 +20,8 @@ const NO_SUCH_USER = 40006;
 const BAD_IMAGE = 6019;
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif'];
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+const MAX_TEXT_LENGTH = 2000;
+const TEXT_TOO_LONG = 80002;
 
 // An invitation that nobody answers ends after this long.
 const CALL_TIMEOUT_MS = Number(process.env.LOCAL_API_CALL_TIMEOUT_MS ?? 30_000);
@@ -48,6 +50,12 @@ const text = (args: Args, key: string): string => {
   const value = args[key];
   if (typeof value !== 'string') throw new ImFailure(BAD_REQUEST, `${key} 缺失`);
   return value;
+};
+/** The text of a text message, refused as the service refuses one over its length. */
+const messageText = (args: Args): string => {
+  const body = text(args, 'text');
+  if (body.length > MAX_TEXT_LENGTH) throw new ImFailure(TEXT_TOO_LONG, '消息内容超过长度限制');
+  return body;
 };
 const optionalText = (args: Args, key: string): string | undefined => {
   const value = args[key];
@@ -385,7 +393,7 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
                   extension: optionalText(custom, 'extension'),
                 },
               })
-            : im.store({ chat, sender, text: text(args, 'text') });
+            : im.store({ chat, sender, text: messageText(args) });
       deliver(message);
       return messageView(client, message, sender);
     },

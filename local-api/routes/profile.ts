@@ -22,6 +22,10 @@ export function profileRoutes(server: FastifyInstance, state: ApiState): void {
     if (!user) return reply;
     const username = bodyText(request, 'username')?.trim();
     if (!username || username.length > 20) return refuse(reply, 400, '昵称需为 1 到 20 个字');
+    const intro = bodyValue(request, 'intro');
+    if (typeof intro === 'string' && intro.length > LONGEST_FIELD) {
+      return refuse(reply, 400, `签名不能超过 ${LONGEST_FIELD} 个字`);
+    }
     const changes = OPTIONAL_FIELDS.map((key) => [key, bodyValue(request, key) ?? null] as const);
     for (const [, value] of changes) {
       if (value !== null && (typeof value !== 'string' || value.length > LONGEST_FIELD)) {

@@ -16,6 +16,7 @@ type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<Fastify
 
 const FOLLOW_CATEGORY_TYPE = 2;
 const LONGEST_COMMENT = 500;
+const LONGEST_KEYWORD = 50;
 const LARGEST_SEARCH = 50;
 const CLIPS = ['clip_01', 'clip_02', 'clip_03', 'clip_04'];
 
@@ -83,6 +84,9 @@ export function videoRoutes(server: FastifyInstance, state: ApiState): void {
   // answers the videos recommended for the search page.
   server.get('/boot/api/video/searchVideos', async (request, reply) => {
     const keyword = queryText(request, 'keyword')?.trim() ?? '';
+    if (keyword.length > LONGEST_KEYWORD) {
+      return refuse(reply, 400, `搜索内容不能超过 ${LONGEST_KEYWORD} 个字`);
+    }
     const pageSize = Math.min(queryPositive(request, 'pageSize') ?? 10, LARGEST_SEARCH);
     const pageNo = queryPositive(request, 'pageNo') ?? 1;
     const viewer = sessionUser(request, state);

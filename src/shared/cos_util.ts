@@ -25,16 +25,18 @@ export class CosUtil {
   /**
    * Starts the upload of a local file under the key of its credentials and completes once it has
    * started. The callback reports progress, then exactly one end: the object's public address or
-   * a failure, also when the upload could not even start.
+   * a failure, also when the upload could not even start or took too long. Once `signal` aborts,
+   * the transfer stops and the callback hears nothing more.
    */
   static async uploadCosFile(
     localPath: string,
     cosFile: CosFile,
     callback: CosUploadCallback,
+    signal?: AbortSignal,
   ): Promise<void> {
     let ended = false;
     const end = (success: boolean, address: string, percent: number) => {
-      if (ended) return;
+      if (ended || signal?.aborted) return;
       ended = true;
       callback(success, address, percent);
     };
@@ -48,12 +50,13 @@ export class CosUtil {
           multipartThreshold: MULTIPART_THRESHOLD,
           partSize: PART_SIZE,
           credentials: new CosCreditial(cosFile),
+          signal,
         },
         {
           progress(complete, target) {
             const percent = target > 0 ? (complete / target) * 100 : 100;
             debugLog(`Upload Progress: ${complete} / ${target}  :${percent}`);
-            if (!ended) callback(true, '', percent);
+            if (!ended && !signal?.aborted) callback(true, '', percent);
           },
           state(state) {
             debugLog(`Upload State: ${state}`);

@@ -28,7 +28,9 @@ const field = () => screen.getByRole<HTMLInputElement | HTMLTextAreaElement>('te
 
 async function openEditor(initialText: string) {
   const saved: string[] = [];
-  act(() => ComUtils.showEditDialog(context, '修改昵称', initialText, (text) => saved.push(text)));
+  act(() =>
+    ComUtils.showEditDialog(context, '修改昵称', initialText, (text) => saved.push(text), 20),
+  );
   await screen.findByRole('dialog', { name: '修改昵称' });
   return saved;
 }
@@ -62,7 +64,7 @@ describe('showEditDialog', () => {
 
   it('selects the whole text 100 ms after opening', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    act(() => ComUtils.showEditDialog(context, '修改签名', '旧签名', () => {}));
+    act(() => ComUtils.showEditDialog(context, '修改签名', '旧签名', () => {}, 200));
     await vi.waitFor(() => expect(screen.getByRole('dialog', { name: '修改签名' })).toBeTruthy());
     expect(document.activeElement).toBe(field());
     act(() => vi.advanceTimersByTime(100));

@@ -8,14 +8,20 @@ import {
   RegionPickerSheet,
 } from '@/ui/lazy_screens';
 
-/** Opens the one-field text editor; `onSave` receives the trimmed text before it closes. */
+/**
+ * Opens the one-field text editor, which takes at most `maxLength` code units; `onSave` receives
+ * the trimmed text before it closes.
+ */
 export function showEditDialog(
   context: ViewContext,
   title: string,
   initialText: string,
   onSave: (text: string) => void,
+  maxLength: number,
 ): void {
-  void context.navigator.showDialog(createElement(EditDialog, { title, initialText, onSave }));
+  void context.navigator.showDialog(
+    createElement(EditDialog, { title, initialText, onSave, maxLength }),
+  );
 }
 
 /** Opens the gender choice; `onSelected` receives "男", "女" or "保密". */

@@ -11,6 +11,7 @@ export function deferredObjectStorage(
       client
         .use((impl) => impl.upload(request, listeners))
         .catch((error: unknown) => {
+          if (request.signal?.aborted) return;
           listeners.state('FAILED');
           listeners.result({ clientError: error instanceof Error ? error.message : String(error) });
         });

@@ -171,3 +171,43 @@ it('reports a local file that is not there as a failure of the client', async ()
   const { failure } = await upload(bytes(1), { localPath: '/files/none/photo.jpg' });
   expect(failure?.clientError).toContain('文件不存在');
 });
+
+it('stops sending parts once its signal aborts, and reports nothing more', async () => {
+  issue();
+  const stop = new AbortController();
+  const heard: string[] = [];
+  client.upload(
+    {
+      region: 'ap-beijing',
+      bucket: BUCKET,
+      key: KEY,
+      localPath: files.keep(new Blob([bytes(4 * 1_048_576)]), 'photo.jpg'),
+      multipartThreshold: 2_097_152,
+      partSize: 1_048_576,
+      credentials: {
+        fetchSessionCredentials: () => ({
+          secretId: 'AKIDtest',
+          secretKey: 'secret-key',
+          token: 'session-token',
+          startTime: 0,
+          expiredTime: 0,
+        }),
+      },
+      signal: stop.signal,
+    },
+    {
+      progress: (complete) => {
+        heard.push(`progress ${complete}`);
+        stop.abort();
+      },
+      state: (transfer) => heard.push(transfer),
+      result: () => heard.push('result'),
+    },
+  );
+  await expect.poll(() => heard.includes('progress 1048576')).toBe(true);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(heard).toEqual(['WAITING', 'IN_PROGRESS', 'progress 1048576']);
+  const [open] = [...state.storage.multipartUploads.values()];
+  expect(open?.parts.size).toBe(1);
+  expect(state.storage.objects.size).toBe(0);
+});

@@ -15,6 +15,17 @@ class ServiceError extends Error {}
 const encodeKey = (key: string) => key.split('/').map(encodeURIComponent).join('/');
 
 /**
+ * How long one request may take: a fixed allowance and time for its body at a crawl (about
+ * 80 kbit/s), so a slow network still gets through and a dead one is noticed. Each part has its
+ * own, so the whole grows with the file and every finished part starts the next one afresh.
+ */
+const REQUEST_ALLOWANCE_MS = 20_000;
+const SLOWEST_BYTES_PER_MS = 10;
+export const requestTimeoutMs = (bytes: number) =>
+  REQUEST_ALLOWANCE_MS + Math.ceil(bytes / SLOWEST_BYTES_PER_MS);
+export const UPLOAD_TIMED_OUT = '上传超时';
+
+/**
  * The transfer client over the service's HTTP interface: one signed PUT for a small file; for a
  * large one an initiation, one PUT per part and a completion. Each request carries the
  * credentials of its own upload and a SHA-256 of its body, which the service checks.
@@ -27,12 +38,15 @@ export class LocalObjectStorage implements ObjectStorageClient {
 
   upload(request: UploadRequest, listeners: UploadListeners): void {
     listeners.state('WAITING');
+    const stopped = () => request.signal?.aborted === true;
     void this.transfer(request, listeners).then(
       () => {
+        if (stopped()) return;
         listeners.state('COMPLETED');
         listeners.result(undefined);
       },
       (error: unknown) => {
+        if (stopped()) return;
         listeners.state('FAILED');
         const text = error instanceof Error ? error.message : String(error);
         listeners.result(
@@ -44,6 +58,7 @@ export class LocalObjectStorage implements ObjectStorageClient {
 
   private async transfer(request: UploadRequest, listeners: UploadListeners): Promise<void> {
     const file = await this.files().read(request.localPath);
+    request.signal?.throwIfAborted();
     listeners.state('IN_PROGRESS');
     const total = file.size;
     if (total < request.multipartThreshold) {
@@ -64,6 +79,7 @@ export class LocalObjectStorage implements ObjectStorageClient {
         file.slice(offset, end),
       )) as { etag: string };
       parts.push({ partNumber, etag });
+      if (request.signal?.aborted) return;
       listeners.progress(end, total);
     }
     await this.send(request, 'POST', upload, new Blob([JSON.stringify({ parts })]));
@@ -86,17 +102,30 @@ export class LocalObjectStorage implements ObjectStorageClient {
       date: Math.floor(Date.now() / 1000),
       contentSha256: await sha256Hex(bytes),
     });
-    const answer = await fetch(url, {
-      method,
-      headers: { ...headers, 'Content-Type': 'application/octet-stream' },
-      body: bytes,
-    });
-    debugLog(
-      `cos: ${method} ${request.key}${query ? ` ${query.split('=', 1)[0]}` : ''} → ${answer.status}`,
+    const timeout = new AbortController();
+    const timer = setTimeout(
+      () => timeout.abort(new Error(UPLOAD_TIMED_OUT)),
+      requestTimeoutMs(bytes.byteLength),
     );
-    const text = await answer.text();
-    if (!answer.ok) throw new ServiceError(`${answer.status} ${text}`);
-    return text ? (JSON.parse(text) as unknown) : undefined;
+    const signals = request.signal ? [request.signal, timeout.signal] : [timeout.signal];
+    try {
+      const answer = await fetch(url, {
+        method,
+        headers: { ...headers, 'Content-Type': 'application/octet-stream' },
+        body: bytes,
+        signal: AbortSignal.any(signals),
+      });
+      debugLog(
+        `cos: ${method} ${request.key}${query ? ` ${query.split('=', 1)[0]}` : ''} → ${answer.status}`,
+      );
+      const text = await answer.text();
+      if (!answer.ok) throw new ServiceError(`${answer.status} ${text}`);
+      return text ? (JSON.parse(text) as unknown) : undefined;
+    } catch (error) {
+      throw timeout.signal.aborted ? (timeout.signal.reason as Error) : error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

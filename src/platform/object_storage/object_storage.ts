@@ -34,6 +34,8 @@ export interface UploadRequest {
   readonly partSize: number;
   /** The credentials of this upload alone; every request of it is signed with them. */
   readonly credentials: SessionCredentialProvider;
+  /** Stops the transfer; a stopped one reports nothing more. */
+  readonly signal?: AbortSignal;
 }
 
 export interface UploadListeners {
@@ -44,7 +46,10 @@ export interface UploadListeners {
 }
 
 export interface ObjectStorageClient {
-  /** Starts one upload; its outcome arrives through the listeners. Throws when it cannot start. */
+  /**
+   * Starts one upload; its outcome arrives through the listeners. Throws when it cannot start.
+   * A request that stays unanswered for longer than its size allows fails the upload.
+   */
   upload(request: UploadRequest, listeners: UploadListeners): void;
 }
 

@@ -102,6 +102,22 @@ test('a failed upload of the same file resumes with the slices the service holds
   expect(await receivedRequests('/vod-upload/slice')).toHaveLength(3);
 });
 
+test('a slice that the service refuses ends the upload: the other slices are not sent', async () => {
+  const host = new LocalVodUploadHost(config.vodUploadHost, () => files);
+  const path = files.keep(new Blob([bytes(6 * 65_536)]), 'clip.mp4');
+  await injectFault({
+    path: '/vod-upload/slice',
+    status: 400,
+    body: '{"message":"坏分片"}',
+    times: 1,
+  });
+  await injectFault({ path: '/vod-upload/slice', delayMs: 300, times: 1 });
+  const { detail } = await publish(host, await signature(), path, 65_536, 2);
+  expect(detail).toEqual({ retCode: -1, descMsg: '坏分片' });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await receivedRequests('/vod-upload/slice')).toHaveLength(2);
+});
+
 test('a publish counts only for media that the same user uploaded, once', async () => {
   const host = new LocalVodUploadHost(config.vodUploadHost, () => files);
   const path = files.keep(new Blob([bytes(1000)]), 'clip.mp4');

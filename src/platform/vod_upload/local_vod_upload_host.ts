@@ -60,6 +60,11 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export class LocalVodUploadHost implements LocalChannelHost {
   /** Upload sessions of unfinished uploads, by file, for resuming them. */
   private readonly sessions = new Map<string, string>();
+  /**
+   * The upload under way for each file. A new call for the same file stops it first: left
+   * running, it would send slices beside its successor and could close their shared session.
+   */
+  private readonly running = new Map<string, { stop: AbortController; ended: Promise<void> }>();
 
   constructor(
     private readonly uploadHost: string,
@@ -99,11 +104,27 @@ export class LocalVodUploadHost implements LocalChannelHost {
     call: PublishCall,
     report: (name: string, data: { [key: string]: ChannelValue }) => Promise<void>,
   ): Promise<void> {
+    const stop = new AbortController();
+    let resumeKey: string | undefined;
+    let markEnded = () => {};
+    const ended = new Promise<void>((resolve) => (markEnded = resolve));
     try {
       const file = await this.files().read(call.mediaPath);
       const total = file.size;
-      const resumeKey = `${call.mediaPath}|${total}`;
-      const applied = await this.apply(call, total, call.enableResume ? resumeKey : undefined);
+      resumeKey = `${call.mediaPath}|${total}`;
+      const earlier = this.running.get(resumeKey);
+      this.running.set(resumeKey, { stop, ended });
+      if (earlier) {
+        earlier.stop.abort(new Error('上传已由新的上传接替'));
+        await earlier.ended;
+      }
+      const { signal } = stop;
+      const applied = await this.apply(
+        call,
+        total,
+        call.enableResume ? resumeKey : undefined,
+        signal,
+      );
       if (call.enableResume) this.sessions.set(resumeKey, applied.session);
       const { sliceSize } = applied;
       const count = Math.max(Math.ceil(total / sliceSize), 1);
@@ -117,17 +138,24 @@ export class LocalVodUploadHost implements LocalChannelHost {
       );
       const worker = async () => {
         for (let index = pending.shift(); index !== undefined; index = pending.shift()) {
+          signal.throwIfAborted();
           const start = index * sliceSize;
-          await this.putSlice(call, applied.session, index, file.slice(start, start + sliceSize));
+          const bytes = file.slice(start, start + sliceSize);
+          await this.putSlice(call, applied.session, index, bytes, signal);
           sent += sizeOf(index);
           await report('onMediaPublishProgress', { uploadBytes: sent, totalBytes: total });
         }
       };
       const concurrency = call.concurrentCount > 0 ? call.concurrentCount : DEFAULT_CONCURRENCY;
       await Promise.all(Array.from({ length: Math.min(concurrency, count) }, worker));
-      const committed = await this.request(call, '/commit', 'POST', {
-        session: applied.session,
-      });
+      signal.throwIfAborted();
+      const committed = await this.request(
+        call,
+        '/commit',
+        'POST',
+        { session: applied.session },
+        signal,
+      );
       this.sessions.delete(resumeKey);
       const mediaId = optText(committed, 'mediaId');
       const mediaURL = optText(committed, 'mediaURL');
@@ -141,23 +169,42 @@ export class LocalVodUploadHost implements LocalChannelHost {
       });
     } catch (error) {
       debugLog(`视频上传失败: ${String(error)}`);
+      const cause: unknown = stop.signal.aborted ? stop.signal.reason : error;
+      // A slice that failed ends the upload: the other workers send nothing more.
+      stop.abort(cause);
       await report('onMediaPublishComplete', {
-        detail: { retCode: -1, descMsg: error instanceof Error ? error.message : String(error) },
+        detail: { retCode: -1, descMsg: cause instanceof Error ? cause.message : String(cause) },
       });
+    } finally {
+      if (resumeKey !== undefined && this.running.get(resumeKey)?.stop === stop) {
+        this.running.delete(resumeKey);
+      }
+      markEnded();
     }
   }
 
   /** Opens an upload session, or continues the one the file had when it is still open. */
-  private async apply(call: PublishCall, total: number, resumeKey: string | undefined) {
+  private async apply(
+    call: PublishCall,
+    total: number,
+    resumeKey: string | undefined,
+    signal: AbortSignal,
+  ) {
     const slice = call.sliceSize > 0 ? call.sliceSize : DEFAULT_SLICE_BYTES;
     const session = resumeKey === undefined ? undefined : this.sessions.get(resumeKey);
-    const answer = await this.request(call, '/apply', 'POST', {
-      signature: call.signature,
-      fileName: call.fileName || (call.mediaPath.split('/').at(-1) ?? ''),
-      fileSize: total,
-      sliceSize: slice,
-      ...(session ? { session } : {}),
-    });
+    const answer = await this.request(
+      call,
+      '/apply',
+      'POST',
+      {
+        signature: call.signature,
+        fileName: call.fileName || (call.mediaPath.split('/').at(-1) ?? ''),
+        fileSize: total,
+        sliceSize: slice,
+        ...(session ? { session } : {}),
+      },
+      signal,
+    );
     const received = answer['received'];
     return {
       session: reqText(answer, 'session'),
@@ -166,7 +213,13 @@ export class LocalVodUploadHost implements LocalChannelHost {
     } satisfies Applied;
   }
 
-  private async putSlice(call: PublishCall, session: string, index: number, bytes: Blob) {
+  private async putSlice(
+    call: PublishCall,
+    session: string,
+    index: number,
+    bytes: Blob,
+    signal: AbortSignal,
+  ) {
     const query = `?session=${encodeURIComponent(session)}&index=${index}`;
     for (let attempt = 1; ; attempt += 1) {
       try {
@@ -174,13 +227,16 @@ export class LocalVodUploadHost implements LocalChannelHost {
           method: 'PUT',
           headers: { 'Content-Type': 'application/octet-stream' },
           body: bytes,
+          signal,
         });
         if (answer.ok) return;
         // A refusal is final; only a lost or failed transfer is worth another try.
         if (answer.status < 500) throw new ServiceError(await refusal(answer));
         if (attempt >= SLICE_ATTEMPTS) throw new Error(await refusal(answer));
       } catch (error) {
-        if (error instanceof ServiceError || attempt >= SLICE_ATTEMPTS) throw error;
+        if (error instanceof ServiceError || signal.aborted || attempt >= SLICE_ATTEMPTS) {
+          throw error;
+        }
       }
     }
   }
@@ -190,11 +246,13 @@ export class LocalVodUploadHost implements LocalChannelHost {
     path: string,
     method: 'POST',
     body: { [key: string]: ChannelValue },
+    signal: AbortSignal,
   ) {
     const answer = await fetch(this.address(call, path), {
       method,
       headers: { 'Content-Type': 'application/json' },
       body: stringifyJson(body),
+      signal,
     });
     if (!answer.ok) throw new ServiceError(await refusal(answer));
     return objectValue(parseJson(await answer.text()));

@@ -14,10 +14,12 @@ export interface EditDialogProps {
   readonly title: string;
   readonly initialText: string;
   readonly onSave: (text: string) => void;
+  /** The most the server takes, in UTF-16 code units as it counts them. */
+  readonly maxLength: number;
 }
 
 /** The one-field text editor of the profile editor, in one or several lines. */
-export function EditDialog({ title, initialText, onSave }: EditDialogProps) {
+export function EditDialog({ title, initialText, onSave, maxLength }: EditDialogProps) {
   const route = useRoute();
   const context = useViewContext();
   const placeholder = EDIT_PLACEHOLDERS.has(initialText);
@@ -64,6 +66,7 @@ export function EditDialog({ title, initialText, onSave }: EditDialogProps) {
     value: text,
     placeholder: initialText,
     'aria-label': title,
+    maxLength,
     onChange: (event: { target: { value: string } }) => setText(event.target.value),
     onKeyDown,
   };
@@ -92,7 +95,12 @@ export function EditDialog({ title, initialText, onSave }: EditDialogProps) {
           <input {...fieldProps} enterKeyHint="done" />
         )}
       </div>
-      {multiLine && <p className={styles.note}>支持多行输入，按回车换行</p>}
+      <div className={styles.under}>
+        {multiLine && <p className={styles.note}>支持多行输入，按回车换行</p>}
+        <span className={text.length >= maxLength ? styles.counterFull : styles.counter}>
+          {text.length}/{maxLength}
+        </span>
+      </div>
       <div className={styles.actions}>
         <button type="button" className={card.outlined} onClick={cancel}>
           取消

@@ -2,6 +2,9 @@ import type { KeyboardEvent, Ref } from 'react';
 import { Icon } from '@/widget/icon/icons';
 import styles from './search_bar.module.css';
 
+/** What the server takes as a keyword. */
+export const KEYWORD_LIMIT = 50;
+
 /** The search pill: an icon, the one-line input with the search key, and a clear mark. */
 export function SearchBar({
   inputRef,
@@ -33,6 +36,7 @@ export function SearchBar({
         enterKeyHint="search"
         aria-label="搜索"
         placeholder="搜索作品…"
+        maxLength={KEYWORD_LIMIT}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onSelect={onCursor}

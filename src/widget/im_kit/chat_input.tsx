@@ -10,6 +10,10 @@ import { imTr } from './translator';
 
 type Panel = 'none' | 'emoji' | 'more' | number;
 
+/** What the IM service takes of one text message; the counter shows from nine tenths of it. */
+export const MESSAGE_LIMIT = 2000;
+const COUNTER_FROM = MESSAGE_LIMIT * 0.9;
+
 /** The text input with its send button and the sticker panel (emoji, then the sticker sets). */
 export function ChatInput({
   config,
@@ -59,6 +63,7 @@ export function ChatInput({
           rows={1}
           aria-label={imTr('输入消息')}
           placeholder={imTr('输入消息')}
+          maxLength={MESSAGE_LIMIT}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
@@ -95,6 +100,11 @@ export function ChatInput({
           {imTr('发送')}
         </button>
       </div>
+      {text.length >= COUNTER_FROM && (
+        <span className={styles.counter} role="status">
+          {text.length}/{MESSAGE_LIMIT}
+        </span>
+      )}
       {panel === 'more' && (
         <div className={styles.more}>
           <button
@@ -124,7 +134,11 @@ export function ChatInput({
                     key={emoji}
                     type="button"
                     className={styles.emoji}
-                    onClick={() => setText((current) => current + emoji)}
+                    onClick={() =>
+                      setText((current) =>
+                        current.length + emoji.length > MESSAGE_LIMIT ? current : current + emoji,
+                      )
+                    }
                   >
                     {emoji}
                   </button>

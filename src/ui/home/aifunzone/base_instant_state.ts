@@ -74,6 +74,8 @@ export class BaseInstantState extends ChangeNotifier {
   balance = 0;
 
   private started = false;
+  /** Stops the upload under way. */
+  private uploadStop: AbortController | undefined;
   private submitHook: (state: BaseInstantState) => Promise<void> = async () => {};
   /** Files made here (downscaled photos, crops), removed when the page closes. */
   private readonly madeFiles: string[] = [];
@@ -100,6 +102,7 @@ export class BaseInstantState extends ChangeNotifier {
 
   /** Called when the page closes. */
   release(): void {
+    this.uploadStop?.abort();
     const files = platform('files');
     for (const path of this.madeFiles.splice(0)) files.remove(path);
   }
@@ -319,16 +322,32 @@ export class BaseInstantState extends ChangeNotifier {
    * the refusal or failure was shown.
    */
   async uploadPhoto(file: string): Promise<string | undefined> {
+    const stop = new AbortController();
+    this.uploadStop = stop;
     this.uploadProgress = 0;
     this.uploading = true;
     this.refresh();
-    const address = await uploadLocalFile(this.cosApis, file, (percent) => {
-      this.uploadProgress = percent;
-      this.refresh();
-    });
+    const address = await uploadLocalFile(
+      this.cosApis,
+      file,
+      (percent) => {
+        this.uploadProgress = percent;
+        this.refresh();
+      },
+      stop.signal,
+    );
+    if (this.uploadStop === stop) this.uploadStop = undefined;
     this.uploading = false;
     this.refresh();
     return address;
+  }
+
+  /** The user's way out of an upload that takes too long: the attempt ends without a task. */
+  cancelUpload(): void {
+    if (!this.uploadStop) return;
+    this.uploadStop.abort();
+    this.uploadStop = undefined;
+    toast('已取消上传', top);
   }
 
   /** Opens the recharge sheet; the balance is read again once it has closed. */

@@ -174,7 +174,12 @@ export function MakeSameProductDialog({ template }: { readonly template: AiTempl
         {state.mode === 'text' ? <PromptBox state={state} /> : <ItemGrid state={state} />}
       </div>
       <footer className={styles.footer}>
-        <button type="button" className={styles.cancel} disabled={state.submitting} onClick={close}>
+        <button
+          type="button"
+          className={styles.cancel}
+          disabled={state.submitting && !state.uploading}
+          onClick={() => (state.uploading ? state.cancelUpload() : close())}
+        >
           取消
         </button>
         <button

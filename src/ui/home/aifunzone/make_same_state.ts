@@ -54,6 +54,8 @@ export class MakeSameState extends ChangeNotifier {
   taskSent = false;
   submitting = false;
   uploadFraction = 0;
+  /** Stops the uploads of the submission under way. */
+  private uploadStop: AbortController | undefined;
   price = 0;
   balance = 0;
   funny: InstantFunny | undefined;
@@ -97,6 +99,7 @@ export class MakeSameState extends ChangeNotifier {
   }
 
   release(): void {
+    this.uploadStop?.abort();
     const files = platform('files');
     for (const path of this.madeFiles.splice(0)) files.remove(path);
   }
@@ -299,17 +302,37 @@ export class MakeSameState extends ChangeNotifier {
       toast(this.mode === 'image' ? '请先选择图片' : '请先选择视频');
       return;
     }
-    await this.uploadMedia();
+    const stop = new AbortController();
+    this.uploadStop = stop;
+    try {
+      await this.uploadMedia(stop.signal);
+    } finally {
+      if (this.uploadStop === stop) this.uploadStop = undefined;
+    }
+  }
+
+  /** Files are going up: "取消" stops them. */
+  get uploading(): boolean {
+    return this.uploadStop !== undefined;
+  }
+
+  /** The user's way out of an upload that takes too long: the submission ends without a task. */
+  cancelUpload(): void {
+    if (!this.uploadStop) return;
+    this.uploadStop.abort();
+    this.uploadStop = undefined;
+    toast('已取消上传', top);
+    this.refresh();
   }
 
   async encharge(): Promise<void> {
     await RechargeDialog.showRechargeBottomSheet(this.context, () => void this.loadBalance());
   }
 
-  private async uploadMedia(): Promise<void> {
+  private async uploadMedia(signal: AbortSignal): Promise<void> {
     if (this.maxImageCount >= 2) {
       if (this.pickedFiles.length > 0) {
-        await this.uploadMultiImages(this.pickedUrls.length > 0);
+        await this.uploadMultiImages(this.pickedUrls.length > 0, signal);
         return;
       }
       this.taskSent = true;
@@ -330,7 +353,7 @@ export class MakeSameState extends ChangeNotifier {
       await this.submitTask('');
       return;
     }
-    await this.uploadSingle();
+    await this.uploadSingle(signal);
   }
 
   private async getUploadAuth(path: string): Promise<CosFile | undefined> {
@@ -347,30 +370,47 @@ export class MakeSameState extends ChangeNotifier {
   }
 
   /** One file into object storage: its address, or none when the upload failed. */
-  private upload(path: string, cosFile: CosFile, onPercent: (percent: number) => void) {
+  private upload(
+    path: string,
+    cosFile: CosFile,
+    onPercent: (percent: number) => void,
+    signal: AbortSignal,
+  ) {
     return new Promise<string | undefined>((resolve, reject) => {
-      CosUtil.uploadCosFile(path, cosFile, (success, address, percent) => {
-        if (!success) return resolve(undefined);
-        onPercent(percent);
-        if (address !== '') resolve(address);
-      }).catch(reject);
+      signal.addEventListener('abort', () => resolve(undefined), { once: true });
+      CosUtil.uploadCosFile(
+        path,
+        cosFile,
+        (success, address, percent) => {
+          if (!success) return resolve(undefined);
+          onPercent(percent);
+          if (address !== '') resolve(address);
+        },
+        signal,
+      ).catch(reject);
     });
   }
 
-  private async uploadSingle(): Promise<void> {
+  private async uploadSingle(signal: AbortSignal): Promise<void> {
     const file = this.pickedFiles[0];
     if (file === undefined) return;
     const cosFile = await this.getUploadAuth(file);
-    if (!cosFile) return;
+    if (!cosFile || signal.aborted) return;
     this.setFraction(0);
     let address: string | undefined;
     try {
-      address = await this.upload(file, cosFile, (percent) => this.setFraction(percent / 100));
+      address = await this.upload(
+        file,
+        cosFile,
+        (percent) => this.setFraction(percent / 100),
+        signal,
+      );
     } catch (error) {
       debugLog(`upload error: ${String(error)}`);
       toast('上传异常，请重试');
       return;
     }
+    if (signal.aborted) return;
     if (address === undefined) {
       toast('上传失败,请检查网络重试', top);
       return;
@@ -388,7 +428,7 @@ export class MakeSameState extends ChangeNotifier {
    * The picked files upload side by side once each has its credentials; their addresses keep
    * the files' grid positions. One failure ends the submission: the others go on unheard.
    */
-  private async uploadMultiImages(withRemoteUrls: boolean): Promise<void> {
+  private async uploadMultiImages(withRemoteUrls: boolean, signal: AbortSignal): Promise<void> {
     const files = [...this.pickedFiles];
     const urls = [...this.pickedUrls];
     const fractions = files.map(() => 0);
@@ -400,14 +440,14 @@ export class MakeSameState extends ChangeNotifier {
     this.setFraction(0);
     for (const [index, file] of files.entries()) {
       const cosFile = await this.getUploadAuth(file);
-      if (!cosFile) return;
+      if (!cosFile || signal.aborted) return;
       const onPercent = (percent: number) => {
         fractions[index] = percent / 100;
         this.setFraction(fractions.reduce((sum, part) => sum + part, 0) / files.length);
       };
       uploads.push(
         nextTurn()
-          .then(() => this.upload(file, cosFile, onPercent))
+          .then(() => this.upload(file, cosFile, onPercent, signal))
           .then((address) => {
             if (address === undefined) signalFailure();
             return address ?? '';
@@ -422,6 +462,7 @@ export class MakeSameState extends ChangeNotifier {
       toast('上传异常，请重试');
       return;
     }
+    if (signal.aborted) return;
     if (addresses === undefined) {
       toast('上传失败,请检查网络重试', top);
       return;

@@ -15,6 +15,7 @@ import { FunImageSketchDemo } from './effect/effect_demo_sheet';
 import { EffectPage } from './effect/effect_page';
 import { WithPriceChip } from './effect/price_chip';
 import styles from './sketch_generator_page.module.css';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 
 const SKETCH = 5;
 const MAX_PROMPT = 200;
@@ -77,6 +78,11 @@ export function SketchGeneratorPage({ title }: BaseFunStatefulWidget) {
       }
     >
       <div className={styles.body}>
+        <UploadCancelBar
+          uploading={base.uploading}
+          percent={base.uploadProgress}
+          onCancel={() => base.cancelUpload()}
+        />
         <div className={styles.sketchCard}>
           <button
             type="button"

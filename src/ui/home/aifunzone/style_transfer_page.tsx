@@ -16,6 +16,7 @@ import { EffectPage } from './effect/effect_page';
 import { useStyleList } from './effect/style_list';
 import { StyleListStatus, StyleTile } from './effect/style_tile';
 import styles from './style_transfer_page.module.css';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 
 const STYLE_REPAINT = 1;
 const PHOTO_LIMIT = 10_485_760;
@@ -106,6 +107,11 @@ export function StyleTransferPage({ title }: BaseFunStatefulWidget) {
       }
     >
       <div className={styles.body}>
+        <UploadCancelBar
+          uploading={base.uploading}
+          percent={base.uploadProgress}
+          onCancel={() => base.cancelUpload()}
+        />
         <div className={styles.photoArea}>
           <PickMediaSection
             ref={card}

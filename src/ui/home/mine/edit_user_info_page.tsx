@@ -20,10 +20,14 @@ import { CircularProgress } from '@/widget/circular_progress';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import styles from './edit_user_info_page.module.css';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 
 export const EDIT_USER_INFO_PAGE = 'EditUserInfoPage';
 const AVATAR_LIMIT = 10 * 1024 * 1024;
 const UNSET = '未设置';
+/** What the server takes of a nickname and a signature. */
+const NICKNAME_LIMIT = 20;
+const SIGNATURE_LIMIT = 200;
 
 export type ImagePickAction = 'gallery' | 'camera' | 'cancel';
 
@@ -122,6 +126,8 @@ export function EditUserInfoPage() {
   const [cosApis] = useState(() => new VodCosApis());
   const [editingUser, setEditingUser] = useState<UserInfo | undefined>(undefined);
   const [uploadProgress, setUploadProgress] = useState(0);
+  /** Stops the avatar upload under way. */
+  const [avatarUpload, setAvatarUpload] = useState<AbortController | undefined>(undefined);
   const lastStamp = useRef<string | undefined>(undefined);
   const saving = useRef<Promise<void>>(Promise.resolve());
 
@@ -154,7 +160,10 @@ export function EditUserInfoPage() {
       if (guard.mounted) setEditingUser(edited);
       const response = await userApis.updateUserInfo(edited);
       if (response.code !== 200) {
-        topToast('更新失败，请稍后重试');
+        // A refusal of the server says what it did not take; anything else gets the general word.
+        topToast(
+          response.code !== -1 && response.message ? response.message : '更新失败，请稍后重试',
+        );
         if (guard.mounted) setEditingUser(new UserInfo({ ...(session.user ?? before) }));
         return;
       }
@@ -174,16 +183,31 @@ export function EditUserInfoPage() {
       return;
     }
     setUploadProgress(0);
-    await CosUtil.uploadCosFile(path, credentials, (ok, url, percent) => {
-      if (guard.mounted) setUploadProgress(percent / 100);
-      if (!ok) {
-        topToast('上传失败,请检查网络重试');
-        return;
-      }
-      if (!url) return;
-      save({ avatar: url }, '头像已更新');
-      topToast('上传成功');
-    });
+    const stop = new AbortController();
+    setAvatarUpload(stop);
+    await CosUtil.uploadCosFile(
+      path,
+      credentials,
+      (ok, url, percent) => {
+        if (guard.mounted) setUploadProgress(percent / 100);
+        if (ok && !url) return;
+        if (guard.mounted) setAvatarUpload((shown) => (shown === stop ? undefined : shown));
+        if (!ok) {
+          topToast('上传失败,请检查网络重试');
+          return;
+        }
+        save({ avatar: url }, '头像已更新');
+        topToast('上传成功');
+      },
+      stop.signal,
+    );
+  };
+
+  const cancelAvatarUpload = () => {
+    avatarUpload?.abort();
+    setAvatarUpload(undefined);
+    setUploadProgress(0);
+    topToast('已取消上传');
   };
 
   const pickAvatar = async () => {
@@ -215,6 +239,11 @@ export function EditUserInfoPage() {
     <div className={styles.page}>
       <AppBar title="编辑资料" />
       <div className={styles.body}>
+        <UploadCancelBar
+          uploading={avatarUpload !== undefined}
+          percent={uploadProgress * 100}
+          onCancel={cancelAvatarUpload}
+        />
         <div className={styles.avatarCard}>
           <span className={styles.avatarRing}>
             <SmartCircleAvatar
@@ -261,6 +290,7 @@ export function EditUserInfoPage() {
                 '修改昵称',
                 user.username || '请输入新昵称',
                 (text) => save({ username: text }, '昵称已更新'),
+                NICKNAME_LIMIT,
               )
             }
           />
@@ -269,8 +299,12 @@ export function EditUserInfoPage() {
             icon="description"
             value={user.intro || UNSET}
             onTap={() =>
-              ComUtils.showEditDialog(context, '修改签名', user.intro || '请输入新签名', (text) =>
-                save({ intro: text }, '签名已更新'),
+              ComUtils.showEditDialog(
+                context,
+                '修改签名',
+                user.intro || '请输入新签名',
+                (text) => save({ intro: text }, '签名已更新'),
+                SIGNATURE_LIMIT,
               )
             }
           />

@@ -6,7 +6,6 @@ import styles from './publish_editors.module.css';
 export interface DescriptionController {
   readonly text: string;
   readonly setText: (text: string) => void;
-  readonly limit: number;
 }
 
 /** The description with a debounced change report, the topic chips and "添加话题". */
@@ -55,7 +54,6 @@ export function EditPanelCard({
         placeholder="添加视频描述…"
         aria-label="添加视频描述…"
         rows={5}
-        maxLength={controller.limit}
         value={text}
         onChange={(event) => controller.setText(event.target.value)}
       />

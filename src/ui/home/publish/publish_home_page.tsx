@@ -30,6 +30,7 @@ import {
 } from './video_declaration_selector';
 
 export const PUBLISH_HOME_PAGE = 'PublishHomePage';
+/** Past it the counter turns red; the server decides what it takes. */
 export const DESCRIPTION_LIMIT = 500;
 const SNACK_BAR_MS = 4000;
 /** The reply of "publishMedia" that means the upload has started. */
@@ -87,6 +88,10 @@ export function PublishHomePage() {
   const running = useRef(false);
   /** Counts the starts and cancels: a signature that arrives after a cancel starts nothing. */
   const attempt = useRef(0);
+  /** The chosen video once the service holds it: a later attempt only publishes it. */
+  const uploaded = useRef<{ readonly path: string; readonly mediaId: string } | undefined>(
+    undefined,
+  );
 
   const stopUpload = () => {
     current.current?.removeMediaListener();
@@ -142,6 +147,7 @@ export function PublishHomePage() {
       setErrorText(response.message ?? '发表失败');
       return;
     }
+    uploaded.current = undefined;
     const choice = await context.navigator.showDialog<'done' | 'again'>(
       createElement(PublishSuccessDialog),
       { barrierDismissible: false, blocksBack: true },
@@ -151,7 +157,7 @@ export function PublishHomePage() {
     else resetFormForRecreate();
   };
 
-  const listenerOf = (upload: UgcPublish): IMediaPublishListener => ({
+  const listenerOf = (upload: UgcPublish, path: string): IMediaPublishListener => ({
     onMediaPublishProgress(sent, total) {
       if (current.current !== upload || !guard.mounted) return;
       watch(upload);
@@ -167,6 +173,7 @@ export function PublishHomePage() {
         fail('上传失败', true);
         return;
       }
+      uploaded.current = { path, mediaId: result.mediaId };
       void publish(result.mediaId);
     },
   });
@@ -174,7 +181,7 @@ export function PublishHomePage() {
   const uploadFile = async (signature: string) => {
     const upload = new UgcPublish(newUploadId());
     current.current = upload;
-    upload.setMediaListener(listenerOf(upload));
+    upload.setMediaListener(listenerOf(upload, videoPath));
     watch(upload);
     try {
       const code = await timeout(
@@ -205,6 +212,12 @@ export function PublishHomePage() {
       setProgress(0);
       startedAt.current = Date.now();
       setRemaining('');
+      const held = uploaded.current;
+      if (held?.path === videoPath) {
+        setProgress(1);
+        await publish(held.mediaId);
+        return;
+      }
       const token = await apis.vod.getVodUploadSignature();
       if (!guard.mounted || started !== attempt.current) return;
       if (token.code !== 200 || !token.result) {
@@ -226,6 +239,7 @@ export function PublishHomePage() {
   };
 
   const resetFormForRecreate = () => {
+    uploaded.current = undefined;
     setDescription('');
     setVideoPath('');
     setFileSizeText('');
@@ -237,6 +251,7 @@ export function PublishHomePage() {
   };
 
   const onVideoPicked = (path: string) => {
+    uploaded.current = undefined;
     setVideoPath(path);
     platform('files')
       .read(path)
@@ -249,6 +264,7 @@ export function PublishHomePage() {
   };
 
   const clearChoice = () => {
+    uploaded.current = undefined;
     setVideoPath('');
     setFileSizeText('');
     setProgress(0);
@@ -258,8 +274,6 @@ export function PublishHomePage() {
   const insertTopic = () => {
     const element = field.current;
     const next = insertHashtag(description, element?.selectionStart, element?.selectionEnd);
-    // The field takes no more than its limit.
-    if (next.text.length > DESCRIPTION_LIMIT) return;
     cursor.current = next.cursor;
     setDescription(next.text);
     element?.focus();
@@ -268,7 +282,6 @@ export function PublishHomePage() {
   const controller: DescriptionController = {
     text: description,
     setText: setDescription,
-    limit: DESCRIPTION_LIMIT,
   };
 
   const barState = failed ? styles.barFailed : uploading ? styles.barUploading : styles.barDone;

@@ -8,6 +8,7 @@ import { START_DURATION, VideoPromptSection } from './video_prompt_section';
 import { VideoPickerSection } from './video_picker_section';
 import styles from './video_generate_section.module.css';
 import { dismissKeyboardOnBlankTap } from '@/ui/home/aifunzone/video/dismiss_keyboard';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 
 /** The image-to-video feature and its price. */
 const IMAGE_TO_VIDEO = 21;
@@ -31,6 +32,11 @@ export function VideoGenerateSection({ onSuccess }: VideoGenerateSectionProps) {
 
   return (
     <div className={styles.section} onClick={dismissKeyboardOnBlankTap}>
+      <UploadCancelBar
+        uploading={state.uploading}
+        percent={state.uploadProgress}
+        onCancel={() => state.cancelUpload()}
+      />
       <div className={styles.halo} aria-hidden="true" />
       <div className={`${styles.halo} ${styles.haloLow}`} aria-hidden="true" />
       <div className={styles.content}>

@@ -27,6 +27,7 @@ import {
   type ImageVideoValues,
 } from './video_task';
 import styles from './image_video.module.css';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 
 const PHOTO_LIMIT_BYTES = 20_971_520;
 const TOP: ToastOptions = { position: 'top', duration: 'short' };
@@ -150,6 +151,11 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
 
   return (
     <div className={styles.page} onClick={dismissKeyboardOnBlankTap}>
+      <UploadCancelBar
+        uploading={base.uploading}
+        percent={base.uploadProgress}
+        onCancel={() => base.cancelUpload()}
+      />
       <div
         className={styles.scroll}
         onScroll={(event) =>

@@ -13,6 +13,7 @@ import { PickMediaSection } from '@/widget/picker/pick_media_section';
 import styles from './image_video.module.css';
 import { dismissKeyboardOnBlankTap } from '../dismiss_keyboard';
 import { VideoSettingsCard } from '../video_settings_card';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 
 /** Text to video; its price is the form's own. */
 const TEXT_TO_VIDEO = 20;
@@ -88,6 +89,11 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
 
   return (
     <div className={styles.form} onClick={dismissKeyboardOnBlankTap}>
+      <UploadCancelBar
+        uploading={state.uploading}
+        percent={state.uploadProgress}
+        onCancel={() => state.cancelUpload()}
+      />
       {state.uploading && (
         <span className={styles.uploading} role="status">
           <Icon shape="sparkle" size={12} />
