@@ -4,7 +4,7 @@ import type { ReceivedRequest } from '../local-api/test_control';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/make_same_api';
 import { noisyPng, pngOfSize } from './png_fixture';
-import { swipe } from './works_steps';
+import { standingStill, swipe } from './works_steps';
 
 // The make-same sheet over templates of local-api: price and balance, picks from the gallery and
 // the stored photos, uploads with progress, the one task of a submission and the recharge sheet.
@@ -255,4 +255,22 @@ test('"立即做同款" in the feed opens the sheet over the video\'s template',
 
   await feed.locator('[data-index="0"]').getByRole('button', { name: '立即做同款' }).click();
   await expect(page.getByRole('dialog', { name: '做同款' })).toBeVisible();
+});
+
+test('the sheet springs back from a short drag of its handle and closes on a long one', async ({
+  page,
+  request,
+}) => {
+  const sheet = await open(page, request, TWO_PERSON);
+  await standingStill(sheet);
+  const grip = (await sheet.locator('[data-sheet-grip]').boundingBox())!;
+  const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+  await swipe(page, from, { x: from.x, y: from.y + 40 });
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(async () => (await sheet.locator('[data-sheet-grip]').boundingBox())?.y)
+    .toBe(grip.y);
+
+  await swipe(page, from, { x: from.x, y: from.y + 260 });
+  await expect(sheet).toHaveCount(0);
 });

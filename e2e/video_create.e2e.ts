@@ -3,6 +3,7 @@ import type { ReceivedRequest } from '../local-api/test_control';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/video_create_api';
 import { pngOfSize } from './png_fixture';
+import { standingStill, swipe } from './works_steps';
 
 // The video creation page, opened directly as the public work page's make-same opens it: the four
 // image-to-video modes and text-to-video, read from the task bodies local-api received.
@@ -233,6 +234,16 @@ test('text to video: an inspiration replaces the text, 10 s and the time are sen
   const inspiration = page.getByRole('dialog', { name: '灵感推荐' }).getByRole('listitem').first();
   const text = (await inspiration.textContent()) ?? '';
   await inspiration.getByRole('button').click();
+  await expect(page.getByRole('dialog', { name: '灵感推荐' })).toHaveCount(0);
+  await expect(page.getByRole('textbox')).toHaveValue(text);
+
+  // Dragged by its top past its lowest height, the sheet closes and the text stays.
+  await page.getByRole('button', { name: '查看灵感' }).click();
+  const sheet = page.getByRole('dialog', { name: '灵感推荐' });
+  await standingStill(sheet);
+  const top = (await sheet.boundingBox())!;
+  const middle = top.x + top.width / 2;
+  await swipe(page, { x: middle, y: top.y + 8 }, { x: middle, y: 800 });
   await expect(page.getByRole('dialog', { name: '灵感推荐' })).toHaveCount(0);
   await expect(page.getByRole('textbox')).toHaveValue(text);
 
