@@ -1,7 +1,13 @@
 import { useRef, type PointerEvent } from 'react';
 
 /** Spread on a sheet's drag handle: a drag down that starts there closes the sheet. */
-export const sheetGrip = { 'data-sheet-grip': '' } as const;
+export const sheetGrip = { 'data-sheet-grip': 'handle' } as const;
+
+/** Spread on the top row of a sheet without a handle, which drags it the same way. */
+export const sheetDragRow = { 'data-sheet-grip': 'row' } as const;
+
+/** Controls within a grip keep their taps. */
+const CONTROLS = 'button, a, input, textarea, select, [role="button"]';
 
 /** A drag this far down, or a quarter of the sheet's height if that is less, closes it. */
 const CLOSE_DISTANCE = 120;
@@ -46,8 +52,9 @@ export function useDragToClose(close: () => void, enabled: boolean) {
     ref: frame,
     onPointerDown: (event: PointerEvent) => {
       if (!enabled || drag.current) return;
-      const grip = (event.target as Element).closest('[data-sheet-grip]');
-      if (!grip) return;
+      const target = event.target as Element;
+      const grip = target.closest('[data-sheet-grip]');
+      if (!grip || grip.contains(target.closest(CONTROLS))) return;
       grip.setPointerCapture(event.pointerId);
       const now = event.timeStamp;
       drag.current = {
