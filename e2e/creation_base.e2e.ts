@@ -97,9 +97,9 @@ test('a crop still out of bounds is refused with the bounds and the card keeps i
   // 400 × 150: the shorter side is below 192, and any crop of it too.
   await pickFromGallery(page, pngOfSize(400, 150), 'SMALL.png', false);
   await page.getByTestId('image-cropper').getByRole('button', { name: '完成' }).click();
-  // The 16:9 crop of it is 256 × 144.
+  // The 16:9 starting frame on it is 267 × 150.
   await expect(
-    page.getByText(/图片需满足：[^]*当前：最长边 256，最短边 144，宽高比 1\.78/),
+    page.getByText(/图片需满足：[^]*当前：最长边 267，最短边 150，宽高比 1\.78/),
   ).toBeVisible();
   await expect(samplePage(page).getByText('FIRST.png')).toBeVisible();
 

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { loginBySms, received, toast } from './login_steps';
 import { pngOfSize } from './png_fixture';
+import { standingStill, swipe } from './works_steps';
 
 // The feed's type actions open the photo-dance, photo-sing and face-fusion sheets behind the
 // login gate; each sheet ends with one job on the server.
@@ -122,4 +123,26 @@ test('AI换脸: a stored photo for the second face, one job, the sheet closes', 
   expect(body.faceFussionData.map(({ id }) => id)).toEqual(['1', '2']);
   expect(body.faceFussionData[0]!.userUploadPic).toBe('');
   expect(body.faceFussionData[1]!.userUploadPic).toMatch(/^http/);
+});
+
+test('AI换脸: a drag down on the header closes the sheet and sends nothing; its close button still works', async ({
+  page,
+  request,
+}) => {
+  await openAction(page, request, '1730802053100104', 'AI换脸');
+  const dialog = page.getByTestId('facefusion-dialog');
+  await standingStill(dialog);
+  const title = (await dialog.getByText(/^请选择清晰人脸照片/).boundingBox())!;
+  const from = { x: title.x + 20, y: title.y + title.height / 2 };
+  await swipe(page, from, { x: from.x, y: from.y + 260 });
+  await expect(dialog).toHaveCount(0);
+
+  await feed(page)
+    .locator('[data-video-id="1730802053100104"]')
+    .getByRole('button', { name: 'AI换脸' })
+    .click();
+  await standingStill(dialog);
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await received(request, '/boot/api/faceFusionApi/submitVideoFaceFusionJob')).toEqual([]);
 });

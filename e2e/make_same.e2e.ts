@@ -4,6 +4,7 @@ import type { ReceivedRequest } from '../local-api/test_control';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/make_same_api';
 import { noisyPng, pngOfSize } from './png_fixture';
+import { standingStill, swipe } from './works_steps';
 
 // The make-same sheet over templates of local-api: price and balance, picks from the gallery and
 // the stored photos, uploads with progress, the one task of a submission and the recharge sheet.
@@ -231,7 +232,11 @@ test('a crop still out of bounds adds nothing; one within them is added', async 
     mimeType: 'image/png',
     buffer: pngOfSize(400, 150),
   });
-  await page.getByTestId('image-cropper').getByRole('button', { name: '完成' }).click();
+  // A bare frame over the whole photo, shaped freely: no preset to choose.
+  const cropper = page.getByTestId('image-cropper');
+  await expect(cropper.getByRole('button', { name: '右边', exact: true })).toBeVisible();
+  await expect(cropper.getByRole('button', { name: /^\d+:\d+$/ })).toHaveCount(0);
+  await cropper.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText(/图片需满足：/)).toBeVisible();
   await expect(sheet.getByText('已选择 0 / 2 图片')).toBeVisible();
 
@@ -241,7 +246,15 @@ test('a crop still out of bounds adds nothing; one within them is added', async 
   await (
     await chooser
   ).setFiles({ name: 'WIDE.png', mimeType: 'image/png', buffer: pngOfSize(4000, 1000) });
-  await page.getByTestId('image-cropper').getByRole('button', { name: '完成' }).click();
+  // The right edge in to two fifths of the width: 1296 × 810.
+  const photo = (await cropper.locator('img').boundingBox())!;
+  const edge = (await cropper.getByRole('button', { name: '右边', exact: true }).boundingBox())!;
+  await swipe(
+    page,
+    { x: edge.x + edge.width / 2, y: edge.y + edge.height / 2 },
+    { x: photo.x + photo.width * 0.4, y: edge.y + edge.height / 2 },
+  );
+  await cropper.getByRole('button', { name: '完成' }).click();
   await expect(sheet.getByText('已选择 1 / 2 图片')).toBeVisible();
 });
 
@@ -282,4 +295,22 @@ test('"立即做同款" in the feed opens the sheet over the video\'s template',
 
   await feed.locator('[data-index="0"]').getByRole('button', { name: '立即做同款' }).click();
   await expect(page.getByRole('dialog', { name: '做同款' })).toBeVisible();
+});
+
+test('the sheet springs back from a short drag of its handle and closes on a long one', async ({
+  page,
+  request,
+}) => {
+  const sheet = await open(page, request, TWO_PERSON);
+  await standingStill(sheet);
+  const grip = (await sheet.locator('[data-sheet-grip]').boundingBox())!;
+  const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+  await swipe(page, from, { x: from.x, y: from.y + 40 });
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(async () => (await sheet.locator('[data-sheet-grip]').boundingBox())?.y)
+    .toBe(grip.y);
+
+  await swipe(page, from, { x: from.x, y: from.y + 260 });
+  await expect(sheet).toHaveCount(0);
 });

@@ -60,10 +60,26 @@ test('a sketch drawn with the mouse: undo, clear and undo the clear, saved as a 
   await page.screenshot({ path: 'test-results/drawing-board.png' });
   const size = (await board(page).boundingBox())!;
 
+  // A refused gallery keeps the board open with the drawing and hands nothing back.
+  await page.evaluate(() => window.effects.refuseGallery(true));
+  await page.getByRole('button', { name: '保存草图' }).click();
+  await expect(page.getByText('保存失败', { exact: true })).toBeVisible();
+  await expect(board(page)).toBeVisible();
+  expect(await blue(page)).toBeGreaterThan(drawn);
+  await expect(sketchPage(page).getByRole('button', { name: '重新画' })).toHaveCount(0);
+
+  await page.evaluate(() => window.effects.refuseGallery(false));
   await page.getByRole('button', { name: '保存草图' }).click();
   await expect(sketchPage(page).getByRole('button', { name: '重新画' })).toBeVisible();
-  const [saved, ...others] = await page.evaluate(() => window.effects.pngs());
-  expect(others).toEqual([]);
+  const saved = (await page.evaluate(() => window.effects.pngs())).at(-1);
+  const name = saved!.split('/').at(-1)!;
+  expect(name).toMatch(/^\d{13}\.png$/);
+  expect(await page.evaluate(() => window.effects.galleryNames())).toEqual([name]);
+  // The local device is on Android 14: the photos permission, asked at each save.
+  expect(await page.evaluate(() => window.effects.permissionsAsked())).toEqual([
+    'photos',
+    'photos',
+  ]);
   const png = await page.evaluate((path) => window.effects.inspectPng(path), saved!);
   expect(png).toMatchObject({
     width: Math.round(size.width),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logInShell, openShell, requestsTo } from './shell_harness';
+import { swipe } from './works_steps';
 
 // Picking a photo through "上传图片" and uploading it to object storage, as a creation page does.
 
@@ -75,7 +76,9 @@ test('a refused permission opens no picker', async ({ page }) => {
   expect(chooser).toBe(false);
 });
 
-test('the "2:1" preset crops to 2:1, "1:1" to a square', async ({ page }) => {
+test('the "2:1" preset crops to 2:1, "1:1" to a square, however the locked frame is dragged', async ({
+  page,
+}) => {
   await pickThroughSheet(page, '手机相册', PHOTO);
   await expect.poll(() => page.evaluate(() => window.shell.picked())).not.toBeNull();
   const path = (await page.evaluate(() => window.shell.picked()))!;
@@ -86,6 +89,12 @@ test('the "2:1" preset crops to 2:1, "1:1" to a square', async ({ page }) => {
   // Past the sheet's slide-in.
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/cropper.png' });
+  const corner = (await page.getByRole('button', { name: '右下角' }).boundingBox())!;
+  await swipe(
+    page,
+    { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 },
+    { x: corner.x - 120, y: corner.y + 40 },
+  );
   await page.getByRole('button', { name: '完成' }).click();
   const wide = (await twoToOne)!;
   expect(wide.width).toBe(wide.height * 2);

@@ -3,6 +3,7 @@ import type { ReceivedRequest } from '../local-api/test_control';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/video_create_api';
 import { pngOfSize } from './png_fixture';
+import { standingStill, swipe } from './works_steps';
 
 // The video creation page, opened directly as the public work page's make-same opens it: the four
 // image-to-video modes and text-to-video, read from the task bodies local-api received.
@@ -10,6 +11,7 @@ import { pngOfSize } from './png_fixture';
 const TASK = '/boot/api/aiTask/create/createAIProductTask';
 const SIGN = '/boot/api/cos/getStsSign';
 const PRICE = '/boot/api/llm/getFunnyByType';
+const AUDIO = '/boot/api/assets/audio/pageAudioList';
 
 interface TaskBody {
   readonly aiProductType: string;
@@ -236,6 +238,16 @@ test('text to video: an inspiration replaces the text, 10 s and the time are sen
   await expect(page.getByRole('dialog', { name: '灵感推荐' })).toHaveCount(0);
   await expect(page.getByRole('textbox')).toHaveValue(text);
 
+  // Dragged by its top past its lowest height, the sheet closes and the text stays.
+  await page.getByRole('button', { name: '查看灵感' }).click();
+  const sheet = page.getByRole('dialog', { name: '灵感推荐' });
+  await standingStill(sheet);
+  const top = (await sheet.boundingBox())!;
+  const middle = top.x + top.width / 2;
+  await swipe(page, { x: middle, y: top.y + 8 }, { x: middle, y: 800 });
+  await expect(page.getByRole('dialog', { name: '灵感推荐' })).toHaveCount(0);
+  await expect(page.getByRole('textbox')).toHaveValue(text);
+
   await page.getByRole('button', { name: '10s' }).click();
   await page.screenshot({ path: 'test-results/video-create-text.png' });
   await request.post(`${apiBase}/__test/fault`, {
@@ -279,4 +291,37 @@ test('a mode switch during the upload keeps the mode and prompt of the tap', asy
     origPrompt: '镜头环绕',
     params: { prompt: '镜头环绕', hasTemplate: false, template: null, templateId: null },
   });
+});
+
+test('photo sings: a refused pull-down says it failed and keeps the searched tracks with their keyword', async ({
+  page,
+  request,
+}) => {
+  await openPage(page, request);
+  await mode(page, '照片唱歌').click();
+  const box = page.getByRole('searchbox', { name: '搜索音频' });
+  await box.fill('音效');
+  await box.press('Enter');
+  await expect(page.getByText('掌声音效')).toBeVisible();
+  await expect(page.getByRole('button', { name: '选择' })).toHaveCount(2);
+
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: AUDIO, status: 500, times: 1 },
+  });
+  const list = (await page.getByText('笑声音效').boundingBox())!;
+  await swipe(page, { x: list.x + 20, y: list.y }, { x: list.x + 20, y: list.y + 300 }, 20);
+  await expect(page.getByText('更新失败')).toBeVisible();
+  await expect(box).toHaveValue('音效');
+  await expect(page.getByRole('button', { name: '选择' })).toHaveCount(2);
+
+  // The next pull-down goes back to the whole library and empties the box.
+  await expect(page.getByText('更新失败')).toHaveCount(0);
+  await swipe(page, { x: list.x + 20, y: list.y }, { x: list.x + 20, y: list.y + 300 }, 20);
+  await expect(page.getByText('更新完成')).toBeVisible();
+  await expect(box).toHaveValue('');
+  await expect(page.getByRole('button', { name: '选择' })).not.toHaveCount(2);
+  const sent = (await requestsTo(request, AUDIO)).map((received) =>
+    new URLSearchParams(received.query).get('keyword'),
+  );
+  expect(sent).toEqual(['', '音效', '', '']);
 });

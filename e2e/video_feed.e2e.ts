@@ -80,6 +80,9 @@ test('精选 plays its first video; a swipe starts the second after the rest', a
 }) => {
   await openFeatured(page);
   await expectPlaying(feedPage(page, 0));
+  // The feed's bars: a see-through status bar with light icons over a black navigation bar.
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
+  await expect(page.locator('html')).toHaveAttribute('data-status-bar-icons', 'light');
   const [first] = await playsLogged(request);
   await page.screenshot({ path: 'test-results/feed-first.png' });
   // The next page has its picture ready, paused and silent, before it is swiped to.

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { topPage } from './login_steps';
 
@@ -97,4 +97,17 @@ export async function swipeTo(page: Page, direction: 'up' | 'down', label: strin
     if ((await currentWork(page).getAttribute('aria-label')) === label) return;
   }
   await expect(currentWork(page)).toHaveAttribute('aria-label', label);
+}
+
+/** Waits until a sheet or view has ended its slide: its top stands still between two looks. */
+export async function standingStill(view: Locator): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const top = (await view.boundingBox())?.y ?? Number.NaN;
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
 }

@@ -10,6 +10,8 @@ export interface Creation {
   picks(): string[];
   /** The texts that the prompt card reported through `onExpanded`. */
   expanded(): string[];
+  /** The pixel size of a local file the app holds. */
+  pixelSize(path: string): Promise<{ width: number; height: number } | undefined>;
   /** The local files the app holds now. */
   filesHeld(): number;
   /** Whether the stored consent to the AI service is set. */

@@ -6,7 +6,7 @@ import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { ImageGenerateParams } from '@/entities/llm/image_generate_params';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { parseJson, stringifyJson, type Encodable, type JsonObject } from '@/json/json';
-import { setPlatformServices } from '@/platform';
+import { platform, setPlatformServices } from '@/platform';
 import { MemoryLocalFiles } from '@/platform/files/memory_local_files';
 import { LocalPermissions } from '@/platform/permissions/local_permissions';
 import type { PermissionKind } from '@/platform/permissions/permissions';
@@ -167,6 +167,7 @@ const creation: Creation = {
   submitted: () => [...submitted],
   picks: () => [...picks],
   expanded: () => [...expanded],
+  pixelSize: (path) => platform('imageTools').readSize(path),
   filesHeld: () => files.held,
   aiConsent: () => SharedPrefService.getIsAgreeUseAiService(),
   openWork(record) {

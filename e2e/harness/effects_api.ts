@@ -9,6 +9,12 @@ export interface Effects {
   inspectPng(path: string): Promise<PixelCount>;
   /** The paths of the app's local PNG files, in the order they were made. */
   pngs(): string[];
+  /** The names of the pictures put into the gallery, in order. */
+  galleryNames(): string[];
+  /** Makes the gallery refuse every save, or take them again. */
+  refuseGallery(refusing: boolean): void;
+  /** The permissions the app asked the system for, in order. */
+  permissionsAsked(): string[];
   /** The blue stroke pixels on the open drawing board. */
   boardBlue(): Promise<number>;
 }

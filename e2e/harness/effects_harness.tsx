@@ -5,6 +5,9 @@ import { MessengerProvider, SnackBarHost, SnackBarMessenger } from '@/basic/snac
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { setPlatformServices } from '@/platform';
 import { MemoryLocalFiles } from '@/platform/files/memory_local_files';
+import type { GallerySaveAnswer, GallerySaver } from '@/platform/gallery/gallery_saver';
+import { LocalPermissions } from '@/platform/permissions/local_permissions';
+import type { PermissionKind, PermissionStatus } from '@/platform/permissions/permissions';
 import { installReactRender } from '@/platform/toast/react_render';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import {
@@ -31,8 +34,36 @@ class TracingFiles extends MemoryLocalFiles {
   }
 }
 
+/** The gallery of a phone: it keeps the names it was given, or refuses while told to. */
+class RecordingGallery implements GallerySaver {
+  readonly names: string[] = [];
+  refusing = false;
+
+  async saveImage(_bytes: Blob, name: string): Promise<GallerySaveAnswer> {
+    if (this.refusing) return { isSuccess: false, errorMessage: 'refused' };
+    this.names.push(name);
+    return { isSuccess: true, filePath: name };
+  }
+
+  saveVideo(bytes: Blob, name: string): Promise<GallerySaveAnswer> {
+    return this.saveImage(bytes, name);
+  }
+}
+
+/** The device's permissions, noting each kind the app asks the system for. */
+class AskedPermissions extends LocalPermissions {
+  readonly asked: PermissionKind[] = [];
+
+  override request(kind: PermissionKind): Promise<PermissionStatus> {
+    this.asked.push(kind);
+    return super.request(kind);
+  }
+}
+
 const files = new TracingFiles();
-setPlatformServices({ files });
+const gallery = new RecordingGallery();
+const permissions = new AskedPermissions();
+setPlatformServices({ files, gallery, permissions });
 installReactRender();
 
 const navigator = new AppNavigator();
@@ -100,6 +131,11 @@ const effects: Effects = {
     return count;
   },
   pngs: () => [...files.pngs],
+  galleryNames: () => [...gallery.names],
+  refuseGallery(refusing) {
+    gallery.refusing = refusing;
+  },
+  permissionsAsked: () => [...permissions.asked],
   async boardBlue() {
     const board = document.querySelector<HTMLCanvasElement>('canvas[aria-label="涂鸦画板"]');
     return board ? countPixels(board, board.width, board.height).blue : 0;

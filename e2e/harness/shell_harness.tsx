@@ -209,6 +209,8 @@ const shell: Shell = {
     const cropped = await platform('imageCropper').cropImage({
       sourcePath: path,
       aspectRatioPresets: presets.flatMap((name) => PRESETS[name] ?? []),
+      lockAspectRatio: true,
+      quality: 100,
     });
     if (!cropped) return null;
     const bitmap = await createImageBitmap(await platform('files').read(cropped));

@@ -19,6 +19,7 @@ import {
 import { CircularProgress } from '@/widget/circular_progress';
 import { BuildErrorBoundary } from './build_error_boundary';
 import styles from './navigator.module.css';
+import { useDragToClose } from './sheet_drag_close';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -276,6 +277,10 @@ function RouteBody({ children }: { readonly children: ReactNode }) {
 }
 
 function ModalFrame({ navigator, route }: { navigator: AppNavigator; route: Route }) {
+  const dragToClose = useDragToClose(
+    () => navigator.remove(route.id),
+    route.kind === 'sheet' && route.dismissible,
+  );
   return (
     <>
       <div
@@ -291,7 +296,10 @@ function ModalFrame({ navigator, route }: { navigator: AppNavigator; route: Rout
             : undefined
         }
       />
-      <div className={route.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}>
+      <div
+        className={route.kind === 'sheet' ? styles.sheetFrame : styles.dialogFrame}
+        {...dragToClose}
+      >
         <RouteBody>{route.content}</RouteBody>
       </div>
     </>

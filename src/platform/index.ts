@@ -41,7 +41,7 @@ import type { GallerySaver } from './gallery/gallery_saver';
 import type { ImClient } from './im/im_client';
 import { ElementImageDecoder } from './image_decoder/element_image_decoder';
 import type { ImageDecoder } from './image_decoder/image_decoder';
-import { EasyImageCropper } from './image_cropper/easy_image_cropper';
+import { PageImageCropper } from './image_cropper/page_image_cropper';
 import type { ImageTools } from './image_tools/image_tools';
 import type { ImageCropper } from './image_cropper/image_cropper';
 import { BrowserMediaPicker } from './media_picker/browser_media_picker';
@@ -190,7 +190,7 @@ const defaults: Factories = {
       ]);
       return new LocalImClient(localImConnection());
     }),
-  imageCropper: () => new EasyImageCropper(),
+  imageCropper: () => new PageImageCropper(),
   imageDecoder: () => new ElementImageDecoder(),
   imageTools: () =>
     deferredService(

@@ -11,6 +11,7 @@ beforeEach(() => {
   const systemUi: SystemUi = {
     setSystemUiMode: async (mode) => void record.push(mode),
     setPreferredOrientation: async (orientation) => void record.push(orientation),
+    setSystemUiOverlayStyle: () => {},
   };
   setPlatformServices({ systemUi });
   controller = new FullScreenController();

@@ -92,6 +92,7 @@ beforeEach(() => {
   const recordingUi: SystemUi = {
     setSystemUiMode: async (mode) => void systemUi.push(mode),
     setPreferredOrientation: async (orientation) => void systemUi.push(orientation),
+    setSystemUiOverlayStyle: () => {},
   };
   Object.assign(plugin, { brightness: -1, systemBrightness: 0.5 });
   setPlatformServices({

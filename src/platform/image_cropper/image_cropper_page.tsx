@@ -1,9 +1,27 @@
-import { useEffect, useState } from 'react';
-import Cropper, { type Area, type Point } from 'react-easy-crop';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
 import { platform } from '@/platform';
-import { downscaledSize, outputSize, type PixelArea } from './crop_geometry';
+import { downscaledSize, fitInside, outputSize, startFrame, type PixelArea } from './crop_geometry';
 import type { CropAspectRatioPreset, CropRequest } from './image_cropper';
 import styles from './image_cropper_page.module.css';
+
+/** Room around the photo, so that the handles on its edges stay within reach of a finger. */
+const MARGIN = 16;
+/** The smallest frame a finger can still grab, in shown pixels. */
+const MIN_FRAME = 32;
+
+const HANDLE_LABELS = {
+  cropArea: '裁剪框',
+  nwDragHandle: '左上角',
+  nDragHandle: '上边',
+  neDragHandle: '右上角',
+  eDragHandle: '右边',
+  seDragHandle: '右下角',
+  sDragHandle: '下边',
+  swDragHandle: '左下角',
+  wDragHandle: '左边',
+};
 
 /** The photo, decoded once and scaled down when it is big, so that a phone copes with it. */
 async function decode(path: string): Promise<HTMLCanvasElement> {
@@ -20,7 +38,8 @@ async function decode(path: string): Promise<HTMLCanvasElement> {
 async function crop(
   source: HTMLCanvasElement,
   area: PixelArea,
-  ratio: readonly [number, number],
+  ratio: readonly [number, number] | undefined,
+  quality: number,
 ): Promise<Blob> {
   const size = outputSize(area, ratio);
   const canvas = document.createElement('canvas');
@@ -33,30 +52,50 @@ async function crop(
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('无法裁剪图片'))),
       'image/jpeg',
-      1,
+      quality / 100,
     ),
   );
 }
 
-/** The photo's own ratio, where no preset is given. */
-const ownRatio = (source: HTMLCanvasElement): CropAspectRatioPreset => ({
-  name: '原始',
-  data: [source.width, source.height],
+const ratioOf = (preset: CropAspectRatioPreset | undefined) =>
+  preset && preset.data[0] / preset.data[1];
+
+/** A preset's starting frame on the photo, in percent of its sides. */
+function frameFor(source: HTMLCanvasElement, preset?: CropAspectRatioPreset): PercentCrop {
+  const frame = startFrame(source, ratioOf(preset));
+  return {
+    unit: '%',
+    x: (frame.x / source.width) * 100,
+    y: (frame.y / source.height) * 100,
+    width: (frame.width / source.width) * 100,
+    height: (frame.height / source.height) * 100,
+  };
+}
+
+/** The frame in pixels of the decoded photo. */
+const areaOf = (source: HTMLCanvasElement, frame: PercentCrop): PixelArea => ({
+  x: (frame.x / 100) * source.width,
+  y: (frame.y / 100) * source.height,
+  width: (frame.width / 100) * source.width,
+  height: (frame.height / 100) * source.height,
 });
 
-/** Crops one photo to one of the given ratios; ends with the local file of the crop, or nothing. */
+/** Crops one photo by a frame the user shapes; ends with the local file of the crop, or nothing. */
 export function ImageCropperPage({
   sourcePath,
   aspectRatioPresets,
   initialAspectRatio,
+  lockAspectRatio,
+  quality,
   onDone,
 }: CropRequest & { readonly onDone: (path?: string) => void }) {
   const [source, setSource] = useState<{ canvas: HTMLCanvasElement; url: string }>();
   const [failed, setFailed] = useState(false);
   const [preset, setPreset] = useState(initialAspectRatio ?? aspectRatioPresets[0]);
-  const [position, setPosition] = useState<Point>({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [area, setArea] = useState<Area>();
+  const [frame, setFrame] = useState<PercentCrop>();
+  const [cropping, setCropping] = useState(false);
+  const stage = useRef<HTMLDivElement>(null);
+  const [space, setSpace] = useState<{ width: number; height: number }>();
 
   useEffect(() => {
     let gone = false;
@@ -67,6 +106,7 @@ export function ImageCropperPage({
           if (gone || !blob) return;
           url = URL.createObjectURL(blob);
           setSource({ canvas, url });
+          setFrame(frameFor(canvas, preset));
         }, 'image/jpeg'),
       () => !gone && setFailed(true),
     );
@@ -74,15 +114,42 @@ export function ImageCropperPage({
       gone = true;
       if (url) URL.revokeObjectURL(url);
     };
+    // The starting preset counts only once, when the photo arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sourcePath]);
 
-  const chosen = preset ?? (source && ownRatio(source.canvas));
-  const done = async () => {
-    if (!source || !area || !chosen) return;
-    const blob = await crop(source.canvas, area, chosen.data);
-    onDone(platform('files').keep(blob, 'cropped.jpg'));
+  useLayoutEffect(() => {
+    const element = stage.current;
+    if (!element) return;
+    const measure = () =>
+      setSpace({
+        width: Math.max(0, element.clientWidth - 2 * MARGIN),
+        height: Math.max(0, element.clientHeight - 2 * MARGIN),
+      });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const choose = (candidate: CropAspectRatioPreset) => {
+    setPreset(candidate);
+    if (source) setFrame(frameFor(source.canvas, candidate));
   };
 
+  const done = async () => {
+    if (!source || !frame || cropping) return;
+    setCropping(true);
+    try {
+      const ratio = lockAspectRatio ? preset?.data : undefined;
+      const blob = await crop(source.canvas, areaOf(source.canvas, frame), ratio, quality);
+      onDone(platform('files').keep(blob, 'cropped.jpg'));
+    } finally {
+      setCropping(false);
+    }
+  };
+
+  const shown = source && space && fitInside(source.canvas, space);
   return (
     <div className={styles.page} data-testid="image-cropper">
       <header className={styles.toolbar}>
@@ -93,24 +160,34 @@ export function ImageCropperPage({
         <button
           type="button"
           className={styles.action}
-          disabled={!area}
+          disabled={!frame || cropping}
           onClick={() => void done()}
         >
           完成
         </button>
       </header>
-      <div className={styles.stage}>
+      <div className={styles.stage} ref={stage}>
         {failed && <div className={styles.failed}>无法读取图片</div>}
-        {source && chosen && (
-          <Cropper
-            image={source.url}
-            crop={position}
-            zoom={zoom}
-            aspect={chosen.data[0] / chosen.data[1]}
-            onCropChange={setPosition}
-            onZoomChange={setZoom}
-            onCropComplete={(_area, pixels) => setArea(pixels)}
-          />
+        {source && frame && shown && (
+          <ReactCrop
+            className={styles.frame}
+            crop={frame}
+            aspect={lockAspectRatio ? ratioOf(preset) : undefined}
+            minWidth={MIN_FRAME}
+            minHeight={MIN_FRAME}
+            keepSelection
+            ariaLabels={HANDLE_LABELS}
+            ruleOfThirds
+            onChange={(_pixels, percent) => setFrame(percent)}
+          >
+            <img
+              src={source.url}
+              alt=""
+              width={shown.width}
+              height={shown.height}
+              draggable={false}
+            />
+          </ReactCrop>
         )}
       </div>
       {aspectRatioPresets.length > 1 && (
@@ -121,7 +198,7 @@ export function ImageCropperPage({
               type="button"
               aria-pressed={candidate === preset}
               className={styles.preset}
-              onClick={() => setPreset(candidate)}
+              onClick={() => choose(candidate)}
             >
               {candidate.name}
             </button>

@@ -1,4 +1,4 @@
-import type { DeviceOrientation, SystemUi, SystemUiMode } from './system_ui';
+import type { DeviceOrientation, SystemUi, SystemUiMode, SystemUiOverlayStyle } from './system_ui';
 
 const ORIENTATION_LOCKS: Readonly<Record<DeviceOrientation, string>> = {
   portraitUp: 'portrait-primary',
@@ -28,6 +28,22 @@ export class BrowserSystemUi implements SystemUi {
     } else if (document.fullscreenElement) {
       await document.exitFullscreen().catch(() => undefined);
     }
+  }
+
+  /**
+   * A browser has one bar colour, its theme colour: the status bar's where it is opaque, else the
+   * navigation bar's, which shows through under a see-through status bar.
+   */
+  setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
+    const opaque = style.statusBarColor >>> 24 === 0xff;
+    const colour = (opaque ? style.statusBarColor : style.navigationBarColor) & 0xffffff;
+    const theme =
+      document.querySelector<HTMLMetaElement>('meta[name="theme-color"]') ??
+      document.head.appendChild(
+        Object.assign(document.createElement('meta'), { name: 'theme-color' }),
+      );
+    theme.content = `#${colour.toString(16).padStart(6, '0')}`;
+    document.documentElement.dataset['statusBarIcons'] = style.statusBarIconBrightness;
   }
 
   async setPreferredOrientation(orientation: DeviceOrientation): Promise<void> {

@@ -104,6 +104,8 @@ export function PicEffectSheet({
       sourcePath: source,
       aspectRatioPresets: kind.presets,
       initialAspectRatio: kind.initialPreset,
+      lockAspectRatio: true,
+      quality: 100,
     });
     if (cropped === undefined || !context.mounted) return;
     const files = platform('files');

@@ -41,7 +41,7 @@ it('never lets an older keyword answer after a newer one', async () => {
   const { result } = renderHook(() => useAudioLibrary());
   await waitFor(() => expect(result.current.tracks).toHaveLength(10));
   await injectFault({ method: 'GET', path: PATH, delayMs: 400, times: 1 });
-  let older: Promise<void> = Promise.resolve();
+  let older: Promise<boolean> = Promise.resolve(true);
   act(() => {
     older = result.current.searchData('国风');
   });

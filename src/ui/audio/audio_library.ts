@@ -9,10 +9,15 @@ export interface AudioLibrary {
   readonly tracks: readonly AudioAsset[];
   /** Set when a page brought fewer than a full page; load-more is then off. */
   readonly noMore: boolean;
-  /** Starts again from page 1 with this keyword. */
-  readonly searchData: (keyword: string) => Promise<void>;
-  /** Starts again from page 1 over the whole library. */
-  readonly reloadData: () => Promise<void>;
+  /** The keyword whose tracks are shown. */
+  readonly keyword: string;
+  /**
+   * Starts again from page 1 with this keyword; false when the server refused, and the shown
+   * tracks, their keyword and page stay as they were.
+   */
+  readonly searchData: (keyword: string) => Promise<boolean>;
+  /** Starts again from page 1 over the whole library; false as `searchData` is. */
+  readonly reloadData: () => Promise<boolean>;
   /** The next page; fails when the server refused it, so the list can offer a retry. */
   readonly loadMore: () => Promise<void>;
 }
@@ -28,6 +33,7 @@ export function useAudioLibrary(): AudioLibrary {
   const [tracks, setTracks] = useState<readonly AudioAsset[]>([]);
   const [noMore, setNoMore] = useState(false);
   const keyword = useRef('');
+  const [shownKeyword, setShownKeyword] = useState('');
   const pageNo = useRef(1);
   const ended = useRef(false);
   const generation = useRef(0);
@@ -63,14 +69,26 @@ export function useAudioLibrary(): AudioLibrary {
 
   const startOver = useCallback(
     async (text: string) => {
+      const before = { keyword: keyword.current, pageNo: pageNo.current, ended: ended.current };
       generation.current += 1;
+      const sent = generation.current;
       keyword.current = text;
       pageNo.current = 1;
       ended.current = false;
       setNoMore(false);
-      await getAudioList();
+      if (await getAudioList()) {
+        if (sent === generation.current) setShownKeyword(text);
+        return true;
+      }
+      if (sent === generation.current && guard.mounted) {
+        keyword.current = before.keyword;
+        pageNo.current = before.pageNo;
+        ended.current = before.ended;
+        setNoMore(before.ended);
+      }
+      return false;
     },
-    [getAudioList],
+    [getAudioList, guard],
   );
 
   const loadMore = useCallback(async () => {
@@ -85,6 +103,7 @@ export function useAudioLibrary(): AudioLibrary {
   return {
     tracks,
     noMore,
+    keyword: shownKeyword,
     searchData: startOver,
     reloadData: useCallback(() => startOver(''), [startOver]),
     loadMore,

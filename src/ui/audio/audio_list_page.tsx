@@ -19,6 +19,7 @@ export function AudioListPage({ onSelected }: AudioListPageProps) {
   const route = useRoute();
   const library = useAudioLibrary();
   const [text, setText] = useState('');
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const chosen = useRef(false);
 
   const choose = (track: AudioAsset) => {
@@ -41,10 +42,14 @@ export function AudioListPage({ onSelected }: AudioListPageProps) {
       />
       <div className={styles.body}>
         <PullToRefresh
-          {...RefreshWidget.buildHeader()}
+          {...RefreshWidget.buildHeader({ failed: refreshFailed })}
           onRefresh={async () => {
+            const shown = library.keyword;
             setText('');
-            await library.reloadData();
+            const done = await library.reloadData();
+            setRefreshFailed(!done);
+            // The tracks of the last keyword stay, and so does the keyword in the box.
+            if (!done) setText(shown);
           }}
         >
           <div className={styles.list}>

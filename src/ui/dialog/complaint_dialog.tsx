@@ -3,6 +3,7 @@ import { useRoute } from '@/basic/navigator';
 import { PublicApis } from '@/httpapi/apis/public_apis';
 import { platform } from '@/platform';
 import styles from './complaint_dialog.module.css';
+import { sheetGrip } from '@/basic/sheet_drag_close';
 
 const THANKS = '提交成功，感谢您的意见反馈，我们将尽快处理！';
 
@@ -57,7 +58,7 @@ export function ComplaintDialog({
       aria-labelledby="complaint-title"
       onPointerDown={hideKeyboard}
     >
-      <div className={styles.handle} />
+      <div className={styles.handle} {...sheetGrip} />
       <h2 id="complaint-title" className={styles.title}>
         违规投诉反馈
       </h2>

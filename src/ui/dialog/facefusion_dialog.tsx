@@ -16,6 +16,7 @@ import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import styles from './facefusion_dialog.module.css';
+import { sheetDragRow } from '@/basic/sheet_drag_close';
 import { decodeFaces } from './facefusion_faces';
 import { SheetCloseButton } from '@/widget/sheet_close_button';
 
@@ -102,7 +103,7 @@ export function FacefusionDialog({ facesJson, videoId }: FacefusionDialogProps) 
   const replacement = faces?.[selectedFace]?.userUploadPic ?? '';
   return (
     <div className={styles.sheet} data-testid="facefusion-dialog">
-      <div className={styles.header}>
+      <div className={styles.header} {...sheetDragRow}>
         <span className={styles.title}>请选择清晰人脸照片(点加号上传新头像)</span>
         <SheetCloseButton className={styles.close} size={22} />
       </div>

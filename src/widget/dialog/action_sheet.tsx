@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useRoute } from '@/basic/navigator';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import styles from './action_sheet.module.css';
+import { sheetGrip } from '@/basic/sheet_drag_close';
 
 export interface SheetAction {
   readonly label: string;
@@ -27,7 +28,7 @@ export function ActionSheet({
   const route = useRoute();
   return (
     <div className={styles.sheet} role="dialog" aria-label={title}>
-      <span className={styles.handle} />
+      <span className={styles.handle} {...sheetGrip} />
       <h2 className={styles.title}>{title}</h2>
       {note && <p className={styles.note}>{note}</p>}
       <div className={styles.actions}>

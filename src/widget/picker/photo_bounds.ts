@@ -77,6 +77,14 @@ export function violationMessage(size: PixelSize, bounds: PhotoBounds): string {
   ].join('\n');
 }
 
+/** How a picker's cropper opens: on the preset table or as a bare free frame, and its quality. */
+export interface CropStyle {
+  readonly withPresets: boolean;
+  readonly quality: number;
+}
+
+export const PRESET_CROP: CropStyle = { withPresets: true, quality: 100 };
+
 /**
  * A local photo that meets the bounds: the photo itself, or a crop of it that the user made and
  * that meets them too. Nothing when the photo cannot be read, the crop is abandoned or still
@@ -88,6 +96,7 @@ export async function validateAndMaybeCrop(
   path: string,
   bounds: PhotoBounds,
   made: (path: string) => void,
+  style: CropStyle = PRESET_CROP,
 ): Promise<string | undefined> {
   const tell = (text: string) => {
     if (context.mounted) ComUtils.toast(context, text);
@@ -101,11 +110,14 @@ export async function validateAndMaybeCrop(
   if (isWithinBounds(size, bounds)) return path;
   if (!context.mounted) return undefined;
 
-  const presets = aspectPresetsForRange(bounds);
+  const presets = style.withPresets ? aspectPresetsForRange(bounds) : [];
   const cropped = await platform('imageCropper').cropImage({
     sourcePath: path,
     aspectRatioPresets: presets,
-    initialAspectRatio: chooseInitAspect(size.width / size.height, presets),
+    initialAspectRatio:
+      presets.length > 0 ? chooseInitAspect(size.width / size.height, presets) : undefined,
+    lockAspectRatio: false,
+    quality: style.quality,
   });
   if (cropped === undefined) return undefined;
   const files = platform('files');

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { useRoute } from '@/basic/navigator';
 import type { ViewContext } from '@/basic/view_context';
 import styles from './pick_photo_sheet.module.css';
+import { sheetGrip } from '@/basic/sheet_drag_close';
 
 /** Where a photo comes from, as chosen in the sheet. */
 export enum PhotoAction {
@@ -30,7 +31,7 @@ function PhotoPickerSheet({ showExtras }: { readonly showExtras: boolean }) {
   return (
     <div className={styles.sheet} role="dialog" aria-labelledby="pick-photo-title">
       <div className={styles.card}>
-        <div className={styles.grabBar} />
+        <div className={styles.grabBar} {...sheetGrip} />
         <h2 id="pick-photo-title" className={styles.title}>
           上传图片
         </h2>

@@ -236,6 +236,8 @@ export class BaseInstantState extends ChangeNotifier {
     const cropped = await platform('imageCropper').cropImage({
       sourcePath: path,
       aspectRatioPresets: [square],
+      lockAspectRatio: true,
+      quality: 100,
     });
     if (cropped === undefined) return;
     this.madeFiles.push(cropped);

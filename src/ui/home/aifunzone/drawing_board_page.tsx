@@ -22,6 +22,7 @@ type Step = { readonly kind: 'stroke'; readonly points: Point[] } | { readonly k
 
 const STROKE_COLOR = '#2196f3';
 const STROKE_WIDTH = 4;
+const ANDROID_13 = 33;
 
 /** Paints the steps at `scale` device pixels per logical pixel, over white. */
 function paint(
@@ -64,6 +65,12 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob> {
       'image/png',
     ),
   );
+}
+
+/** The system's question for writing the gallery; its answer is left to the gallery's own. */
+async function askGalleryPermission(): Promise<void> {
+  const photos = (await platform('device').androidApiLevel()) >= ANDROID_13;
+  await platform('permissions').request(photos ? 'photos' : 'storage');
 }
 
 /** The freehand board: blue strokes on white, undo of strokes and of clearing, saved as PNG. */
@@ -150,6 +157,7 @@ export function DrawingBoardPage({ onSaved }: DrawingBoardPageProps) {
     if (saving) return;
     setSaving(true);
     try {
+      await askGalleryPermission();
       const { width, height } = size.current;
       const out = document.createElement('canvas');
       out.width = Math.max(1, Math.round(width));
@@ -158,8 +166,14 @@ export function DrawingBoardPage({ onSaved }: DrawingBoardPageProps) {
       if (!draw) throw new Error('无法生成图片');
       paint(draw, steps.current, width, height, 1);
       const bytes = await toPng(out);
-      const path = platform('files').keep(bytes, `${Date.now()}.png`);
+      const name = `${Date.now()}.png`;
+      const path = platform('files').keep(bytes, name);
+      const answer = await platform('gallery').saveImage(bytes, name);
       if (!context.mounted) return;
+      if (answer['isSuccess'] !== true && answer['success'] !== true) {
+        context.messenger.showSnackBar('保存失败', { durationMs: 4000 });
+        return;
+      }
       onSaved(path);
       route.pop();
     } catch (error) {

@@ -8,6 +8,7 @@ import { Icon } from '@/widget/icon/icons';
 import { PickedPhotoPreview, useLocalFileUrl } from '@/widget/picker/picked_photo_preview';
 import styles from './make_same_product_dialog.module.css';
 import { MakeSameState } from './make_same_state';
+import { sheetGrip } from '@/basic/sheet_drag_close';
 
 const FORMATS = { image: 'jpg,png,jpeg,webp', video: 'mp4,mov,m4v,avi' } as const;
 const KIND = { image: '图片', video: '视频' } as const;
@@ -154,7 +155,7 @@ export function MakeSameProductDialog({ template }: { readonly template: AiTempl
   };
   return (
     <div className={styles.sheet} role="dialog" aria-labelledby="make-same-title">
-      <div className={styles.handle} />
+      <div className={styles.handle} {...sheetGrip} />
       <header className={styles.header}>
         <h2 id="make-same-title" className={styles.title}>
           做同款

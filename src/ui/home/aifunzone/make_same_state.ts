@@ -21,6 +21,9 @@ import { MyPhotoSelected } from '@/ui/lazy_screens';
 import { PHOTO_BOUNDS, validateAndMaybeCrop } from '@/widget/picker/photo_bounds';
 import { PhotoAction, showPhotoPickerSheet } from '@/widget/picker/pick_photo_sheet';
 
+/** The sheet's cropper: a bare frame the user shapes freely. */
+const FREE_CROP = { withPresets: false, quality: 80 } as const;
+
 /** What the user brings to a template. */
 export type MakeSameMode = 'image' | 'video' | 'text';
 
@@ -244,8 +247,12 @@ export class MakeSameState extends ChangeNotifier {
   private async checkImage(path: string | undefined): Promise<void> {
     if (path === undefined || !this.context.mounted) return;
     try {
-      const checked = await validateAndMaybeCrop(this.context, path, PHOTO_BOUNDS, (made) =>
-        this.madeFiles.push(made),
+      const checked = await validateAndMaybeCrop(
+        this.context,
+        path,
+        PHOTO_BOUNDS,
+        (made) => this.madeFiles.push(made),
+        FREE_CROP,
       );
       if (checked !== undefined) this.addFile(checked);
     } catch (error) {

@@ -1,6 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useKeptScrollPosition } from '@/basic/page_storage';
 import type { NetResponse } from '@/httpapi/base_response';
 import type { PageResult } from '@/httpapi/page_result';
 import type { Videos } from '@/entities/video/videos';
@@ -22,10 +23,13 @@ function MarkedVideoList({
   list,
   empty,
   source,
+  storageKey,
 }: {
   readonly list: MarkedList;
   readonly empty: string;
   readonly source: UserVideoSource;
+  /** Where the grid keeps its scroll position between builds; none keeps nothing. */
+  readonly storageKey?: string;
 }) {
   const [videoApis] = useState(() => new VideoApis());
   const fetchPage = useCallback(
@@ -43,6 +47,10 @@ function MarkedVideoList({
   useFirstRefresh(pages.refresh);
   const header = useRefreshHeader(pages.refresh);
   const { videos } = pages;
+  const grid = useKeptScrollPosition<HTMLDivElement>(
+    storageKey ?? '',
+    !!storageKey && videos.length > 0,
+  );
 
   return (
     <div className={styles.markedPage}>
@@ -51,7 +59,7 @@ function MarkedVideoList({
           <p className={styles.markedEmpty}>{empty}</p>
         ) : (
           <>
-            <div className={styles.masonry}>
+            <div className={styles.masonry} ref={grid}>
               {videos.map((video, index) => (
                 <VideoItemWidget
                   key={video.id}
@@ -88,5 +96,12 @@ export function MyLikeVideoPage() {
 
 export function MyFavoriteVideoPage() {
   useBasicState('MyFavoriteVideoPage');
-  return <MarkedVideoList list={favourites} empty="快去收藏吧" source={FAVOURITES} />;
+  return (
+    <MarkedVideoList
+      list={favourites}
+      empty="快去收藏吧"
+      source={FAVOURITES}
+      storageKey="favorite_masonry_grid"
+    />
+  );
 }

@@ -8,6 +8,7 @@ import type { FileViewUrl } from '@/platform/files/local_files';
 import { ImagePickerUtils } from '@/shared/picker/image_picker_utils';
 import { Icon } from '@/widget/icon/icons';
 import styles from './publish_editors.module.css';
+import { sheetGrip } from '@/basic/sheet_drag_close';
 
 /** The largest video the gallery pick takes: a file of this size or more is refused. */
 export const MAX_VIDEO_BYTES = 314_572_800;
@@ -16,7 +17,7 @@ function PickerSheet() {
   const route = useRoute();
   return (
     <div className={styles.pickerSheet}>
-      <span className={styles.handle} />
+      <span className={styles.handle} {...sheetGrip} />
       <button type="button" className={styles.pickEntry} onClick={() => route.pop(true)}>
         <Icon shape="film" size={22} />
         选择视频

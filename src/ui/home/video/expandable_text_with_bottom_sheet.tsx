@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import { cutToCharacters, countCharacters } from '@/shared/grapheme_text';
 import styles from './expandable_text_with_bottom_sheet.module.css';
+import { sheetGrip } from '@/basic/sheet_drag_close';
 
 const ELLIPSIS = '... ';
 const LINK = '展开';
@@ -42,7 +43,7 @@ function FullTextSheet({ text }: { text: string }) {
   const context = useViewContext();
   return (
     <div className={styles.sheet}>
-      <div className={styles.handle} />
+      <div className={styles.handle} {...sheetGrip} />
       <div className={styles.fullText}>{text}</div>
       <button type="button" className={styles.close} onClick={() => context.navigator.pop()}>
         关闭

@@ -267,6 +267,12 @@ export function VideoTabPage({
     return () => page.dispose();
   }, [page]);
 
+  // Back from a page route over the feed, its bars are the feed's again.
+  const covered = useRouteCovered();
+  useEffect(() => {
+    if (!covered) page.styleSystemBars();
+  }, [covered, page]);
+
   const videos = page.state.videoList;
   const body = () => {
     if (page.isLoading && videos.length === 0) {

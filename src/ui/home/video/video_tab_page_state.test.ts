@@ -19,6 +19,11 @@ beforeEach(async () => {
     player: new FakePlayerPlugin(),
     appLifecycle: new FakeAppLifecycle(),
     toast: new RecordingToaster(),
+    systemUi: {
+      setSystemUiMode: async () => {},
+      setPreferredOrientation: async () => {},
+      setSystemUiOverlayStyle: () => {},
+    },
   });
 });
 afterEach(() => page?.dispose());

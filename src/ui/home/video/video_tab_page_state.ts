@@ -6,6 +6,7 @@ import { errorText } from '@/httpapi/operation';
 import { parseJson } from '@/json/json';
 import { objectValue } from '@/json/json_decode';
 import { platform } from '@/platform';
+import type { SystemUiOverlayStyle } from '@/platform/system_ui/system_ui';
 import { isLiveUrl, type MediaPlayerController } from '@/player/media_player_controller';
 import { MediaPlayerModel } from '@/player/media_player_model';
 import { MediaPlayerState } from '@/player/media_player_state';
@@ -27,6 +28,12 @@ export const START_RETRY_MS = 100;
  */
 const START_SETTLE_MS = 300;
 const PLAY_DATA_ERROR = '视频播放数据错误';
+const FEED_BARS: SystemUiOverlayStyle = {
+  statusBarColor: 0x00000000,
+  statusBarIconBrightness: 'light',
+  navigationBarColor: 0xff000000,
+  navigationBarIconBrightness: 'light',
+};
 
 function plainModel(address: string): MediaPlayerModel {
   const model = new MediaPlayerModel();
@@ -100,6 +107,7 @@ export class VideoTabPageState extends ChangeNotifier {
       platform('appLifecycle').subscribe((foreground) => this.onAppLifecycle(foreground)),
       this.state.subscribe(() => this.rebuild()),
     );
+    this.styleSystemBars();
     void this.refresh();
   }
 
@@ -125,7 +133,14 @@ export class VideoTabPageState extends ChangeNotifier {
   onTabShown(): void {
     if (this.isDisposed) return;
     this.isTabVisible = true;
+    this.styleSystemBars();
     if (!this.isAppPaused) this.playOrResume();
+  }
+
+  /** The feed's dark bars, while its tab is the one shown. */
+  styleSystemBars(): void {
+    if (this.isDisposed || !this.isTabVisible) return;
+    platform('systemUi').setSystemUiOverlayStyle(FEED_BARS);
   }
 
   private onAppLifecycle(foreground: boolean): void {

@@ -4,6 +4,7 @@ import { UserApis } from '@/httpapi/apis/user_apis';
 import { debugLog } from '@/shared/debug_log';
 import { ActionPoints } from '@/widget/action_points';
 import styles from './create_dialog_sheet.module.css';
+import { sheetDragRow } from '@/basic/sheet_drag_close';
 import { VideoGenerateSection } from './video_generate_section';
 import { SheetCloseButton } from '@/widget/sheet_close_button';
 
@@ -36,7 +37,7 @@ export function VideoCreateBottomSheet() {
 
   return (
     <div className={styles.sheet} role="dialog" aria-label="一键生成视频">
-      <div className={styles.top}>
+      <div className={styles.top} {...sheetDragRow}>
         <ActionPoints points={balance} onRecharge={() => void loadBalance()} />
         <SheetCloseButton className={styles.close} />
       </div>

@@ -25,6 +25,7 @@ export function AudioSelectOrSearch({
   const library = useAudioLibrary();
   const [chosen, setChosen] = useState({ url: initialUrl, title: initialTitle });
   const [text, setText] = useState('');
+  const [refreshFailed, setRefreshFailed] = useState(false);
 
   const choose = (track: AudioAsset) => {
     setChosen({ url: track.audioUrl ?? '', title: track.title ?? '' });
@@ -52,10 +53,14 @@ export function AudioSelectOrSearch({
         />
       </div>
       <PullToRefresh
-        {...RefreshWidget.buildHeader()}
+        {...RefreshWidget.buildHeader({ failed: refreshFailed })}
         onRefresh={async () => {
+          const shown = library.keyword;
           setText('');
-          await library.reloadData();
+          const done = await library.reloadData();
+          setRefreshFailed(!done);
+          // The tracks of the last keyword stay, and so does the keyword in the box.
+          if (!done) setText(shown);
         }}
       >
         <div className={styles.list}>
