@@ -184,6 +184,12 @@ async function networkQuiet(page: Page): Promise<void> {
 export async function checkScreen(page: Page, name: string): Promise<void> {
   await networkQuiet(page);
   await page.evaluate(() => document.fonts.ready);
+  // A toast of the way here would hide the picture; it goes by itself.
+  await page
+    .locator('.adm-toast-main')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 4_000 })
+    .catch(() => {});
   // Loading views go once their data is there; a task's own progress may stay.
   await page
     .locator('[role="progressbar"]:visible:not([inert] *)')
