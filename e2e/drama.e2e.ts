@@ -64,7 +64,7 @@ async function openViewer(
     .click();
   await page.locator(`article[data-video-id="${video}"]`).click();
   const feedPage = page.locator('[data-route="page"]').last().locator('[data-index="0"]');
-  await feedPage.getByRole('button', { name: '查看' }).click();
+  await feedPage.getByRole('button', { name: '查看', exact: true }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 

@@ -104,3 +104,16 @@ test('on a slow network two taps send one SMS code and open one code screen, and
   await expect(page.locator('[data-route="page"]')).toHaveCount(0);
   expect(await received(request, '/boot/api/login/phoneLogin')).toHaveLength(1);
 });
+
+test('the agreement box toggles on its leading words and on the room around it', async ({
+  page,
+}) => {
+  await openLoginPage(page);
+  const box = topPage(page).getByRole('checkbox', { name: '我已阅读并同意用户使用协议和隐私政策' });
+  await topPage(page).getByText('我已阅读并同意', { exact: true }).click();
+  await expect(box).toBeChecked();
+  const area = (await box.locator('..').boundingBox())!;
+  expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
+  await page.mouse.click(area.x + 3, area.y + 3);
+  await expect(box).not.toBeChecked();
+});

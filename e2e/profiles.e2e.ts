@@ -14,7 +14,7 @@ test('the personal centre logged out, then logged in with its tabs, counters and
   const mine = minePage(page);
   await expect(mine.getByText('登录后解锁完整体验')).toBeVisible();
   await expect(mine.getByText('欢迎来到岚帧')).toBeVisible();
-  await expect(mine.getByRole('button', { name: '粉丝 0' })).toBeVisible();
+  await expect(mine.getByRole('button', { name: '0 粉丝' })).toBeVisible();
   await mine.getByRole('tab', { name: '收藏' }).click();
   await expect(mine.getByRole('button', { name: '立即登录' })).toBeVisible();
   await page.screenshot({ path: 'test-results/mine-logged-out.png' });
@@ -22,21 +22,18 @@ test('the personal centre logged out, then logged in with its tabs, counters and
   await mine.getByRole('button', { name: '立即登录' }).click();
   await loginBySms(page, request, '13800000003');
   await expect(mine.getByText('周雨桐')).toBeVisible();
-  await expect(mine.getByRole('button', { name: '关注 1' })).toBeVisible();
-  await expect(mine.getByRole('button', { name: '粉丝 12' })).toBeVisible();
+  await expect(mine.getByRole('button', { name: '1 关注' })).toBeVisible();
+  await expect(mine.getByRole('button', { name: '12 粉丝' })).toBeVisible();
   await expect(mine.getByRole('button', { name: '我的钱包' })).toBeVisible();
   await expect(mine.getByRole('tab', { name: '收藏' })).toHaveAttribute('aria-selected', 'true');
   const favourites = mine.getByRole('tabpanel', { name: '收藏' });
-  await expect(favourites.getByRole('button', { name: /^视频 / })).toHaveCount(1);
+  await expect(favourites.getByRole('button', { name: /^视频/ })).toHaveCount(1);
   await expect(favourites.getByRole('button', { name: '林晓' })).toBeVisible();
 
   await mine.getByRole('tab', { name: '视频' }).click();
   const videos = mine.getByRole('tabpanel', { name: '视频' });
-  await expect(videos.getByRole('button', { name: /^视频 / })).toHaveCount(5);
-  await videos
-    .getByRole('button', { name: /^视频 / })
-    .first()
-    .click();
+  await expect(videos.getByRole('button', { name: /^视频/ })).toHaveCount(5);
+  await videos.getByRole('button', { name: /^视频/ }).first().click();
   await expect(page.getByTestId('play-user-video')).toBeVisible();
   await page.goBack();
   await mine.getByRole('tab', { name: '喜欢' }).click();
@@ -49,7 +46,7 @@ test('the personal centre logged out, then logged in with its tabs, counters and
 
   // Fans: ten on the first page, two more once the list's end shows, then no further page;
   // "回关" follows back.
-  await mine.getByRole('button', { name: '粉丝 12' }).click();
+  await mine.getByRole('button', { name: '12 粉丝' }).click();
   const relations = topPage(page);
   await expect(relations.getByRole('tab', { name: '粉丝' })).toHaveAttribute(
     'aria-selected',
@@ -89,16 +86,16 @@ test("another user's page: chat, a refused unfollow rolled back, report and blac
   await openLoginPage(page);
   await loginBySms(page, request, '13800000003');
   const mine = minePage(page);
-  await mine.getByRole('button', { name: '关注 1' }).click();
+  await mine.getByRole('button', { name: '1 关注' }).click();
   await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
 
   const user = topPage(page);
   const card = user.getByRole('region', { name: '用户资料' });
   await expect(card.getByText('林晓')).toBeVisible();
-  await expect(card.getByRole('button', { name: '粉丝 4' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '4 粉丝' })).toBeVisible();
   await expect(card.getByRole('button', { name: '已关注', exact: true })).toBeVisible();
   await expect(
-    user.getByRole('tabpanel', { name: '视频' }).getByRole('button', { name: /^视频 / }),
+    user.getByRole('tabpanel', { name: '视频' }).getByRole('button', { name: /^视频/ }),
   ).toHaveCount(5);
   await user.getByRole('tab', { name: '作品' }).click();
   await expect(
@@ -133,10 +130,10 @@ test("another user's page: chat, a refused unfollow rolled back, report and blac
     },
   });
   await card.getByRole('button', { name: '已关注', exact: true }).click();
-  await expect(card.getByRole('button', { name: '粉丝 3' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '3 粉丝' })).toBeVisible();
   await expect(card.getByRole('button', { name: '私信' })).toHaveCount(0);
   await expect(card.getByRole('button', { name: '已关注', exact: true })).toBeVisible();
-  await expect(card.getByRole('button', { name: '粉丝 4' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '4 粉丝' })).toBeVisible();
 
   await user.getByRole('button', { name: '更多操作' }).click();
   await page

@@ -139,3 +139,23 @@ test('closing the sheet without paying calls back once and leaves the balance', 
   await expect(closes(page)).toHaveText('1');
   await expect(balance(page)).toHaveText('520');
 });
+
+test('the agreement toggles on its words too; the document opens only from its title', async ({
+  page,
+}) => {
+  const sheet = rechargeSheet(page);
+  const box = sheet.getByRole('checkbox', { name: '我已阅读并同意充值协议' });
+  await sheet.getByText('我已阅读并同意').click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await sheet.getByText('我已阅读并同意').click();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  for (const target of [box, sheet.getByRole('link', { name: '《充值协议》' })]) {
+    expect((await target.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  }
+  await sheet.getByRole('link', { name: '《充值协议》' }).click();
+  await expect(
+    page.locator('[data-route="page"]').last().getByText('充值协议', { exact: true }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+});

@@ -9,7 +9,7 @@ async function openSearch(page: Page) {
   await expect(topPage(page).getByRole('region', { name: '热门搜索' })).toBeVisible();
 }
 
-const cards = (page: Page) => topPage(page).getByRole('button', { name: /^视频 / });
+const cards = (page: Page) => topPage(page).getByRole('button', { name: /^视频/ });
 const history = (page: Page) => topPage(page).getByRole('region', { name: '搜索历史' });
 
 test('search: typing, a hot word, the history across a reload, and the results grid', async ({

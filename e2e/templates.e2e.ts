@@ -8,6 +8,7 @@ import {
   currentWork,
   expectPlaying,
   scrollPager,
+  scrollSettled,
   setHidden,
   swipe,
   swipeTo,
@@ -135,6 +136,14 @@ test('the viewer plays one template at a time and adds only suggestions it lacks
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
 });
 
+/** Scrolls the explore page's grid to its end. */
+async function scrollExplore(page: Page): Promise<void> {
+  await topPage(page)
+    .getByRole('region', { name: '精选模板' })
+    .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await scrollSettled(page);
+}
+
 test('the explore grid pages by ten and the feed plays from the tapped card, adding pages to the grid', async ({
   page,
   request,
@@ -160,9 +169,9 @@ test('the explore grid pages by ten and the feed plays from the tapped card, add
   await expect(grid(page).getByRole('button')).toHaveCount(20);
 
   // The grid goes on with page 3: its four end loading.
-  await scrollPager(page, -1);
+  await scrollExplore(page);
   await expect(grid(page).getByRole('button')).toHaveCount(24);
-  await scrollPager(page, -1);
+  await scrollExplore(page);
   await expect(topPage(page).getByText('数据加载完')).toBeVisible();
   expect(await pagesAsked(request)).toEqual(['1', '2', '3']);
 });

@@ -59,7 +59,7 @@ test('the detail page: likes follow the server, a refused one rolls back; favour
   request,
 }) => {
   await openFeaturedLoggedIn(page, request, '13800000006', NEWEST);
-  await feedPage(page, 0).getByRole('button', { name: '视频详情' }).click();
+  await feedPage(page, 0).getByRole('button', { name: '黄浦江上的游船和万国建筑群' }).click();
   const detail = topPage(page);
   await playing(detail.getByTestId('detail-player').locator('video'));
 

@@ -92,33 +92,35 @@ export function RechargeContent({ products }: { readonly products: readonly Toke
       </div>
 
       <div className={styles.agreement}>
+        {/* The words toggle the box as a label would: the box alone is too small to hit. */}
         <button
           type="button"
           role="checkbox"
           aria-checked={agreed}
           aria-label="我已阅读并同意充值协议"
-          className={`${styles.checkbox} ${agreed ? styles.checked : ''}`}
+          className={styles.agree}
           onClick={() => setAgreed((value) => !value)}
         >
-          {agreed && <Icon shape="check" size={12} />}
-        </button>
-        <span>
+          <span className={`${styles.checkbox} ${agreed ? styles.checked : ''}`}>
+            {agreed && <Icon shape="check" size={12} />}
+          </span>
           我已阅读并同意
-          <a
-            className={styles.link}
-            role="link"
-            onClick={() =>
-              void context.navigator.push(
-                createElement(WebviewPage, {
-                  title: '充值协议',
-                  url: WebDocuments.rechargeProtocol,
-                }),
-              )
-            }
-          >
-            《充值协议》
-          </a>
-        </span>
+        </button>
+        <a
+          className={styles.link}
+          role="link"
+          tabIndex={0}
+          onClick={() =>
+            void context.navigator.push(
+              createElement(WebviewPage, {
+                title: '充值协议',
+                url: WebDocuments.rechargeProtocol,
+              }),
+            )
+          }
+        >
+          《充值协议》
+        </a>
       </div>
 
       <button

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useId } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import { WebDocuments } from '@/shared/web_documents';
 import { WebviewPage } from '@/ui/lazy_screens';
@@ -15,17 +15,22 @@ export function AgreementRow({
   const context = useViewContext();
   const open = (title: string, url: string) =>
     void context.navigator.push(createElement(WebviewPage, { title, url }));
+  const id = useId();
+  // The box's surroundings and the leading words toggle it as well: the box alone is small.
   return (
     <div className={styles.row}>
-      <input
-        type="checkbox"
-        className={styles.checkbox}
-        aria-label="我已阅读并同意用户使用协议和隐私政策"
-        checked={agreed}
-        onChange={(event) => onChange(event.target.checked)}
-      />
+      <label className={styles.box} htmlFor={id}>
+        <input
+          id={id}
+          type="checkbox"
+          className={styles.checkbox}
+          aria-label="我已阅读并同意用户使用协议和隐私政策"
+          checked={agreed}
+          onChange={(event) => onChange(event.target.checked)}
+        />
+      </label>
       <span className={styles.text}>
-        我已阅读并同意
+        <label htmlFor={id}>我已阅读并同意</label>
         <a
           className={styles.link}
           role="link"

@@ -23,9 +23,9 @@ export function ExploreCreationPage(_props: { readonly tab: ExploreTab }) {
           <Tabs.Tab key={TAB} title="精选" />
         </Tabs>
       </header>
-      <div className={styles.content} role="feed" aria-label="精选模板">
+      <section className={styles.content} aria-label="精选模板">
         <TemplateListPage />
-      </div>
+      </section>
     </div>
   );
 }

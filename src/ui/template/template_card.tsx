@@ -30,7 +30,7 @@ export function TemplateCard({
   };
 
   return (
-    <button type="button" className={styles.card} aria-label={name} onClick={() => void open()}>
+    <button type="button" className={styles.card} onClick={() => void open()}>
       {coverUrl !== '' && !coverFailed && (
         <img
           className={styles.cover}

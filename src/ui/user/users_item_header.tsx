@@ -22,7 +22,7 @@ export function StatItem({
   readonly onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.stat} aria-label={`${label} ${value}`} onClick={onTap}>
+    <button type="button" className={styles.stat} onClick={onTap}>
       <span className={styles.statValue}>{value}</span>
       <span className={styles.statLabel}>{label}</span>
     </button>

@@ -70,7 +70,7 @@ export function PickMediaSection({ maxBytes, onPicked, onClear, ref }: PickMedia
       <div
         role="button"
         tabIndex={0}
-        aria-label={photo.hasMedia ? '更换图片' : '添加图片'}
+        aria-label={photo.hasMedia ? '更换图片' : undefined}
         aria-busy={photo.busy}
         className={`${styles.card} ${photo.file === undefined ? styles.outlined : ''}`}
         onClick={photo.pick}

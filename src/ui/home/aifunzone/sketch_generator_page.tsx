@@ -87,7 +87,7 @@ export function SketchGeneratorPage({ title }: BaseFunStatefulWidget) {
           <button
             type="button"
             className={styles.sketchArea}
-            aria-label={base.pickedFile === undefined ? '点击进入涂鸦画板' : '涂鸦草图'}
+            aria-label={base.pickedFile === undefined ? undefined : '涂鸦草图'}
             onClick={toDrawingBoard}
           >
             {base.pickedFile === undefined ? (

@@ -16,7 +16,6 @@ export function MyVideoItemWidget(props: CardList & { readonly type: number }) {
     <button
       type="button"
       className={styles.card}
-      aria-label={`视频 ${description}`}
       onClick={() => openPlayer(context, props, props.type)}
     >
       <WorkCover coverUrl={video.coverImg} />

@@ -23,7 +23,7 @@ async function logIn(userId: string) {
   await SharedPrefService.saveIsLoggedIn(true);
 }
 
-const cards = () => screen.queryAllByRole('button', { name: /^视频 / });
+const cards = () => screen.queryAllByRole('button', { name: /^视频/ });
 
 it('another user without an id: the error view, without a request', async () => {
   renderWithNavigator(createElement(MyShareVideoPage, { userId: '', type: 1 }));

@@ -140,11 +140,7 @@ const FeedPageInfo = memo(function FeedPageInfo({
         />
       }
       description={
-        <div
-          role="button"
-          aria-label="视频详情"
-          onClick={() => void openDetail(page, video, context)}
-        >
+        <div role="button" onClick={() => void openDetail(page, video, context)}>
           <ExpandableTextWithBottomSheet
             text={video.content ? video.content : '查看图文详情'}
             maxLines={2}

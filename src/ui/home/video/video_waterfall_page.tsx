@@ -298,7 +298,8 @@ export function VideoWaterfallPage({
           网络异常,显示 {formatCacheAge(status.cacheTime, new Date())} 的缓存
         </div>
       )}
-      <div className={styles.scroller} ref={scroller} data-testid="grid-scroller">
+      {/* Focusable, so that the keyboard scrolls the grid too. */}
+      <div className={styles.scroller} ref={scroller} data-testid="grid-scroller" tabIndex={0}>
         <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={refresh}>
           {body()}
         </PullToRefresh>

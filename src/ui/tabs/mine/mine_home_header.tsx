@@ -30,7 +30,7 @@ function Stat({
 }) {
   const value = ComUtils.formatNumber(count ?? 0);
   return (
-    <button type="button" className={styles.stat} aria-label={`${label} ${value}`} onClick={onTap}>
+    <button type="button" className={styles.stat} onClick={onTap}>
       <span className={styles.statValue}>{value}</span>
       <span className={styles.statLabel}>
         <Icon shape={icon} size={12} />
@@ -137,7 +137,7 @@ export function MineHomeHeader({
           </div>
         </div>
       ) : (
-        <div className={styles.welcome} role="button" tabIndex={0} onClick={login}>
+        <div className={styles.welcome} onClick={login}>
           <SmartCircleAvatar radius={36} defaultAsset={ROUND_DEFAULT_AVATAR} />
           <div className={styles.who}>
             <span className={styles.name}>欢迎来到岚帧</span>

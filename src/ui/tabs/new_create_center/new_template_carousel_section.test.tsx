@@ -29,7 +29,7 @@ it('shows the featured pick, names or "未命名模板", and opens the feed on t
   });
   const { navigator } = renderWithNavigator(<NewTemplateCarouselSection title="精选模板" />);
   expect(await screen.findByRole('heading', { name: '精选模板' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: '未命名模板' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^未命名模板/ })).toBeTruthy();
   const [asked] = await receivedRequests(RANDOM);
   expect(Object.fromEntries(new URLSearchParams(asked!.query))).toEqual({
     pageNo: '1',
@@ -37,7 +37,7 @@ it('shows the featured pick, names or "未命名模板", and opens the feed on t
     keyword: '精选',
   });
 
-  fireEvent.click(screen.getByRole('button', { name: '星空漫游' }));
+  fireEvent.click(screen.getByRole('button', { name: /^星空漫游/ }));
   const feed = navigator.getRoutes()[0]?.content;
   expect(isValidElement(feed)).toBe(true);
   const props = (feed as { props: { templates: { id: string }[]; index: number } }).props;

@@ -79,7 +79,7 @@ it('without a photo: text to video of the chosen length, stamped with the local 
 
 it('with a stored photo: image to video at its own price, the chosen length, no upload', async () => {
   const { navigator } = await openPage();
-  fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+  fireEvent.click(screen.getByRole('button', { name: /添加图片/ }));
   fireEvent.click(await screen.findByRole('button', { name: '我的相册' }));
   fireEvent.click((await screen.findAllByRole('button', { name: '照片' }))[0]!);
   await waitFor(() => expect(button().textContent).toContain(PHOTO_PRICE));
