@@ -256,7 +256,7 @@ const defaults: Factories = {
     ),
   offlinePush: () => new LoggingOfflinePush(),
   permissions: () => new LocalPermissions(),
-  player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
+  player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost, platform('network')),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),

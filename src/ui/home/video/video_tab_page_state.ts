@@ -27,6 +27,7 @@ export const START_RETRY_MS = 100;
  */
 const START_SETTLE_MS = 300;
 const PLAY_DATA_ERROR = '视频播放数据错误，请返回检查网络重新加载。';
+const NETWORK_LOST = '网络已断开，恢复后继续播放';
 
 function plainModel(address: string): MediaPlayerModel {
   const model = new MediaPlayerModel();
@@ -98,6 +99,7 @@ export class VideoTabPageState extends ChangeNotifier {
   start(): void {
     this.unsubscribe.push(
       platform('appLifecycle').subscribe((foreground) => this.onAppLifecycle(foreground)),
+      platform('network').subscribe((online) => this.onNetwork(online)),
       this.state.subscribe(() => this.rebuild()),
     );
     void this.refresh();
@@ -133,6 +135,12 @@ export class VideoTabPageState extends ChangeNotifier {
     this.isAppPaused = !foreground;
     if (!foreground) this.pauseCurrent();
     else if (this.isTabVisible) this.playOrResume();
+  }
+
+  /** The players wait for a lost network and go on by themselves; the loss is said once here. */
+  private onNetwork(online: boolean): void {
+    if (this.isDisposed || online || !this.isTabVisible) return;
+    platform('toast').show(NETWORK_LOST, { position: 'center' });
   }
 
   private rebuild(): void {
