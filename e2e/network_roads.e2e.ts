@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
+import { logIn, openHarness, openSample, pickFromGallery, samplePage } from './creation_steps';
 import { openMessages, userPhone } from './im_steps';
 import { minePage } from './login_steps';
+import { pngOfSize } from './png_fixture';
 
 // The roads a phone meets: a slow one (400 ms each way, 400 kbit/s, as Chromium emulates it) and
 // none at all to the API while the app's own files still load. Each screen ends in content or a
@@ -109,10 +111,24 @@ test.describe('slow road', () => {
     expect(await askedTwice(request, from)).toEqual([]);
     await lin.close();
   });
+
+  test('a creation uploads its photo and submits the task', async ({ page, request }) => {
+    test.fail(true, 'the tap ends with neither a task nor a message, until the uploads are mended');
+    await openHarness(page);
+    await slowRoad(page);
+    await logIn(page, request, '1001');
+    await openSample(page);
+    await pickFromGallery(page, pngOfSize(800, 600));
+    await samplePage(page)
+      .getByRole('button', { name: /立即生成/ })
+      .click();
+    await expect(page.getByText('任务提交成功')).toBeVisible({ timeout: 120_000 });
+    expect(await askedTwice(request)).toEqual([]);
+  });
 });
 
 test.describe('the API unreachable', () => {
-  test('start-up says the categories did not load, and a retry asks once', async ({ page }) => {
+  test('start-up says the categories did not load', async ({ page }) => {
     await agreed(page);
     await apiUnreachable(page);
     await page.goto('/');
@@ -168,5 +184,19 @@ test.describe('the API unreachable', () => {
     await lin.page.screenshot({ path: 'test-results/roads-offline-wallet.png' });
     await expect(wallet.getByRole('status', { name: '余额' })).not.toHaveText('0');
     await lin.close();
+  });
+
+  test('a creation upload ends in a message, not a spinner', async ({ page, request }) => {
+    await openHarness(page);
+    await logIn(page, request, '1001');
+    await openSample(page);
+    await pickFromGallery(page, pngOfSize(800, 600));
+    await apiUnreachable(page);
+    const generate = samplePage(page).getByRole('button', { name: /立即生成/ });
+    await generate.click();
+    await expect(page.locator('.adm-toast-main')).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: 'test-results/roads-offline-upload.png' });
+    await expect(page.getByText('任务提交成功')).toHaveCount(0);
+    await expect(generate).not.toHaveAttribute('aria-busy', 'true');
   });
 });
