@@ -53,6 +53,11 @@ export async function imPeer(request: APIRequestContext, userId: string) {
     sendCustom: (to: string, custom: { data?: string; extension?: string }) =>
       call('send', { target: { type: 1, userID: to }, custom }),
     sendText: (to: string, text: string) => call('send', { target: { type: 1, userID: to }, text }),
+    /** The texts of a conversation as the service keeps them, oldest first. */
+    texts: async (conversationID: string) => {
+      const { data } = await call('history', { conversationID, count: 100 });
+      return (data as { textElem?: { text: string } }[]).map((message) => message.textElem?.text);
+    },
     close: () => socket.close(),
   };
 }

@@ -241,3 +241,47 @@ test('a grid card opens the feed at that video, which plays', async ({ page, req
   await expect(page.locator('[data-route="page"]')).toHaveCount(0);
   await expect(page.locator('video')).toHaveCount(0);
 });
+
+/** Every toast's text, as it appears. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toasts: string[] }).toasts = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.adm-toast-main')) {
+        if (toast.getAttribute('data-seen')) continue;
+        toast.setAttribute('data-seen', '1');
+        seen.push(toast.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+}
+
+/** The network goes or comes back, with the event a phone's web view sends (the emulation sends none). */
+async function setNetwork(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
+  await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+}
+
+test('a lost network is said once, and the page shown when it returns plays', async ({ page }) => {
+  const toasts = await recordToasts(page);
+  await openFeatured(page);
+  await expectPlaying(feedPage(page, 0));
+
+  await setNetwork(page, false);
+  // Two swipes reach a page whose file never loaded.
+  await swipeUp(page);
+  await expect(feed(page).locator('[data-page]')).toHaveAttribute('data-page', '1');
+  await swipeUp(page);
+  await expect(feed(page).locator('[data-page]')).toHaveAttribute('data-page', '2');
+  await page.waitForTimeout(3000);
+  const playerToasts = async () => (await toasts()).filter((text) => /播放|网络已断开/.test(text));
+  // Neither the players of the pages around nor the shown one blame the file.
+  expect(await playerToasts()).toEqual(['网络已断开，恢复后继续播放']);
+
+  await setNetwork(page, true);
+  await expectPlaying(feedPage(page, 2));
+  await expect.poll(async () => (await videoState(feedPage(page, 1))).paused).toBe(true);
+  expect(await playerToasts()).toEqual(['网络已断开，恢复后继续播放']);
+});

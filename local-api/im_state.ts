@@ -7,6 +7,8 @@ export interface StoredMessage {
   /** "c2c:<a>:<b>" with the ids in order, or "group:<id>". */
   readonly chat: string;
   readonly sender: string;
+  /** The sender's own id of the message, so that a send repeated after a lost answer stores it once. */
+  readonly clientMsgID?: string;
   readonly timestamp: number;
   readonly seq: number;
   readonly text?: string;
@@ -87,10 +89,13 @@ export class ImState {
   readonly files = new Map<string, { type: string; bytes: Buffer }>();
   /** The open client sockets; a reset closes them, so that clients log in again. */
   readonly connections = new Set<{ close(): void }>();
+  /** New sockets are refused until then (a dropped network, in tests). */
+  refuseUntil = 0;
   private seq = 0;
 
   reset(): void {
     for (const connection of [...this.connections]) connection.close();
+    this.refuseUntil = 0;
     for (const call of this.calls.values()) clearTimeout(call.timeout);
     this.messages.length = 0;
     this.seq = 0;

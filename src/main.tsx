@@ -6,6 +6,7 @@ import { SharedObjectScope } from '@/basic/shared_object_scope';
 import { initWeChat } from '@/global/init_wechat';
 import { MyApp, prefetchTeenFlag } from '@/my_app';
 import { HostApiBridge } from '@/native/host_api_bridge';
+import { platform } from '@/platform';
 import { sharedObjectCreators } from '@/shared_objects';
 import { prefetchHomeReads } from '@/ui/tabs/home/home_prefetch';
 import './main.css';
@@ -28,6 +29,7 @@ export function main(): void {
       </RestartableRoot>,
     );
     addPostFrameCallback(initWeChat);
+    addPostFrameCallback(() => platform('toast').prepare());
   });
 }
 

@@ -1,5 +1,6 @@
 import { LoggingAnalytics, type AnalyticsEvent } from '@/platform/analytics/logging_analytics';
 import type { AppExit } from '@/platform/app_exit/app_exit';
+import type { NetworkStatus } from '@/platform/network/network_status';
 import type { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import type { BackNavigation } from '@/platform/back_navigation/back_navigation';
 import { LocalPermissions } from '@/platform/permissions/local_permissions';
@@ -68,6 +69,20 @@ export class FakeAppLifecycle implements AppLifecycle {
   set(foreground: boolean): void {
     this.foreground = foreground;
     for (const listener of [...this.listeners]) listener(foreground);
+  }
+}
+
+export class FakeNetworkStatus implements NetworkStatus {
+  online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  subscribe(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 

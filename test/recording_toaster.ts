@@ -7,6 +7,8 @@ export class RecordingToaster implements Toaster {
   show(text: string, options: ToastOptions = {}): void {
     this.shown.push({ text, options });
   }
+
+  prepare(): void {}
 }
 
 /** The texts toasted so far in this test. */

@@ -369,15 +369,22 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
         if (im.isBlocked(peer, sender)) throw new ImFailure(BLOCKED, '对方已将你拉黑');
         chat = c2cChat(sender, peer);
       }
+      const clientMsgID = optionalText(args, 'clientMsgID');
+      const repeated =
+        clientMsgID === undefined
+          ? undefined
+          : im.messages.find((m) => m.sender === sender && m.clientMsgID === clientMsgID);
+      if (repeated) return messageView(client, repeated, sender);
       const custom = args.custom as Args | undefined;
       const face = args.face as Args | undefined;
       const image = args.image as Args | undefined;
       const message = image
-        ? im.store({ chat, sender, imageId: storeImage(image) })
+        ? im.store({ chat, sender, clientMsgID, imageId: storeImage(image) })
         : face
           ? im.store({
               chat,
               sender,
+              clientMsgID,
               face: {
                 index: typeof face.index === 'number' ? face.index : 0,
                 data: text(face, 'data'),
@@ -387,13 +394,14 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
             ? im.store({
                 chat,
                 sender,
+                clientMsgID,
                 custom: {
                   data: optionalText(custom, 'data'),
                   desc: optionalText(custom, 'desc'),
                   extension: optionalText(custom, 'extension'),
                 },
               })
-            : im.store({ chat, sender, text: messageText(args) });
+            : im.store({ chat, sender, clientMsgID, text: messageText(args) });
       deliver(message);
       return messageView(client, message, sender);
     },
@@ -573,6 +581,10 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
 
   server.register(websocket, { options: { maxPayload: 16 * 1024 * 1024 } });
   server.register(async (scope) => {
+    // Refused before the upgrade, as a server out of reach would be.
+    scope.addHook('onRequest', async (_request, reply) => {
+      if (Date.now() < im.refuseUntil) return reply.code(503).send();
+    });
     scope.get('/im/ws', { websocket: true }, (socket, request) => {
       const client: Client = {
         socket,
@@ -623,6 +635,14 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
     );
     accept(call);
     return reply.send({ callId: call.callId });
+  });
+
+  // Drops every IM socket and refuses new ones for a while: { refuseMs }.
+  server.post('/__test/im/drop', async (request, reply) => {
+    const body = (request.body ?? {}) as Args;
+    im.refuseUntil = Date.now() + (typeof body.refuseMs === 'number' ? body.refuseMs : 0);
+    for (const connection of [...im.connections]) connection.close();
+    return reply.code(204).send();
   });
 
   // Ends a call: { callId, by }.

@@ -49,6 +49,8 @@ import type { MediaPicker } from './media_picker/media_picker';
 import { CapacitorMethodChannels } from './method_channel/capacitor_method_channels';
 import { LocalMethodChannels } from './method_channel/local_method_channels';
 import type { MethodChannels } from './method_channel/method_channel';
+import { BrowserNetworkStatus } from './network/browser_network_status';
+import type { NetworkStatus } from './network/network_status';
 import { LoggingOfflinePush } from './offline_push/logging_offline_push';
 import type { OfflinePush } from './offline_push/offline_push';
 import type { ObjectStorageClient } from './object_storage/object_storage';
@@ -105,6 +107,7 @@ export interface PlatformServices {
   imageTools: ImageTools;
   mediaPicker: MediaPicker;
   methodChannels: MethodChannels;
+  network: NetworkStatus;
   objectStorage: ObjectStorageClient;
   packageInstaller: PackageInstaller;
   offlinePush: OfflinePush;
@@ -129,6 +132,15 @@ const localWeChatSdk = () =>
 
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
+/** The IM socket reconnects at once when the network returns or the app comes to the front. */
+const imConnection = () =>
+  import('./im/local_im_connection').then(({ localImConnection }) =>
+    localImConnection((retryNow) => {
+      platform('network').subscribe((online) => online && retryNow());
+      platform('appLifecycle').subscribe((foreground) => foreground && retryNow());
+    }),
+  );
+
 const defaults: Factories = {
   alipay: () =>
     deferredService(
@@ -148,11 +160,11 @@ const defaults: Factories = {
   backNavigation: () => new HistoryBackNavigation(),
   callKit: () =>
     deferredCallKit(async () => {
-      const [{ LocalCallKit }, { localImConnection }] = await Promise.all([
+      const [{ LocalCallKit }, connection] = await Promise.all([
         import('./call_kit/local_call_kit'),
-        import('./im/local_im_connection'),
+        imConnection(),
       ]);
-      return new LocalCallKit(localImConnection());
+      return new LocalCallKit(connection);
     }),
   clipboard: () => new BrowserClipboard(),
   crypto: () => new WebCryptoService(),
@@ -184,11 +196,11 @@ const defaults: Factories = {
   http: () => new FetchHttpTransport(),
   im: () =>
     deferredImClient(async () => {
-      const [{ LocalImClient }, { localImConnection }] = await Promise.all([
+      const [{ LocalImClient }, connection] = await Promise.all([
         import('./im/local_im_client'),
-        import('./im/local_im_connection'),
+        imConnection(),
       ]);
-      return new LocalImClient(localImConnection());
+      return new LocalImClient(connection);
     }),
   imageCropper: () => new PageImageCropper(),
   imageDecoder: () => new ElementImageDecoder(),
@@ -224,6 +236,7 @@ const defaults: Factories = {
               ['handle'],
             ),
         }),
+  network: () => new BrowserNetworkStatus(),
   objectStorage: () =>
     deferredObjectStorage(() =>
       import('./object_storage/local_object_storage').then(
@@ -243,7 +256,7 @@ const defaults: Factories = {
     ),
   offlinePush: () => new LoggingOfflinePush(),
   permissions: () => new LocalPermissions(),
-  player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost),
+  player: () => new BrowserVideoPlayerPlugin(config.vodPlayInfoHost, platform('network')),
   preferences: () => new CapacitorKeyValueStore(),
   secureStore: () => new WebCryptoSecureStore(),
   systemUi: () => new BrowserSystemUi(),

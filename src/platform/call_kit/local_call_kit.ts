@@ -31,7 +31,7 @@ export class LocalCallKit implements CallKit {
 
   async login(sdkAppId: number, userId: string, userSig: string): Promise<CallKitResult> {
     try {
-      await this.connection.login('callkitLogin', { sdkAppId, userId, userSig });
+      await this.connection.keep('callkitLogin', { sdkAppId, userId, userSig });
       this.loginUser = userId;
       debugLog(`callkit: login ${userId} 0`);
       return { code: 0, message: 'OK' };
@@ -45,7 +45,7 @@ export class LocalCallKit implements CallKit {
   async logout(): Promise<void> {
     debugLog(`callkit: logout ${this.loginUser ?? '-'}`);
     this.loginUser = undefined;
-    this.connection.forgetLogin('callkitLogin');
+    this.connection.forget('callkitLogin');
     try {
       await this.connection.request('callkitLogout');
     } catch {

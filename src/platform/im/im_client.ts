@@ -36,11 +36,20 @@ export interface ImClient {
     count: number,
     beforeMsgID?: string,
   ): Promise<ImMessage[]>;
-  sendTextMessage(target: ImTarget, text: string): Promise<ImMessage>;
+  /**
+   * The sends that take `clientMsgID`, the sender's own id of the message, may be repeated with
+   * it after a lost answer: the service keeps the message once.
+   */
+  sendTextMessage(target: ImTarget, text: string, clientMsgID: string): Promise<ImMessage>;
   sendCustomMessage(target: ImTarget, elem: ImCustomElem): Promise<ImMessage>;
-  sendFaceMessage(target: ImTarget, index: number, data: string): Promise<ImMessage>;
+  sendFaceMessage(
+    target: ImTarget,
+    index: number,
+    data: string,
+    clientMsgID: string,
+  ): Promise<ImMessage>;
   /** Uploads a picture to the service and sends it. */
-  sendImageMessage(target: ImTarget, image: Blob): Promise<ImMessage>;
+  sendImageMessage(target: ImTarget, image: Blob, clientMsgID: string): Promise<ImMessage>;
   markConversationRead(conversationID: string): Promise<void>;
   pinConversation(conversationID: string, pinned: boolean): Promise<void>;
   muteConversation(conversationID: string, muted: boolean): Promise<void>;

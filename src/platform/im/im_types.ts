@@ -6,6 +6,9 @@ export interface ImCallResult {
   readonly desc: string;
 }
 
+/** The service's error code of a call that could not reach it. */
+export const IM_NOT_CONNECTED = 6014;
+
 /** 1 one-to-one, 2 group. */
 export type ImConversationType = 1 | 2;
 

@@ -117,13 +117,34 @@ it('delivers a message to both sides, with the connection’s user as its sender
 
 it('refuses a message to a user who blocked the sender, and a group he is not in', async () => {
   const blocked = await loggedIn('1006');
-  await expect(blocked.client.sendTextMessage({ type: 1, userID: '1001' }, 'hi')).rejects.toEqual(
-    new ImError(20007, '对方已将你拉黑'),
-  );
   await expect(
-    blocked.client.sendTextMessage({ type: 2, groupID: 'g_sunset' }, 'hi'),
+    blocked.client.sendTextMessage({ type: 1, userID: '1001' }, 'hi', 'm1'),
+  ).rejects.toEqual(new ImError(20007, '对方已将你拉黑'));
+  await expect(
+    blocked.client.sendTextMessage({ type: 2, groupID: 'g_sunset' }, 'hi', 'm2'),
   ).rejects.toMatchObject({ code: 10007 });
 });
+
+it('reconnects after a drop, logs in again, and keeps a message sent meanwhile once', async () => {
+  const alice = await loggedIn('1001');
+  const restored = new Promise<void>((resolve) => alice.shared.onRestored(resolve));
+  await fetch(`${config.apiHost}/__test/im/drop`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refuseMs: 1500 }),
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  // Refused at first, the second reconnect gets through; the send waits for it.
+  const sent = await alice.client.sendTextMessage({ type: 1, userID: '1002' }, '重连后', 'c1');
+  await restored;
+  expect(alice.client.loginUserId).toBe('1001');
+  // Sent again after a lost answer, it is kept once.
+  const again = await alice.client.sendTextMessage({ type: 1, userID: '1002' }, '重连后', 'c1');
+  expect(again.msgID).toBe(sent.msgID);
+  const bob = await loggedIn('1002');
+  const history = await bob.client.getHistoryMessages('c2c_1001', 20);
+  expect(history.filter((message) => message.textElem?.text === '重连后')).toHaveLength(1);
+}, 15_000);
 
 it('tells both parties of a call that the test route begins and ends', async () => {
   const calls: string[] = [];

@@ -34,7 +34,7 @@ export class LocalImClient implements ImClient {
     connection.onPush((frame) => {
       if (frame.push === 'event' && this.loginUser !== undefined) this.emit(frame.event as ImEvent);
     });
-    connection.onLoginsRepeated(() => {
+    connection.onRestored(() => {
       if (this.loginUser !== undefined) this.emit({ kind: 'loginChanged' });
     });
   }
@@ -56,7 +56,7 @@ export class LocalImClient implements ImClient {
     let result: ImCallResult = { code: NOT_CONNECTED, desc: 'not connected' };
     if (reachable) {
       try {
-        await this.connection.request('init', { appId });
+        await this.connection.keep('init', { appId });
         this.appId = appId;
         result = { code: 0, desc: 'OK' };
       } catch (error) {
@@ -70,7 +70,7 @@ export class LocalImClient implements ImClient {
   async login(userId: string, userSig: string): Promise<ImCallResult> {
     if (this.appId === undefined) return { code: SDK_NOT_INITIALIZED, desc: 'sdk not init' };
     try {
-      await this.connection.login('login', { appId: this.appId, userId, userSig });
+      await this.connection.keep('login', { appId: this.appId, userId, userSig });
       this.loginUser = userId;
       debugLog(`im: login ${userId} 0`);
       this.emit({ kind: 'loginChanged' });
@@ -86,7 +86,7 @@ export class LocalImClient implements ImClient {
     debugLog(`im: logout ${this.loginUser ?? '-'}`);
     const wasLoggedIn = this.loginUser !== undefined;
     this.loginUser = undefined;
-    this.connection.forgetLogin('login');
+    this.connection.forget('login');
     if (wasLoggedIn) this.emit({ kind: 'loginChanged' });
     try {
       await this.connection.request('logout');
@@ -108,19 +108,23 @@ export class LocalImClient implements ImClient {
     return this.connection.request<ImMessage[]>('history', { conversationID, count, beforeMsgID });
   }
 
-  sendTextMessage(target: ImTarget, text: string): Promise<ImMessage> {
-    return this.connection.request('send', { target, text });
+  sendTextMessage(target: ImTarget, text: string, clientMsgID: string): Promise<ImMessage> {
+    return this.connection.request('send', { target, text, clientMsgID });
   }
 
   sendCustomMessage(target: ImTarget, elem: ImCustomElem): Promise<ImMessage> {
     return this.connection.request('send', { target, custom: elem });
   }
 
-  sendFaceMessage(target: ImTarget, index: number, data: string): Promise<ImMessage> {
-    return this.connection.request('send', { target, face: { index, data } });
+  sendFaceMessage(target: ImTarget, index: number, data: string, clientMsgID: string) {
+    return this.connection.request<ImMessage>('send', {
+      target,
+      face: { index, data },
+      clientMsgID,
+    });
   }
 
-  async sendImageMessage(target: ImTarget, image: Blob): Promise<ImMessage> {
+  async sendImageMessage(target: ImTarget, image: Blob, clientMsgID: string): Promise<ImMessage> {
     const bytes = new Uint8Array(await image.arrayBuffer());
     let binary = '';
     for (let at = 0; at < bytes.length; at += 0x8000) {
@@ -129,6 +133,7 @@ export class LocalImClient implements ImClient {
     return this.connection.request('send', {
       target,
       image: { type: image.type, data: btoa(binary) },
+      clientMsgID,
     });
   }
 

@@ -24,7 +24,7 @@ class SlowDownloader implements Downloader {
 function installer() {
   const downloader = new SlowDownloader();
   const shown: string[] = [];
-  const toast: Toaster = { show: (text) => shown.push(text) };
+  const toast: Toaster = { show: (text) => shown.push(text), prepare: () => {} };
   const local = new LocalPackageInstaller('https://update.example', () => ({
     downloader,
     crypto: new WebCryptoService(),

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { expect, test } from 'vitest';
 import type { JsonObject } from '@/json/json';
+import { BrowserNetworkStatus } from '@/platform/network/browser_network_status';
 import { BrowserVideoPlayerPlugin } from './browser_video_player_plugin';
 
 test('brightness and volume are kept by the plug-in, limited to 0 … 1 and announced', async () => {
-  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
+  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod', new BrowserNetworkStatus());
   const events: JsonObject[] = [];
   plugin.eventStream.listen((event) => events.push(event));
   expect(await plugin.getBrightness()).toBe(-1);
@@ -17,7 +18,7 @@ test('brightness and volume are kept by the plug-in, limited to 0 … 1 and anno
 });
 
 test('a player makes its element with its first call; one never used loads nothing to free', async () => {
-  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
+  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod', new BrowserNetworkStatus());
   const unused = plugin.createVodPlayer();
   const player = plugin.createVodPlayer();
   expect(document.querySelectorAll('video')).toHaveLength(0);
@@ -31,7 +32,7 @@ test('a player makes its element with its first call; one never used loads nothi
 });
 
 test('a freed player stays out of the page: a view or a source asked for later does nothing', async () => {
-  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod');
+  const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod', new BrowserNetworkStatus());
   const vod = plugin.createVodPlayer();
   const live = plugin.createLivePlayer();
   await Promise.all([vod.setMute(true), live.setMute(true)]);

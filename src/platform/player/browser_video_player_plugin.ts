@@ -5,6 +5,7 @@ import {
   deferredLivePlayer,
   deferredVodPlayer,
 } from './deferred_players';
+import type { NetworkStatus } from '../network/network_status';
 import type { DownloadController } from './download_controller';
 import type { MediaElementPlayer, PlayerHost } from './media_element_player';
 import {
@@ -48,7 +49,10 @@ export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
   private volume = 1;
   private orientationWatched = false;
 
-  constructor(private readonly playInfoHost: string) {
+  constructor(
+    private readonly playInfoHost: string,
+    private readonly network: NetworkStatus,
+  ) {
     this.downloader = deferredDownloadController(async () => {
       const { BrowserDownloadController } = await import('./browser_download_controller');
       return new BrowserDownloadController(playInfoHost);
@@ -71,7 +75,7 @@ export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
   createVodPlayer(): VodPlayer {
     return deferredVodPlayer(async () => {
       const { BrowserVodPlayer } = await import('./browser_vod_player');
-      return this.track(new BrowserVodPlayer(this.host(), this.playInfoHost));
+      return this.track(new BrowserVodPlayer(this.host(), this.playInfoHost, this.network));
     });
   }
 

@@ -2,6 +2,7 @@ import type Hls from 'hls.js';
 import type { ErrorData, FragBufferedData } from 'hls.js';
 import { real, type JsonObject, type JsonValue } from '@/json/json';
 import { BroadcastStream } from '@/shared/broadcast_stream';
+import type { NetworkStatus } from '../network/network_status';
 import { ImageSprite } from './image_sprite';
 import { MediaElementPlayer, type PlayerHost } from './media_element_player';
 import { fetchPlayInfo, PlayInfoError } from './play_info';
@@ -49,7 +50,19 @@ function hlsErrorCode(data: ErrorData): number {
   return data.type === 'mediaError' ? PlayerEvent.ERR_DECODE_FAIL : PlayerEvent.ERR_FILE_NOT_FOUND;
 }
 
-/** The VOD player: files through the element, HLS through hls.js, file ids through play info. */
+/** Where a source that the lost network broke off goes on, and whether it was to play. */
+interface NetworkWait {
+  readonly url: string;
+  readonly at: number;
+  play: boolean;
+  readonly stop: () => void;
+}
+
+/**
+ * The VOD player: files through the element, HLS through hls.js, file ids through play info.
+ * Like the native player, it does not give up on a source when the network is lost: it reports
+ * that it reconnects and goes on where it was once the network is back.
+ */
 export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
   readonly netStatusStream = new BroadcastStream<JsonObject>();
   private config: VodPlayConfig = {};
@@ -60,10 +73,13 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
   private failed = false;
   private sprite: ImageSprite | undefined;
   private readonly cueListeners = new Map<TextTrack, () => void>();
+  private url = '';
+  private networkWait: NetworkWait | undefined;
 
   constructor(
     host: PlayerHost,
     private readonly playInfoHost: string,
+    private readonly network: NetworkStatus,
   ) {
     super(host);
   }
@@ -126,6 +142,7 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
 
   private async load(session: number, url: string): Promise<void> {
     if (this.disposed) return;
+    this.url = url;
     this.bindSession();
     this.element.autoplay = this.autoPlay;
     if (isHlsAddress(url)) {
@@ -180,9 +197,61 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
   }
 
   private fail(code: number, message: string): void {
-    if (this.failed) return;
+    if (this.failed || this.networkWait) return;
+    if (!this.network.isOnline()) {
+      this.waitForNetwork();
+      return;
+    }
     this.failed = true;
     this.emit({ event: code, EVT_MSG: message });
+  }
+
+  private waitForNetwork(): void {
+    const session = this.session;
+    const element = this.element;
+    const stop = this.network.subscribe((online) => {
+      const wait = this.networkWait;
+      if (!online || !wait || session !== this.session) return;
+      this.endNetworkWait();
+      this.goOn(wait);
+    });
+    this.networkWait = {
+      url: this.url,
+      at: element.currentTime,
+      play: element.autoplay || !element.paused,
+      stop,
+    };
+    this.emit({ event: PlayerEvent.WARNING_RECONNECT, EVT_MSG: 'network lost, reconnecting' });
+  }
+
+  private endNetworkWait(): void {
+    this.networkWait?.stop();
+    this.networkWait = undefined;
+  }
+
+  /** Loads the source again where it broke off, playing if it played or was asked to since. */
+  private goOn({ url, at, play }: NetworkWait): void {
+    const element = this.element;
+    if (this.hls) {
+      this.hls.startLoad(at);
+      if (play) this.playElement();
+      return;
+    }
+    this.onSession('loadedmetadata', () => {
+      if (at > 0) element.currentTime = at;
+    });
+    element.autoplay = play;
+    element.src = url;
+  }
+
+  override async pause(): Promise<void> {
+    if (this.networkWait) this.networkWait.play = false;
+    await super.pause();
+  }
+
+  override async resume(): Promise<void> {
+    if (this.networkWait) this.networkWait.play = true;
+    await super.resume();
   }
 
   private bindSession(): void {
@@ -274,6 +343,7 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
   }
 
   protected stopEngine(): void {
+    this.endNetworkWait();
     for (const [track, listener] of this.cueListeners) {
       track.removeEventListener('cuechange', listener);
     }

@@ -32,6 +32,8 @@ export const PlayerEvent = {
   PREPARED: 2013,
   LOADING_END: 2014,
   TRACK_SELECTED: 2020,
+  /** The network was lost; the player reconnects by itself. */
+  WARNING_RECONNECT: 2103,
   /** Errors: the network is lost (after retries), the file cannot be opened or decoded. */
   ERR_NET_DISCONNECT: -2301,
   ERR_FILE_NOT_FOUND: -2303,

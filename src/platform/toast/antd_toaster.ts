@@ -40,4 +40,8 @@ export class AntdToaster implements Toaster {
       () => {},
     );
   }
+
+  prepare(): void {
+    void loadToast().catch(() => undefined);
+  }
 }

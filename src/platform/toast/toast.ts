@@ -17,4 +17,6 @@ export interface ToastOptions {
 
 export interface Toaster {
   show(text: string, options?: ToastOptions): void;
+  /** Loads what showing needs, so that a toast can still say that the network has gone. */
+  prepare(): void;
 }

@@ -78,5 +78,5 @@ it('gives a refused text back to the box and tells why', async () => {
   expect(box.value).toBe('');
   im.release();
   await waitFor(() => expect(box.value).toBe('在吗'));
-  expect(toastTexts()).toEqual(['发送失败 20007']);
+  expect(toastTexts()).toEqual(['发送失败：对方已将你拉黑']);
 });

@@ -2,7 +2,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { platform } from '@/platform';
-import type { ImMessage, ImTarget, ImUserProfile } from '@/platform/im/im_types';
+import {
+  IM_NOT_CONNECTED,
+  type ImMessage,
+  type ImTarget,
+  type ImUserProfile,
+} from '@/platform/im/im_types';
 import { AvatarWidget, ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import styles from './chat_view.module.css';
 import type { ChatViewProps, MessageSide, OutgoingMessage } from './chat_view_types';
@@ -21,6 +26,36 @@ function mergeMessages(known: readonly ImMessage[], more: readonly ImMessage[]):
   return [...byId.values()].sort(
     (a, b) => a.timestamp - b.timestamp || (a.seq ?? 0) - (b.seq ?? 0),
   );
+}
+
+/** A message of this chat on its way, shown at the end of the list until it went or failed. */
+interface Outgoing {
+  readonly message: ImMessage;
+  readonly body: OutgoingMessage;
+  readonly failed: boolean;
+}
+
+let outgoingCount = 0;
+const newClientMsgID = () => `local_${Date.now().toString(36)}_${(outgoingCount += 1)}`;
+
+function outgoingMessage(body: OutgoingMessage, sender: string): ImMessage {
+  const base = {
+    msgID: newClientMsgID(),
+    sender,
+    isSelf: true,
+    timestamp: Math.floor(Date.now() / 1000),
+  };
+  if (body.kind === 'text') return { ...base, textElem: { text: body.text } };
+  if (body.kind === 'face') return { ...base, faceElem: { index: body.index, data: body.data } };
+  return { ...base, imageElem: { url: URL.createObjectURL(body.image) } };
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+function errorText(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'desc' in error ? String(error.desc) : '';
 }
 
 function senderSide(message: ImMessage, loginUserId: string | undefined): MessageSide {
@@ -48,6 +83,7 @@ export function ChatView({
   const guard = useMounted();
   const im = platform('im');
   const [messages, setMessages] = useState<ImMessage[]>([]);
+  const [outbox, setOutbox] = useState<readonly Outgoing[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [hasMore, setHasMore] = useState(true);
   const [jumpTarget, setJumpTarget] = useState<string | undefined>();
@@ -60,8 +96,11 @@ export function ChatView({
   );
 
   const shown = useMemo(
-    () => (hooks.onBeforeMessageListShow ? hooks.onBeforeMessageListShow(messages) : messages),
-    [hooks, messages],
+    () => [
+      ...(hooks.onBeforeMessageListShow ? hooks.onBeforeMessageListShow(messages) : messages),
+      ...outbox.map((outgoing) => outgoing.message),
+    ],
+    [hooks, messages, outbox],
   );
 
   // The list measures rows as they render, so nothing of it is memoised anyway.
@@ -143,22 +182,62 @@ export function ChatView({
       });
   };
 
-  const send = async (outgoing: OutgoingMessage): Promise<boolean> => {
-    const message = hooks.messageBeforeSend ? hooks.messageBeforeSend(outgoing) : outgoing;
+  const settle = (msgID: string, failed?: boolean) => {
+    setOutbox((queued) => {
+      if (failed !== undefined) {
+        return queued.map((o) => (o.message.msgID === msgID ? { ...o, failed } : o));
+      }
+      const url = queued.find((o) => o.message.msgID === msgID)?.message.imageElem?.url;
+      if (url) URL.revokeObjectURL(url);
+      return queued.filter((o) => o.message.msgID !== msgID);
+    });
+  };
+
+  /**
+   * Sends a message shown as on its way. One that the network kept back stays in the list as
+   * failed, to be sent again; one the service refused leaves the list.
+   */
+  const deliver = async ({ message, body }: Outgoing): Promise<boolean> => {
+    const id = message.msgID;
     try {
       const sent =
-        message.kind === 'text'
-          ? await im.sendTextMessage(target, message.text)
-          : message.kind === 'face'
-            ? await im.sendFaceMessage(target, message.index, message.data)
-            : await im.sendImageMessage(target, message.image);
-      if (guard.mounted) setMessages((known) => mergeMessages(known, [sent]));
+        body.kind === 'text'
+          ? await im.sendTextMessage(target, body.text, id)
+          : body.kind === 'face'
+            ? await im.sendFaceMessage(target, body.index, body.data, id)
+            : await im.sendImageMessage(target, body.image, id);
+      if (!guard.mounted) return true;
+      setMessages((known) => mergeMessages(known, [sent]));
+      settle(id);
       return true;
     } catch (error) {
-      const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : '';
-      platform('toast').show(`${imTr('发送失败')} ${String(code)}`.trim());
-      return false;
+      const lost = errorCode(error) === IM_NOT_CONNECTED;
+      platform('toast').show(
+        lost
+          ? imTr('网络连接已断开，消息未发出')
+          : `${imTr('发送失败')}${errorText(error) ? `：${errorText(error)}` : ''}`,
+      );
+      if (guard.mounted) settle(id, lost ? true : undefined);
+      return lost;
     }
+  };
+
+  const send = (outgoing: OutgoingMessage): Promise<boolean> => {
+    const body = hooks.messageBeforeSend ? hooks.messageBeforeSend(outgoing) : outgoing;
+    const queued: Outgoing = {
+      message: outgoingMessage(body, im.loginUserId ?? ''),
+      body,
+      failed: false,
+    };
+    setOutbox((known) => [...known, queued]);
+    return deliver(queued);
+  };
+
+  const resend = (msgID: string) => {
+    const queued = outbox.find((o) => o.message.msgID === msgID);
+    if (!queued?.failed) return;
+    settle(msgID, false);
+    void deliver(queued);
   };
 
   const renderContent = (message: ImMessage): ReactNode => {
@@ -208,6 +287,7 @@ export function ChatView({
 
   const renderRow = (message: ImMessage): ReactNode => {
     const content = renderContent(message);
+    const outgoing = outbox.find((o) => o.message.msgID === message.msgID);
     const row = hooks.messageRowBuilder?.(message, content);
     if (row !== undefined) return row;
     if (message.groupTipsElem) return content;
@@ -234,6 +314,9 @@ export function ChatView({
           {conversationType === 2 && !side.isSelf && <div className={styles.name}>{name}</div>}
           {content}
         </div>
+        {outgoing && (
+          <OutgoingState failed={outgoing.failed} onResend={() => resend(message.msgID)} />
+        )}
       </div>
     );
   };
@@ -290,5 +373,26 @@ export function ChatView({
       </div>
       <ChatInput config={config} onSend={send} />
     </div>
+  );
+}
+
+/** Beside a message on its way: that it is being sent, or that it failed with a way to resend. */
+function OutgoingState({ failed, onResend }: { failed: boolean; onResend: () => void }) {
+  if (!failed) {
+    return (
+      <span className={styles.sending} role="status">
+        {imTr('发送中')}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.resend}
+      aria-label={imTr('重新发送')}
+      onClick={onResend}
+    >
+      !
+    </button>
   );
 }

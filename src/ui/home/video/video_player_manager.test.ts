@@ -1,6 +1,7 @@
 /** @vitest-environment happy-dom */
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPlatformServices } from '@/platform';
+import { BrowserNetworkStatus } from '@/platform/network/browser_network_status';
 import { BrowserVideoPlayerPlugin } from '@/platform/player/browser_video_player_plugin';
 import type { MediaPlayerController } from '@/player/media_player_controller';
 import { MediaPlayerModel } from '@/player/media_player_model';
@@ -149,7 +150,9 @@ test('a released player keeps no media: no video element, source or stream engin
   vi.useRealTimers();
   // Loaded up front: a stream engine still loading when the file ends outlives the test environment.
   await import('@/platform/player/hls_engine');
-  setPlatformServices({ player: new BrowserVideoPlayerPlugin('http://127.0.0.1/vod') });
+  setPlatformServices({
+    player: new BrowserVideoPlayerPlugin('http://127.0.0.1/vod', new BrowserNetworkStatus()),
+  });
   const real = new VideoPlayerManager();
   for (const [id, url] of [
     ['mp4', 'http://127.0.0.1/media/clip_01.mp4'],

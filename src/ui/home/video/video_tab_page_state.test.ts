@@ -2,7 +2,11 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { Videos } from '@/entities/video/videos';
 import { VideoApis } from '@/httpapi/apis/video_apis';
 import { setPlatformServices } from '@/platform';
-import { FakeAppLifecycle, FakePlayerPlugin } from '../../../../test/fake_platform';
+import {
+  FakeAppLifecycle,
+  FakeNetworkStatus,
+  FakePlayerPlugin,
+} from '../../../../test/fake_platform';
 import { injectFault, receivedRequests, resetLocalApi } from '../../../../test/local_api';
 import { RecordingToaster, toastTexts } from '../../../../test/recording_toaster';
 import { videoRecord } from '../../../../test/video_records';
@@ -18,6 +22,7 @@ beforeEach(async () => {
   setPlatformServices({
     player: new FakePlayerPlugin(),
     appLifecycle: new FakeAppLifecycle(),
+    network: new FakeNetworkStatus(),
     toast: new RecordingToaster(),
     systemUi: {
       setSystemUiMode: async () => {},

@@ -34,6 +34,7 @@ const FEED_BARS: SystemUiOverlayStyle = {
   navigationBarColor: 0xff000000,
   navigationBarIconBrightness: 'light',
 };
+const NETWORK_LOST = '网络已断开，恢复后继续播放';
 
 function plainModel(address: string): MediaPlayerModel {
   const model = new MediaPlayerModel();
@@ -105,6 +106,7 @@ export class VideoTabPageState extends ChangeNotifier {
   start(): void {
     this.unsubscribe.push(
       platform('appLifecycle').subscribe((foreground) => this.onAppLifecycle(foreground)),
+      platform('network').subscribe((online) => this.onNetwork(online)),
       this.state.subscribe(() => this.rebuild()),
     );
     this.styleSystemBars();
@@ -148,6 +150,12 @@ export class VideoTabPageState extends ChangeNotifier {
     this.isAppPaused = !foreground;
     if (!foreground) this.pauseCurrent();
     else if (this.isTabVisible) this.playOrResume();
+  }
+
+  /** The players wait for a lost network and go on by themselves; the loss is said once here. */
+  private onNetwork(online: boolean): void {
+    if (this.isDisposed || online || !this.isTabVisible) return;
+    platform('toast').show(NETWORK_LOST, { position: 'center' });
   }
 
   private rebuild(): void {

@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
+import { useMounted } from '@/basic/mounted';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
+import { platform } from '@/platform';
 import { ImUtils } from '@/shared/im_utils';
 import { ImContactPage } from '@/ui/lazy_screens';
 import styles from './im_home_page.module.css';
@@ -22,9 +25,18 @@ function PeopleIcon() {
 export function ImHomePage() {
   const context = useViewContext();
   const [current, setCurrent] = useState(0);
+  // A logged-in user whom the IM service does not know sees that, not an empty list.
+  const [imDown, setImDown] = useState(false);
+  const guard = useMounted();
+  const [logIn, loggingIn] = useSingleFlight(async () => {
+    const done = await ImUtils.checkLoginIM();
+    if (guard.mounted) setImDown(!done && platform('im').loginUserId === undefined);
+  });
 
   useEffect(() => {
-    void ImUtils.checkLoginIM();
+    void logIn();
+    // Once per tab, as the login it starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -54,7 +66,22 @@ export function ImHomePage() {
         </button>
       </header>
       <div className={styles.body} role="tabpanel">
-        {current === 0 && <ImConversationPage />}
+        {current === 0 &&
+          (imDown ? (
+            <div className={styles.failed}>
+              消息服务连接失败,请检查网络后重试
+              <button
+                type="button"
+                className={styles.retry}
+                disabled={loggingIn}
+                onClick={() => void logIn()}
+              >
+                点击重试
+              </button>
+            </div>
+          ) : (
+            <ImConversationPage />
+          ))}
       </div>
     </div>
   );
