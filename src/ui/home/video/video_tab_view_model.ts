@@ -66,7 +66,9 @@ export class VideoTabViewModel {
     const start = state.start;
     state.setIsLoadingMore(true);
     const response = await this._videoApis.listVideos(categoryId, start);
-    if (response.code !== 200 || state.generation !== generation) return;
+    if (state.generation !== generation) return;
+    // A refused page is a failure for the screens to show, never an empty or ended list.
+    if (response.code !== 200) throw new Error(response.message || '视频加载失败');
     const page = response.result ?? [];
     const first = start === 1;
     // The initial video leads the list; the server's copy of it is not shown again.
