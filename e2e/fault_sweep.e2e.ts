@@ -79,6 +79,27 @@ const SCREENS: readonly Screen[] = [
     enter: tab('我的'),
     content: (page) => [minePage(page).getByText('已完成').first()],
   },
+  ...(
+    [
+      ['视频', 'getMyVideoList'],
+      ['喜欢', 'getLikeList'],
+      ['收藏', 'getFavoriteList'],
+    ] as const
+  ).map(([label, path]): Screen => ({
+    name: `我的 ${label}`,
+    phone: '13800000001',
+    paths: [`${API}/video/${path}`],
+    before: tab('我的'),
+    enter: async (page) => {
+      await minePage(page).getByRole('tab', { name: label }).click();
+    },
+    content: (page) => [
+      minePage(page)
+        .getByRole('tabpanel', { name: label })
+        .getByLabel(/^视频 /)
+        .first(),
+    ],
+  })),
   {
     name: 'wallet',
     phone: '13800000001',
@@ -140,6 +161,34 @@ const SCREENS: readonly Screen[] = [
       await minePage(page).getByRole('button', { name: '关注 1' }).click();
     },
     content: (page) => [topPage(page).getByRole('listitem').filter({ hasText: '林晓' })],
+  },
+  {
+    name: 'fans',
+    phone: '13800000001',
+    paths: [`${API}/user/userFansList`],
+    before: tab('我的'),
+    enter: async (page) => {
+      await minePage(page).getByRole('button', { name: /^粉丝/ }).click();
+    },
+    content: (page) => [topPage(page).getByRole('listitem').first()],
+  },
+  {
+    name: 'search results',
+    paths: [`${API}/video/searchVideos`],
+    before: async (page) => {
+      await page.getByRole('button', { name: '搜索' }).click();
+      await expect(topPage(page).getByText('为你推荐的精彩作品')).toBeVisible();
+    },
+    enter: async (page) => {
+      const box = topPage(page).getByRole('searchbox', { name: '搜索' });
+      await box.fill('海');
+      await box.press('Enter');
+    },
+    content: (page) => [
+      topPage(page)
+        .getByLabel(/^视频 /)
+        .first(),
+    ],
   },
   {
     name: "another user's page",
