@@ -50,6 +50,11 @@ export function VideoGenerateSection({ onSuccess }: VideoGenerateSectionProps) {
         />
       </div>
       <div className={styles.bottom}>
+        {state.priceFailed && (
+          <div className={styles.priceFailed}>
+            <LoadFailedCard message="价格加载失败，暂不能生成" onRetry={() => state.retryPrice()} />
+          </div>
+        )}
         <GradientButton
           label="一键生成"
           icon={<Icon shape="sparkle" size={18} />}
@@ -59,9 +64,6 @@ export function VideoGenerateSection({ onSuccess }: VideoGenerateSectionProps) {
           disabled={state.price === undefined}
           onPressed={() => void state.generate()}
         />
-        {state.priceFailed && (
-          <LoadFailedCard message="价格加载失败，暂不能生成" onRetry={() => state.retryPrice()} />
-        )}
       </div>
     </div>
   );
