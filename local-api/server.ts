@@ -63,6 +63,9 @@ export function buildServer(options: ServerOptions): LocalApi {
       control.record(request, request.rawBody);
       if (await control.apply(request, reply)) return reply;
     });
+    server.addHook('onSend', async (request, _reply, payload) =>
+      control.payloadOf(request, payload),
+    );
     control.register(server, state);
   }
 

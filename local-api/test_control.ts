@@ -17,6 +17,8 @@ export interface Fault {
   readonly stallBodyMs?: number;
   /** Close the connection without any answer. */
   readonly drop?: boolean;
+  /** Let the route answer, then give every field of its result a value of another type. */
+  readonly wrongTypes?: boolean;
   readonly times?: number;
 }
 
@@ -40,6 +42,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class TestControl {
   readonly received: ReceivedRequest[] = [];
   private faults: ActiveFault[] = [];
+  /** Requests whose answers leave with their result's types changed. */
+  private readonly retyped = new WeakSet<FastifyRequest>();
 
   reset(): void {
     this.received.length = 0;
@@ -71,6 +75,10 @@ export class TestControl {
     active.remaining -= 1;
     const { fault } = active;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.wrongTypes) {
+      this.retyped.add(request);
+      return false;
+    }
     if (fault.drop) {
       request.raw.socket.destroy();
       reply.hijack();
@@ -97,6 +105,17 @@ export class TestControl {
     return false;
   }
 
+  /** The answer's body as it leaves: retyped when its request carried that fault. */
+  payloadOf(request: FastifyRequest, payload: unknown): unknown {
+    if (!this.retyped.has(request) || typeof payload !== 'string') return payload;
+    try {
+      const envelope = JSON.parse(payload) as Record<string, unknown>;
+      return JSON.stringify({ ...envelope, result: retyped(envelope['result']) });
+    } catch {
+      return payload;
+    }
+  }
+
   register(server: FastifyInstance, state: ApiState): void {
     server.post('/__test/reset', async (_request, reply) => {
       this.reset();
@@ -106,6 +125,11 @@ export class TestControl {
     server.post('/__test/fault', async (request, reply) => {
       const fault = request.body as Fault;
       this.faults.push({ fault, remaining: fault.times ?? Number.POSITIVE_INFINITY });
+      return reply.code(204).send();
+    });
+    // Lifts every fault, the state stays as it is.
+    server.post('/__test/fault/clear', async (_request, reply) => {
+      this.faults = [];
       return reply.code(204).send();
     });
     // A session without the login screens: { "userId": "..." } gives { "token": "..." }.
@@ -133,6 +157,17 @@ export class TestControl {
       reply.type('application/json').send(JSON.stringify(this.received)),
     );
   }
+}
+
+/** The same shape with every leaf of another type: numbers and flags as words, words as lists. */
+function retyped(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(retyped);
+  if (value === null) return null;
+  if (typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, retyped(field)]));
+  }
+  if (typeof value === 'string') return [value];
+  return `#${String(value)}`;
 }
 
 function matchesPath(pattern: string, path: string): boolean {

@@ -1,6 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Icon } from '@/widget/icon/icons';
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import type { RecordPages } from './use_record_pages';
 import styles from './wallet_records.module.css';
@@ -20,8 +21,16 @@ export function RecordList<T>({
   return (
     <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={pages.refresh}>
       <div className={styles.list}>
-        <div className={styles.count}>{count}</div>
-        {pages.records.length === 0 ? empty : pages.records.map(children)}
+        {!(pages.failed && pages.records.length === 0) && (
+          <div className={styles.count}>{count}</div>
+        )}
+        {pages.records.length > 0 ? (
+          pages.records.map(children)
+        ) : pages.failed ? (
+          <LoadFailedList onRetry={() => void pages.refresh()} />
+        ) : (
+          empty
+        )}
         {pages.records.length > 0 && (
           <InfiniteScroll
             {...RefreshWidget.buildFooter()}

@@ -60,3 +60,17 @@ it('a refused page leaves the list as it was; a list that empties on refresh sta
   expect(empty.result.current.records).toEqual([]);
   expect(seen).toEqual(['服务器繁忙']);
 });
+
+it('a failed page marks the list failed and rejects the load, so its end stops asking', async () => {
+  const { result, asked } = pagesOver([() => ok(items(1, 10), 20), () => refused]);
+  await waitFor(() => expect(result.current.records).toHaveLength(10));
+  await act(() => expect(result.current.loadMore()).rejects.toThrow());
+  expect(result.current).toMatchObject({ failed: true, hasMore: true });
+  expect(result.current.records).toHaveLength(10);
+  expect(asked).toEqual([1, 2]);
+
+  const first = pagesOver([() => refused, () => ok(items(1, 2))]);
+  await waitFor(() => expect(first.result.current.failed).toBe(true));
+  await act(() => first.result.current.refresh());
+  expect(first.result.current).toMatchObject({ failed: false, records: ['r1', 'r2'] });
+});

@@ -19,13 +19,16 @@ export interface RecordPages<T> {
   readonly records: readonly T[];
   readonly total: number;
   readonly hasMore: boolean;
+  /** The last load failed: with no records the list shows its failed view, not its empty one. */
+  readonly failed: boolean;
   readonly refresh: () => Promise<void>;
+  /** Rejects when the page failed, so the list's end stops asking until the user retries. */
   readonly loadMore: () => Promise<void>;
 }
 
 /**
  * A wallet list paged by 10: the first page at start, a refresh from page 1, more while the
- * last page was full. A failed page leaves the list as it was. Loads run one at a time, so the
+ * last page was full. A failed page leaves the list as it was and marks it failed. Loads run one at a time, so the
  * first page and the list end's first call for more do not ask for the same page twice.
  */
 export function useRecordPages<T extends Encodable>(
@@ -36,11 +39,12 @@ export function useRecordPages<T extends Encodable>(
   const [records, setRecords] = useState<readonly T[]>([]);
   const [total, setTotal] = useState(0);
   const [hasMore, setHasMore] = useState(true);
+  const [failed, setFailed] = useState(false);
   const nextPage = useRef(1);
-  const running = useRef<Promise<void> | undefined>(undefined);
+  const running = useRef<Promise<boolean> | undefined>(undefined);
 
   const fetchData = useCallback(
-    async (isRefresh: boolean) => {
+    async (isRefresh: boolean): Promise<boolean> => {
       if (isRefresh) {
         nextPage.current = 1;
         setHasMore(true);
@@ -48,26 +52,28 @@ export function useRecordPages<T extends Encodable>(
       }
       const pageNo = nextPage.current;
       const response = await fetchPage(pageNo);
-      if (!guard.mounted) return;
+      if (!guard.mounted) return true;
       const page = response.code === 200 ? response.result : undefined;
+      setFailed(!page);
       if (!page) {
         onRefused?.(response.message);
-        return;
+        return false;
       }
       setTotal(page.total);
       setRecords((shown) => (pageNo === 1 ? page.records : [...shown, ...page.records]));
       const more = page.records.length === PAGE_SIZE;
       setHasMore(more);
       if (more) nextPage.current = pageNo + 1;
+      return true;
     },
     [fetchPage, emptyOnRefresh, onRefused, guard],
   );
 
   const run = useCallback(
-    (isRefresh: boolean): Promise<void> => {
+    (isRefresh: boolean): Promise<boolean> => {
       const before = running.current;
       if (before && !isRefresh) return before;
-      const load = (before ?? Promise.resolve()).then(() => fetchData(isRefresh));
+      const load = (before ?? Promise.resolve(true)).then(() => fetchData(isRefresh));
       const current = load.finally(() => {
         if (running.current === current) running.current = undefined;
       });
@@ -86,7 +92,9 @@ export function useRecordPages<T extends Encodable>(
     void run(true);
   }, [version, run]);
 
-  const refresh = useCallback(() => run(true), [run]);
-  const loadMore = useCallback(() => run(false), [run]);
-  return { records, total, hasMore, refresh, loadMore };
+  const refresh = useCallback(async () => void (await run(true)), [run]);
+  const loadMore = useCallback(async () => {
+    if (!(await run(false))) throw new Error('page failed');
+  }, [run]);
+  return { records, total, hasMore, failed, refresh, loadMore };
 }

@@ -3,6 +3,7 @@ import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { Icon } from '@/widget/icon/icons';
+import { LoadFailedCard } from '@/widget/load_failed/load_failed_view';
 import { RechargeDialog } from './recharge_dialog';
 import styles from './user_wallet_page.module.css';
 
@@ -14,15 +15,17 @@ export function WalletCardWidget({ onWalletChanged }: { readonly onWalletChanged
   const context = useViewContext();
   const guard = useMounted();
   const [userApi] = useState(() => new UserApis());
-  const [balance, setBalance] = useState(0);
+  const [balance, setBalance] = useState<number | undefined>();
+  const [failed, setFailed] = useState(false);
 
-  // A failed read keeps the balance shown, without a word.
+  // A failed read keeps a balance already shown; with none it says so, never 0.
   const _loadDiamond = useCallback(
     () =>
       userApi.getUserWallet().then((response) => {
-        if (response.code === 200 && response.result && guard.mounted) {
-          setBalance(response.result.money);
-        }
+        if (!guard.mounted) return;
+        const wallet = response.code === 200 ? response.result : undefined;
+        setFailed(!wallet);
+        if (wallet) setBalance(wallet.money);
       }),
     [userApi, guard],
   );
@@ -54,7 +57,11 @@ export function WalletCardWidget({ onWalletChanged }: { readonly onWalletChanged
       </div>
       <div className={styles.balance}>
         <Icon shape="diamond" size={26} />
-        <output aria-label="余额">{balance}</output>
+        {balance === undefined && failed ? (
+          <LoadFailedCard message="余额加载失败" onRetry={() => void _loadDiamond()} dark />
+        ) : (
+          <output aria-label="余额">{balance ?? '--'}</output>
+        )}
       </div>
       <p className={styles.remark}>备注：账户余额不包括可提现额度</p>
     </section>

@@ -1,3 +1,4 @@
+import { LoadFailedCard, LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
@@ -58,6 +59,8 @@ export function SearchPage() {
   const [histories, setHistories] = useState<readonly string[]>([]);
   const historyRef = useRef<readonly string[]>([]);
   const [hotWords, setHotWords] = useState<readonly string[]>([]);
+  const [hotFailed, setHotFailed] = useState(false);
+  const [recommendFailed, setRecommendFailed] = useState(false);
   const [recommended, setRecommended] = useState<{
     videos: readonly Videos[];
     pageNo: number;
@@ -67,6 +70,28 @@ export function SearchPage() {
   const input = useRef<HTMLInputElement>(null);
   const navigating = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const loadHotWords = () =>
+    new SearchApis().getSearchSuggestWords().then((response) => {
+      if (!guard.mounted) return;
+      const ok = response.code === 200 && response.result !== undefined;
+      setHotFailed(!ok);
+      if (ok && response.result) {
+        const words = response.result.map((hot) => hot.word);
+        setHotWords((shown) => [...shown, ...words]);
+      }
+    });
+
+  const loadRecommended = () =>
+    videoApis.searchVideos('', 1).then((response) => {
+      if (!guard.mounted) return;
+      setRecommendFailed(response.code !== 200 || !response.result);
+      if (response.code !== 200 || !response.result) return;
+      const videos = response.result;
+      videoCounts.answered(videos);
+      const more = videos.length >= PAGE_SIZE;
+      setRecommended({ videos: [...videos], pageNo: more ? 2 : 1, hasMore: more });
+    });
 
   const showHistories = (next: readonly string[]) => {
     historyRef.current = next;
@@ -78,20 +103,11 @@ export function SearchPage() {
       (stored) => guard.mounted && showHistories(stored),
       () => {},
     );
-    void new SearchApis().getSearchSuggestWords().then((response) => {
-      if (response.code === 200 && response.result && guard.mounted) {
-        const words = response.result.map((hot) => hot.word);
-        setHotWords((shown) => [...shown, ...words]);
-      }
-    });
-    void videoApis.searchVideos('', 1).then((response) => {
-      if (response.code !== 200 || !response.result || !guard.mounted) return;
-      const videos = response.result;
-      videoCounts.answered(videos);
-      const more = videos.length >= PAGE_SIZE;
-      setRecommended({ videos: [...videos], pageNo: more ? 2 : 1, hasMore: more });
-    });
+    void loadHotWords();
+    void loadRecommended();
     return () => clearTimeout(timer.current);
+    // Once when the page starts; the loads read only stable values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [videoApis, guard]);
 
   const search = useCallback(
@@ -198,7 +214,15 @@ export function SearchPage() {
           )}
         </Section>
         <Section icon="fire" accent="#fb923c" title="热门搜索">
-          {hotWords.length === 0 ? (
+          {hotWords.length === 0 && hotFailed ? (
+            <LoadFailedCard
+              message="热门搜索加载失败"
+              onRetry={() => {
+                setHotFailed(false);
+                void loadHotWords();
+              }}
+            />
+          ) : hotWords.length === 0 ? (
             <p className={styles.placeholder}>加载中…</p>
           ) : (
             <div className={styles.chips}>
@@ -216,6 +240,9 @@ export function SearchPage() {
             </div>
           )}
         </Section>
+        {recommended.videos.length === 0 && recommendFailed && (
+          <LoadFailedList message="推荐作品加载失败" onRetry={() => void loadRecommended()} />
+        )}
         {recommended.videos.length > 0 && (
           <>
             <h2 className={styles.recommendTitle}>

@@ -9,6 +9,7 @@ import { UserApis } from '@/httpapi/apis/user_apis';
 import { AppBar } from '@/widget/app_bar';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import styles from './my_blacklist_page.module.css';
 
@@ -56,15 +57,16 @@ export function MyBlacklistPage() {
   // A refresh outdates the answers of loads sent before it.
   const generation = useRef(0);
 
-  const getBlackList = useCallback(async () => {
-    if (noMoreRef.current) return;
+  /** False when the page failed. */
+  const getBlackList = useCallback(async (): Promise<boolean> => {
+    if (noMoreRef.current) return true;
     const sent = generation.current;
     const page = pageNo.current;
     const response = await userApis.getMyBlackList(page);
-    if (!guard.mounted || sent !== generation.current) return;
+    if (!guard.mounted || sent !== generation.current) return true;
     if (response.code !== 200) {
       if (page === 1) setFirstLoad((state) => (state === 'done' ? state : 'failed'));
-      return;
+      return false;
     }
     setFirstLoad('done');
     const records = response.result?.records ?? [];
@@ -72,7 +74,13 @@ export function MyBlacklistPage() {
     if (records.length >= PAGE_SIZE) pageNo.current = page + 1;
     else noMoreRef.current = true;
     setNoMore(noMoreRef.current);
+    return true;
   }, [userApis, guard]);
+
+  // A failed page must reject: the list's end then waits for a tap instead of asking again at once.
+  const loadMore = async () => {
+    if (!(await getBlackList())) throw new Error('page failed');
+  };
 
   useEffect(() => {
     void getBlackList();
@@ -92,16 +100,12 @@ export function MyBlacklistPage() {
       <div className={styles.body}>
         {firstLoad === 'loading' && <DotAnimationEffect />}
         {firstLoad === 'failed' && (
-          <button
-            type="button"
-            className={styles.empty}
-            onClick={() => {
+          <LoadFailedList
+            onRetry={() => {
               setFirstLoad('loading');
               void getBlackList();
             }}
-          >
-            加载失败，点击重试
-          </button>
+          />
         )}
         {firstLoad === 'done' && users.length === 0 && (
           <div className={styles.empty}>暂无拉黑的用户</div>
@@ -114,7 +118,7 @@ export function MyBlacklistPage() {
             <InfiniteScroll
               {...RefreshWidget.buildFooter()}
               hasMore={!noMore}
-              loadMore={getBlackList}
+              loadMore={loadMore}
             />
           </PullToRefresh>
         )}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { UserPhoto } from '@/entities/user/user_photo';
 import { CircularProgress } from '@/widget/circular_progress';
 import { useLongPress } from '@/widget/gesture/use_long_press';
+import { LoadFailedCard, LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import type { UserPhotoPaging } from './user_photo_paging';
 import styles from './photo_grid.module.css';
 
@@ -78,10 +79,11 @@ export function PhotoGrid({
   readonly onTap: (photo: UserPhoto, index: number) => void;
   readonly onLongPress?: (photo: UserPhoto, index: number) => void;
 }) {
-  const { photos, loading, hasMore, refreshPhotos, loadMorePhotos } = paging;
+  const { photos, loading, hasMore, failed, refreshPhotos, loadMorePhotos } = paging;
   return (
     <div className={styles.body}>
-      {photos.length === 0 && !loading && <div className={styles.empty}>当前无照片</div>}
+      {photos.length === 0 && !loading && failed && <LoadFailedList onRetry={refreshPhotos} />}
+      {photos.length === 0 && !loading && !failed && <div className={styles.empty}>当前无照片</div>}
       {photos.length > 0 && (
         <div className={styles.scroller}>
           <PullToRefresh onRefresh={async () => refreshPhotos()}>
@@ -97,7 +99,9 @@ export function PhotoGrid({
               ))}
             </div>
             <InfiniteScroll loadMore={loadMorePhotos} hasMore={hasMore}>
-              {() => null}
+              {(_more, pageFailed, retry) =>
+                pageFailed && <LoadFailedCard onRetry={() => void retry()} />
+              }
             </InfiniteScroll>
           </PullToRefresh>
         </div>

@@ -53,11 +53,12 @@ it('pages through the album while the answer says more pages follow, then stops'
   expect(await pagesAsked()).toEqual(['1', '2', '3']);
 });
 
-it('shows "当前无照片" for an empty album and for a failed first load', async () => {
-  await injectFault({ path: LIST, status: 500 });
+it('a failed first load shows the failed view, not "当前无照片", and its retry brings the photos', async () => {
+  await injectFault({ path: LIST, status: 500, times: 1 });
   renderWithNavigator(<PhotoManagePage />);
-  expect(await screen.findByText('当前无照片')).toBeTruthy();
-  expect(screen.queryByRole('progressbar')).toBeNull();
+  fireEvent.click(await screen.findByRole('alert'));
+  expect(screen.queryByText('当前无照片')).toBeNull();
+  await waitFor(() => expect(cells()).toHaveLength(3));
 });
 
 async function deleteFirst() {

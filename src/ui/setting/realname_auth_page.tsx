@@ -13,6 +13,7 @@ import { AppBar } from '@/widget/app_bar';
 import { CircularProgress } from '@/widget/circular_progress';
 import { ConfirmDialog } from '@/widget/dialog/confirm_dialog';
 import { Icon } from '@/widget/icon/icons';
+import { LoadFailedPage } from '@/widget/load_failed/load_failed_view';
 import styles from './realname_auth_page.module.css';
 
 export const REALNAME_AUTH_PAGE = 'RealnameAuthPage';
@@ -62,20 +63,31 @@ export function RealnameAuthPage() {
   const [realName, setRealName] = useState('');
   const [idCard, setIdCard] = useState('');
   const [agreed, setAgreed] = useState(false);
+  // Until the state is known the form is not offered: a verified user would be asked again.
+  const [loadState, setLoadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
 
   const showRecord = useCallback(
     (response: NetResponse<UserRealname>) => {
-      if (!context.mounted || response.code !== 200 || !response.result) return;
+      if (!context.mounted) return;
+      if (response.code !== 200) {
+        setLoadState((state) => (state === 'loaded' ? state : 'failed'));
+        return;
+      }
+      setLoadState('loaded');
+      if (!response.result) return;
       setAuthEntity(response.result);
       setRealName(response.result.realName);
     },
     [context],
   );
-  const loadAuthInfo = () => new UserApis().getRealNameInfo().then(showRecord);
+  const loadAuthInfo = useCallback(
+    () => new UserApis().getRealNameInfo().then(showRecord),
+    [showRecord],
+  );
 
   useEffect(() => {
-    void new UserApis().getRealNameInfo().then(showRecord);
-  }, [showRecord]);
+    void loadAuthInfo();
+  }, [loadAuthInfo]);
 
   const tell = (text: string) =>
     void context.navigator.showDialog(
@@ -103,7 +115,18 @@ export function RealnameAuthPage() {
   return (
     <div className={styles.page}>
       <AppBar title="身份信息" />
-      {shown ? (
+      {loadState === 'loading' ? (
+        <div className={styles.loading}>
+          <CircularProgress />
+        </div>
+      ) : loadState === 'failed' ? (
+        <LoadFailedPage
+          onRetry={() => {
+            setLoadState('loading');
+            void loadAuthInfo();
+          }}
+        />
+      ) : shown ? (
         <div className={styles.body}>
           <AuthInfoCard record={shown} />
           <Notice text={NOTICE} />

@@ -9,10 +9,12 @@ export interface UserPhotoPaging {
   readonly photos: readonly UserPhoto[];
   readonly loading: boolean;
   readonly hasMore: boolean;
+  /** The last page failed: with no photos the grid shows its failed view, not "当前无照片". */
+  readonly failed: boolean;
   readonly userApi: UserApis;
   /** Starts again from page 1; the pull indicator does not wait for it. */
   readonly refreshPhotos: () => void;
-  /** The next page, while there is one; ends when its answer is in. */
+  /** The next page, while there is one; ends when its answer is in, rejects when it failed. */
   readonly loadMorePhotos: () => Promise<void>;
   readonly setPhotos: (update: (photos: readonly UserPhoto[]) => readonly UserPhoto[]) => void;
 }
@@ -25,17 +27,21 @@ export function useUserPhotoPaging(): UserPhotoPaging {
   // The first page is asked for as the screen starts.
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
+  const [failed, setFailed] = useState(false);
   const pageNo = useRef(1);
   const hasMoreRef = useRef(true);
   // A refresh outdates the answers of loads sent before it.
   const generation = useRef(0);
-  const inFlight = useRef<Promise<void> | undefined>(undefined);
+  const inFlight = useRef<Promise<boolean> | undefined>(undefined);
 
-  const fetchPage = useCallback(async () => {
+  /** False when the page failed. */
+  const fetchPage = useCallback(async (): Promise<boolean> => {
     const sent = generation.current;
     const page = pageNo.current;
     const response = await userApi.getUserPhoto(page, PAGE_SIZE);
-    if (!guard.mounted || sent !== generation.current) return;
+    if (!guard.mounted || sent !== generation.current) return true;
+    const ok = response.code === 200 && response.result !== undefined;
+    setFailed(!ok);
     if (response.code === 200 && response.result) {
       const { records, pages } = response.result;
       setPhotos((shown) => (page === 1 ? records : [...shown, ...records]));
@@ -44,6 +50,7 @@ export function useUserPhotoPaging(): UserPhotoPaging {
       setHasMore(hasMoreRef.current);
     }
     setLoading(false);
+    return ok;
   }, [userApi, guard]);
 
   const loadUserPhotos = useCallback(() => {
@@ -61,17 +68,18 @@ export function useUserPhotoPaging(): UserPhotoPaging {
   }, [loadUserPhotos]);
 
   const loadMorePhotos = useCallback(async () => {
-    if (inFlight.current) return inFlight.current;
-    if (!hasMoreRef.current) return;
-    const load = loadUserPhotos();
+    if (!hasMoreRef.current && !inFlight.current) return;
+    const load = inFlight.current ?? loadUserPhotos();
     inFlight.current = load;
-    await load;
+    const ok = await load;
     if (inFlight.current === load) inFlight.current = undefined;
+    // The grid's end waits for a tap after a failed page rather than asking again at once.
+    if (!ok) throw new Error('page failed');
   }, [loadUserPhotos]);
 
   useEffect(() => {
     void fetchPage();
   }, [fetchPage]);
 
-  return { photos, loading, hasMore, userApi, refreshPhotos, loadMorePhotos, setPhotos };
+  return { photos, loading, hasMore, failed, userApi, refreshPhotos, loadMorePhotos, setPhotos };
 }

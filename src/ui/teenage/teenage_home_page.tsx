@@ -80,18 +80,26 @@ export function TeenageHomePage() {
     [controller],
   );
 
-  const loadData = useCallback(async () => {
-    if (!hasMoreRef.current) return;
+  /** False when the page failed. */
+  const loadData = useCallback(async (): Promise<boolean> => {
+    if (!hasMoreRef.current) return true;
     const page = pageNo.current;
     const response = await teenApi.getVideoList(page);
-    if (!guard.mounted || response.code !== 200 || !response.result) return;
+    if (!guard.mounted) return true;
+    if (response.code !== 200 || !response.result) return false;
     const records = response.result.records;
     videosRef.current = page === 1 ? records : [...videosRef.current, ...records];
     setVideos(videosRef.current);
     if (records.length === PAGE_SIZE) pageNo.current = page + 1;
     else hasMoreRef.current = false;
     setHasMore(hasMoreRef.current);
+    return true;
   }, [teenApi, guard]);
+
+  // A failed page must reject: the list's end then waits for a tap instead of asking again.
+  const loadMore = async () => {
+    if (!(await loadData())) throw new Error('page failed');
+  };
 
   const refresh = useCallback(async () => {
     pageNo.current = 1;
@@ -179,7 +187,7 @@ export function TeenageHomePage() {
           <InfiniteScroll
             {...RefreshWidget.buildFooter({ color: 0xffffffff })}
             hasMore={hasMore}
-            loadMore={loadData}
+            loadMore={loadMore}
           />
         </PullToRefresh>
       </div>

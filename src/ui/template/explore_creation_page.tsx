@@ -4,6 +4,7 @@ import { useMounted } from '@/basic/mounted';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
 import { BackButton } from '@/widget/back_button';
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import styles from './explore_creation_page.module.css';
 import type { ExploreTab } from './explore_tab';
@@ -42,11 +43,13 @@ export function TemplateListPage() {
   const [templates] = useState<AiTemplateTable[]>([]);
   const pageCounter = useRef(1);
   const [hasMore, setHasMore] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
   const loadData = useCallback(async () => {
     const answer = await api.randomTemplateList('', PAGE_SIZE, { pageNo: pageCounter.current });
     if (!guard.mounted) return;
+    setFailed(answer.code !== 200);
     if (answer.code !== 200) throw new LoadFailed(answer.message ?? '');
     const received = answer.result ?? [];
     if (pageCounter.current === 1) templates.splice(0, templates.length);
@@ -85,6 +88,7 @@ export function TemplateListPage() {
           />
         ))}
       </div>
+      {templates.length === 0 && failed && <LoadFailedList onRetry={() => void refresh()} />}
       {templates.length > 0 && (
         <InfiniteScroll {...RefreshWidget.buildFooter()} hasMore={hasMore} loadMore={loadData} />
       )}

@@ -36,6 +36,8 @@ function changed({ follows, fansNumber }: Relation, toFollow: boolean): Relation
  */
 export class UsersInfoVM extends ChangeNotifier {
   private loaded: UserInfo | undefined;
+  /** The last read failed and no profile is shown. */
+  failed = false;
   /** What the server has confirmed. */
   private confirmed: Relation = { follows: false, fansNumber: undefined };
   /** What the viewer asked for last. */
@@ -65,7 +67,9 @@ export class UsersInfoVM extends ChangeNotifier {
 
   async refresh(): Promise<void> {
     const response = await this.userApis.getOtherUserInfo(this.userId);
-    this.loaded = response.code === 200 ? response.result : undefined;
+    // A failed read keeps a profile already shown.
+    this.loaded = (response.code === 200 ? response.result : undefined) ?? this.loaded;
+    this.failed = this.loaded === undefined;
     if (this.loaded) {
       this.confirmed = {
         follows: this.loaded.hasFollow === 1,

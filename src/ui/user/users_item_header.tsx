@@ -1,3 +1,4 @@
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import { useViewContext } from '@/basic/view_context';
 import { useListenable } from '@/basic/change_notifier';
 import { platform } from '@/platform';
@@ -69,7 +70,11 @@ export function UsersItemHeader({
   if (!user) {
     return (
       <section className={styles.card} aria-label="用户资料">
-        <Skeleton />
+        {vm.failed ? (
+          <LoadFailedList message="用户资料加载失败" onRetry={() => void vm.refresh()} />
+        ) : (
+          <Skeleton />
+        )}
       </section>
     );
   }

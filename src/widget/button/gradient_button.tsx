@@ -10,6 +10,8 @@ export interface GradientButtonProps {
   /** Left to right. */
   readonly gradient: readonly [string, string];
   readonly loading: boolean;
+  /** Not usable yet, without a spinner: the price it charges is not known. */
+  readonly disabled?: boolean;
 }
 
 /** The large one-tap generate button with its price badge; a spinner while loading. */
@@ -20,13 +22,14 @@ export function GradientButton({
   badgeText,
   gradient,
   loading,
+  disabled = false,
 }: GradientButtonProps) {
   return (
     <button
       type="button"
       className={styles.button}
       style={{ backgroundImage: `linear-gradient(to right, ${gradient[0]}, ${gradient[1]})` }}
-      disabled={loading}
+      disabled={loading || disabled}
       aria-busy={loading}
       // The spinner has no text: the button keeps its label's name while it shows.
       aria-label={loading ? label : undefined}

@@ -6,7 +6,8 @@ import styles from './action_points_row.module.css';
 export interface ActionPointsRowProps {
   /** The pages open their demo sheet. */
   readonly onExampleTap: () => void;
-  readonly points: number;
+  /** None while it is not known. */
+  readonly points: number | undefined;
   readonly exampleIcon: IconShape;
   readonly exampleLabel: string;
   /** Runs when the recharge sheet opened from the balance chip has closed. */
@@ -31,11 +32,11 @@ export function ActionPointsRow({
       <button
         type="button"
         className={styles.balance}
-        aria-label={`余额 ${points}，充值`}
+        aria-label={`余额 ${points ?? '--'}，充值`}
         onClick={() => void RechargeDialog.showRechargeBottomSheet(context, onRecharged)}
       >
         <Icon shape="diamond" size={14} />
-        <span className={styles.points}>{points}</span>
+        <span className={styles.points}>{points ?? '--'}</span>
         <Icon shape="addCircle" size={14} />
       </button>
     </div>

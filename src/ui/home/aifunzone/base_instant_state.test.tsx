@@ -119,16 +119,20 @@ it('a tap while an attempt runs changes nothing', async () => {
   expect(submitted).toHaveLength(1);
 });
 
-it('without a price every attempt is refused with "数据加载中，请稍后再试"', async () => {
-  await injectFault({ path: '/boot/api/llm/getFunnyByType', status: 500, body: '' });
+it('a price that failed to load refuses every attempt until a retry brings it', async () => {
+  await injectFault({ path: '/boot/api/llm/getFunnyByType', status: 500, body: '', times: 1 });
   const { navigator } = renderWithNavigator(null);
   act(() => void navigator.push(<SamplePage />));
-  await waitFor(() => expect(base?.balance).toBe(520));
+  await waitFor(() => expect(base?.priceFailed).toBe(true));
   act(() => base!.setPickedFile(photo()));
   await act(() => base!.checkAndUpload());
-  expect(toastTexts()).toEqual(['数据加载中，请稍后再试']);
-  expect(base!.price).toBe(0);
+  await act(() => base!.generate());
+  expect(toastTexts()).toEqual(['价格加载失败，请重试', '价格加载失败，请重试']);
+  expect(base!.price).toBeUndefined();
   expect(await receivedRequests(SIGN)).toEqual([]);
+  act(() => base!.retryPrice());
+  await waitFor(() => expect(base!.price).toBeTypeOf('number'));
+  expect(base!.priceFailed).toBe(false);
 });
 
 it('a feature switch drops the price held and ignores a late answer for the earlier feature', async () => {
@@ -141,6 +145,6 @@ it('a feature switch drops the price held and ignores a late answer for the earl
   await new Promise((resolve) => setTimeout(resolve, 500));
   expect(base!.price).toBe(30);
   act(() => base!.setFunnyType(1));
-  expect(base!.price).toBe(0);
+  expect(base!.price).toBeUndefined();
   await waitFor(() => expect(base!.price).toBe(20));
 });

@@ -71,7 +71,11 @@ export class BaseInstantState extends ChangeNotifier {
   /** An upload is under way. */
   uploading = false;
   readonly userApis = new UserApis();
-  balance = 0;
+  /** None until read: an unknown balance is never taken for 0. */
+  balance: number | undefined;
+  balanceFailed = false;
+  /** The price could not be read: the page says so and nothing is charged until a retry. */
+  priceFailed = false;
 
   private started = false;
   /** Stops the upload under way. */
@@ -111,14 +115,27 @@ export class BaseInstantState extends ChangeNotifier {
     const funnyType = this.funnyType;
     try {
       const answer = await this.llmApis.getFunny(funnyType);
-      if (!this.context.mounted || answer.code !== 200 || !answer.result) return;
       // A page that switched features meanwhile must not show the earlier feature's price.
-      if (funnyType !== this.funnyType) return;
+      if (!this.context.mounted || funnyType !== this.funnyType) return;
+      if (answer.code !== 200 || !answer.result) {
+        debugLog(`请求失败: ${answer.message ?? answer.code}`);
+        this.priceFailed = true;
+        this.refresh();
+        return;
+      }
       this.funny = answer.result;
+      this.priceFailed = false;
       this.refresh();
     } catch (error) {
       debugLog(`请求失败: ${String(error)}`);
     }
+  }
+
+  /** Reads the price again after it failed. */
+  retryPrice(): void {
+    this.priceFailed = false;
+    this.refresh();
+    void this.initNewData();
   }
 
   /**
@@ -129,20 +146,47 @@ export class BaseInstantState extends ChangeNotifier {
     if (funnyType === this.funnyType) return;
     this.funnyType = funnyType;
     this.funny = undefined;
+    this.priceFailed = false;
     this.refresh();
     void this.initNewData();
   }
 
-  /** The price shown on the page: 0 until it has loaded. */
-  get price(): number {
-    return this.funny?.price ?? 0;
+  /** The price shown on the page: none until it has loaded. */
+  get price(): number | undefined {
+    return this.funny?.price;
   }
 
   async loadBalance(): Promise<void> {
     const answer = await this.userApis.getUserWallet();
-    if (answer.code !== 200 || !answer.result || !this.context.mounted) return;
-    this.balance = answer.result.money;
+    if (!this.context.mounted) return;
+    const wallet = answer.code === 200 ? answer.result : undefined;
+    this.balanceFailed = !wallet;
+    if (wallet) this.balance = wallet.money;
     this.refresh();
+  }
+
+  /** The price, when it is known; else says why. A cost the user was not shown is never charged. */
+  private knownPrice(): number | undefined {
+    if (!this.funny) {
+      toast(this.priceFailed ? '价格加载失败，请重试' : '数据加载中，请稍后再试', bottom);
+    }
+    return this.funny?.price;
+  }
+
+  /** Whether the balance covers the price, read again when short; else says why. */
+  private async covers(price: number): Promise<boolean> {
+    // The last read may predate a login or a recharge elsewhere.
+    if (this.balance === undefined || this.balance < price) await this.loadBalance();
+    if (this.balance === undefined) {
+      toast('余额加载失败，请重试', bottom);
+      return false;
+    }
+    if (this.balance < price) {
+      toast('余额不足，请充值！', bottom);
+      void this.encharge();
+      return false;
+    }
+    return true;
   }
 
   async showAiConsentDialog(): Promise<void> {
@@ -252,26 +296,19 @@ export class BaseInstantState extends ChangeNotifier {
    */
   checkAndUpload(): Promise<void> {
     return this.attempt(async () => {
-      const funny = this.funny;
-      if (!funny) {
-        toast('数据加载中，请稍后再试', bottom);
-        return;
-      }
-      if (!(await ComUtils.isLogin(this.context))) return;
-      // The last read may predate a login or a recharge elsewhere.
-      if (this.balance < funny.price) await this.loadBalance();
-      if (this.balance < funny.price) {
-        toast('余额不足，请充值！', bottom);
-        void this.encharge();
-        return;
-      }
+      const price = this.knownPrice();
+      if (price === undefined || !(await ComUtils.isLogin(this.context))) return;
+      if (!(await this.covers(price))) return;
       await this.uploadFile();
     });
   }
 
   /** The generate action of a page that uploads nothing: its `submit` as one attempt. */
   generate(): Promise<void> {
-    return this.attempt(() => this.submit());
+    return this.attempt(async () => {
+      if (this.knownPrice() === undefined) return;
+      await this.submit();
+    });
   }
 
   private async attempt(run: () => Promise<void>): Promise<void> {

@@ -1,3 +1,4 @@
+import { priceText } from './effect/price_chip';
 import { createElement, useCallback, useEffect, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useSingleFlight } from '@/basic/single_flight';
@@ -105,7 +106,7 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
       bottom={
         <GradientButton
           label="开始绘图"
-          badgeText={String(funny?.price ?? 0)}
+          badgeText={priceText(funny?.price)}
           icon={<Icon shape="sparkle" size={18} />}
           gradient={['#6a8dff', '#b36bff']}
           loading={submitting}

@@ -1,3 +1,5 @@
+import { priceText } from './effect/price_chip';
+import { LoadFailedCard } from '@/widget/load_failed/load_failed_view';
 import { useEffect, useState } from 'react';
 import { useListenable } from '@/basic/change_notifier';
 import { useRoute } from '@/basic/navigator';
@@ -124,7 +126,7 @@ function GenerateLabel({ state }: { readonly state: MakeSameState }) {
   if (!state.submitting) {
     return (
       <>
-        一键生成<span className={styles.priceChip}>{state.price}</span>
+        一键生成<span className={styles.priceChip}>{priceText(state.price)}</span>
       </>
     );
   }
@@ -160,7 +162,11 @@ export function MakeSameProductDialog({ template }: { readonly template: AiTempl
         <h2 id="make-same-title" className={styles.title}>
           做同款
         </h2>
-        <span className={styles.balance}>(余额: {state.balance} )</span>
+        {state.balance === undefined && state.balanceFailed ? (
+          <LoadFailedCard message="余额加载失败" onRetry={() => void state.loadBalance()} />
+        ) : (
+          <span className={styles.balance}>(余额: {state.balance ?? '--'} )</span>
+        )}
         <button
           type="button"
           className={styles.close}
@@ -174,6 +180,11 @@ export function MakeSameProductDialog({ template }: { readonly template: AiTempl
       <div className={styles.content}>
         {state.mode === 'text' ? <PromptBox state={state} /> : <ItemGrid state={state} />}
       </div>
+      {state.priceFailed && (
+        <div className={styles.priceFailed}>
+          <LoadFailedCard message="价格加载失败，暂不能生成" onRetry={() => state.retryPrice()} />
+        </div>
+      )}
       <footer className={styles.footer}>
         <button
           type="button"
@@ -186,7 +197,7 @@ export function MakeSameProductDialog({ template }: { readonly template: AiTempl
         <button
           type="button"
           className={styles.generate}
-          disabled={state.submitting}
+          disabled={state.submitting || state.price === undefined}
           aria-busy={state.submitting}
           onClick={() => void state.submit()}
         >

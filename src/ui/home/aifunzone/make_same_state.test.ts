@@ -186,15 +186,24 @@ it('a sheet closed during the upload sends no task', async () => {
   expect(closed).toBe(0);
 });
 
-it('a balance equal to the price submits; a template priced by the server is charged its price', async () => {
-  await injectFault({ path: '/boot/api/llm/template/getTemplateTableData', status: 500, body: '' });
+it('without the template read again there is no price and nothing is sent; a retry brings it', async () => {
+  await injectFault({
+    path: '/boot/api/llm/template/getTemplateTableData',
+    status: 500,
+    body: '',
+    times: 1,
+  });
   const state = await openSheet({ funType: '20', inputType: 'text', credits: 1 });
-  // The feature price (50) stands in for the template that could not be read again.
-  expect(state.price).toBe(50);
-  state.balance = 50;
+  // Neither the feature's price nor the credits the sheet came with stand in for it.
+  expect(state).toMatchObject({ price: undefined, priceFailed: true });
   state.setDescription('  海边的日落  ');
   await state.submit();
-  expect(toastTexts()).toEqual([]);
+  expect(toastTexts()).toEqual(['价格加载失败，请重试']);
+  expect(await receivedRequests(TASK)).toEqual([]);
+  state.retryPrice();
+  await expect.poll(() => state.price).toBeTypeOf('number');
+  state.balance = state.price;
+  await state.submit();
   expect(await receivedRequests(TASK)).toHaveLength(1);
 });
 

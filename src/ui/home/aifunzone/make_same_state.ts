@@ -59,10 +59,14 @@ export class MakeSameState extends ChangeNotifier {
   uploadFraction = 0;
   /** Stops the uploads of the submission under way. */
   private uploadStop: AbortController | undefined;
-  price = 0;
-  balance = 0;
+  /** None until read: an unknown balance is never taken for 0. */
+  balance: number | undefined;
+  balanceFailed = false;
   funny: InstantFunny | undefined;
+  /** The server's own copy of the template, whose credits are what a task is charged. */
   serverTemplate: AiTemplateTable | undefined;
+  /** The template could not be read: its price is unknown and nothing is charged. */
+  priceFailed = false;
   description = '';
 
   private readonly llmApis = new LlmApis();
@@ -97,7 +101,6 @@ export class MakeSameState extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     this.description = this.template.prompt ?? '';
-    this.price = this.template.credits;
     void this.initData();
   }
 
@@ -122,7 +125,6 @@ export class MakeSameState extends ChangeNotifier {
       const answer = await this.llmApis.getFunny(funnyType);
       if (answer.code !== 200 || !answer.result || !this.context.mounted) return;
       this.funny = answer.result;
-      this.price = answer.result.price;
       this.refresh();
     } catch (error) {
       debugLog(`请求失败: ${String(error)}`);
@@ -130,21 +132,39 @@ export class MakeSameState extends ChangeNotifier {
   }
 
   private async getTemplateId(): Promise<void> {
-    try {
-      const answer = await this.llmApis.getAiTemplate(this.template.id);
-      if (answer.code !== 200 || !answer.result || !this.context.mounted) return;
+    const answer = await this.llmApis.getAiTemplate(this.template.id);
+    if (!this.context.mounted) return;
+    if (answer.code !== 200 || !answer.result) {
+      debugLog(`请求失败: ${answer.message ?? answer.code}`);
+      this.priceFailed = true;
+    } else {
       this.serverTemplate = answer.result;
-      this.price = answer.result.credits;
-      this.refresh();
-    } catch (error) {
-      debugLog(`请求失败: ${String(error)}`);
+      this.priceFailed = false;
     }
+    this.refresh();
+  }
+
+  /**
+   * What a task is charged: the server's credits of the template. The feature's price or the
+   * credits the sheet was opened with may differ from it, so neither is shown as the price.
+   */
+  get price(): number | undefined {
+    return this.serverTemplate?.credits;
+  }
+
+  /** Reads the template's price again after it failed. */
+  retryPrice(): void {
+    this.priceFailed = false;
+    this.refresh();
+    void this.getTemplateId();
   }
 
   async loadBalance(): Promise<void> {
     const answer = await this.userApis.getUserWallet();
-    if (answer.code !== 200 || !answer.result || !this.context.mounted) return;
-    this.balance = answer.result.money;
+    if (!this.context.mounted) return;
+    const wallet = answer.code === 200 ? answer.result : undefined;
+    this.balanceFailed = !wallet;
+    if (wallet) this.balance = wallet.money;
     this.refresh();
   }
 
@@ -280,13 +300,18 @@ export class MakeSameState extends ChangeNotifier {
 
   private async submitSteps(): Promise<void> {
     if (!(await ComUtils.isLogin(this.context))) return;
-    if (!this.funny && !this.serverTemplate) {
-      toast('正在获取计费信息，请稍后重试');
+    const price = this.price;
+    if (price === undefined) {
+      toast(this.priceFailed ? '价格加载失败，请重试' : '正在获取计费信息，请稍后重试');
       return;
     }
     // The balance read at the start may predate a login through the gate or a recharge.
-    if (this.balance < this.price) await this.loadBalance();
-    if (this.balance < this.price) {
+    if (this.balance === undefined || this.balance < price) await this.loadBalance();
+    if (this.balance === undefined) {
+      toast('余额加载失败，请重试');
+      return;
+    }
+    if (this.balance < price) {
       toast('余额不足，请充值！');
       void this.encharge();
       return;

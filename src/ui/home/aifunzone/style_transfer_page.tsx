@@ -1,3 +1,4 @@
+import { priceText } from './effect/price_chip';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { ImageGenerateParams } from '@/entities/llm/image_generate_params';
@@ -102,7 +103,7 @@ export function StyleTransferPage({ title }: BaseFunStatefulWidget) {
           <Icon shape="sparkle" size={18} />
           一键生成
           <Icon shape="diamond" size={14} />
-          {base.price}
+          {priceText(base.price)}
         </button>
       }
     >

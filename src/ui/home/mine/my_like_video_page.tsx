@@ -8,6 +8,7 @@ import type { Videos } from '@/entities/video/videos';
 import { VideoApis } from '@/httpapi/apis/video_apis';
 import type { UserVideoSource } from '@/ui/home/video/user_video_source';
 import { SharedPrefService } from '@/shared/sharedprefservice';
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { VideoItemWidget } from './video_item_widget';
 import { footerLoad, useFirstRefresh, useVideoPages } from './video_pages';
@@ -17,7 +18,7 @@ type MarkedList = (apis: VideoApis, pageNo: number) => Promise<NetResponse<PageR
 
 /**
  * The viewer's liked or favourite videos in a masonry grid. A refresh empties the list at once;
- * failures show only in the indicators.
+ * a failed first page shows the failed view, later failures only the indicators.
  */
 function MarkedVideoList({
   list,
@@ -55,7 +56,9 @@ function MarkedVideoList({
   return (
     <div className={styles.markedPage}>
       <PullToRefresh {...header}>
-        {videos.length === 0 ? (
+        {videos.length === 0 && pages.failed ? (
+          <LoadFailedList onRetry={() => void pages.refresh()} />
+        ) : videos.length === 0 ? (
           <p className={styles.markedEmpty}>{empty}</p>
         ) : (
           <>

@@ -14,6 +14,8 @@ export type FetchVideoPage = (pageNo: number) => Promise<readonly Videos[] | und
 export interface VideoPages {
   readonly videos: readonly Videos[];
   readonly hasMore: boolean;
+  /** The last page failed: with no videos the list shows its failed view, not its empty one. */
+  readonly failed: boolean;
   /** The next page to ask for. */
   readonly pageNo: number;
   /** Reloads from page 1; true when the page was taken in. */
@@ -36,6 +38,7 @@ export function useVideoPages(
   const [videos, setVideos] = useState<readonly Videos[]>([]);
   const [hasMore, setHasMore] = useState(true);
   const [pageNo, setPageNo] = useState(1);
+  const [failed, setFailed] = useState(false);
   const next = useRef({ pageNo: 1, hasMore: true });
   const shown = useRef<readonly Videos[]>([]);
   const showVideos = useCallback((list: readonly Videos[]) => {
@@ -50,7 +53,9 @@ export function useVideoPages(
       const work = (async () => {
         const records = await fetchPage(pageNo);
         if (records !== undefined) videoCounts.answered(records);
-        if (!guard.mounted || records === undefined) return false;
+        if (!guard.mounted) return false;
+        setFailed(records === undefined);
+        if (records === undefined) return false;
         const more = records.length >= PAGE_SIZE;
         next.current = { pageNo: more ? pageNo + 1 : pageNo, hasMore: more };
         showVideos(pageNo === 1 ? [...records] : [...shown.current, ...records]);
@@ -82,7 +87,7 @@ export function useVideoPages(
   }, [load]);
 
   const isEmpty = useCallback(() => shown.current.length === 0, []);
-  return { videos, hasMore, pageNo, refresh, loadMore, isEmpty };
+  return { videos, hasMore, failed, pageNo, refresh, loadMore, isEmpty };
 }
 
 /** A load-more as the infinite-scroll footer takes it: a failed load rejects, so it shows its retry. */

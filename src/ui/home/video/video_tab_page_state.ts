@@ -136,6 +136,11 @@ export class VideoTabPageState extends ChangeNotifier {
     if (this.isDisposed) return;
     this.isTabVisible = true;
     this.styleSystemBars();
+    // A feed whose first page failed tries again when it is shown again.
+    if (this.hasError && this.state.videoList.length === 0 && !this.isLoading) {
+      void this.refresh();
+      return;
+    }
     if (!this.isAppPaused) this.playOrResume();
   }
 
@@ -267,7 +272,10 @@ export class VideoTabPageState extends ChangeNotifier {
     this.loadTimer = setTimeout(() => {
       this.loadTimer = undefined;
       if (this.isDisposed) return;
-      void this.viewModel.loadData(this.initialVideo, this.categoryId);
+      // A failed page leaves the feed as it is; the next swipe past its end asks again.
+      this.viewModel
+        .loadData(this.initialVideo, this.categoryId)
+        .catch((error: unknown) => debugLog(`加载更多视频失败: ${errorText(error)}`));
       this.rebuild();
     }, LOAD_DEBOUNCE_MS);
   }

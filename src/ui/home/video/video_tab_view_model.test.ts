@@ -71,10 +71,10 @@ describe('paging', () => {
     other.dispose();
   });
 
-  test('a refused first page keeps what was shown, writes no cache and may be asked again', async () => {
+  test('a refused first page fails, keeps what was shown, writes no cache and may be asked again', async () => {
     state.setVideoListFromCache((await firstPage()).slice(0, 3));
     await injectFault({ path: LIST, status: 500, times: 1 });
-    await model.loadData(undefined, FEATURED);
+    await expect(model.loadData(undefined, FEATURED)).rejects.toThrow();
     expect(state.videoList).toHaveLength(3);
     expect(state).toMatchObject({ start: 1, hasMore: true, isLoadingMore: false });
     expect(await cache.getCache(FEATURED)).toBeUndefined();

@@ -71,7 +71,9 @@ export class VideoTabViewModel {
     const first = start === 1;
     const response = await ((first ? takePrefetchedFirstPage(categoryId) : undefined) ??
       this._videoApis.listVideos(categoryId, start));
-    if (response.code !== 200 || state.generation !== generation) return;
+    if (state.generation !== generation) return;
+    // A refused page is a failure for the screens to show, never an empty or ended list.
+    if (response.code !== 200) throw new Error(response.message || '视频加载失败');
     const page = response.result ?? [];
     videoCounts.answered(page);
     // The initial video leads the list; the server's copy of it is not shown again.

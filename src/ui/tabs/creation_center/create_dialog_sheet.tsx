@@ -1,7 +1,6 @@
-import { createElement, useEffect, useState } from 'react';
-import { useViewContext, type ViewContext } from '@/basic/view_context';
-import { UserApis } from '@/httpapi/apis/user_apis';
-import { debugLog } from '@/shared/debug_log';
+import { createElement } from 'react';
+import type { ViewContext } from '@/basic/view_context';
+import { useWalletBalance } from '@/ui/charge/use_wallet_balance';
 import { ActionPoints } from '@/widget/action_points';
 import styles from './create_dialog_sheet.module.css';
 import { sheetDragRow } from '@/basic/sheet_drag_close';
@@ -15,34 +14,15 @@ export async function showVideoCreateBottomSheet(context: ViewContext): Promise<
 
 /** The quick generator's sheet: the balance with its recharge, a close icon, the generator. */
 export function VideoCreateBottomSheet() {
-  const context = useViewContext();
-  const [balance, setBalance] = useState(0);
-  const [userApis] = useState(() => new UserApis());
-
-  const loadBalance = () =>
-    userApis
-      .getUserWallet()
-      .then((answer) => {
-        if (answer.code === 200 && answer.result && context.mounted) {
-          setBalance(answer.result.money);
-        }
-      })
-      .catch((error: unknown) => debugLog(`加载钻石余额失败: ${String(error)}`));
-
-  useEffect(() => {
-    void loadBalance();
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  const { balance, failed, reload } = useWalletBalance();
   return (
     <div className={styles.sheet} role="dialog" aria-label="一键生成视频">
       <div className={styles.top} {...sheetDragRow}>
-        <ActionPoints points={balance} onRecharge={() => void loadBalance()} />
+        <ActionPoints points={balance} failed={failed} onRecharge={() => void reload()} />
         <SheetCloseButton className={styles.close} />
       </div>
       <div className={styles.divider} />
-      <VideoGenerateSection title="图生视频" onSuccess={() => void loadBalance()} />
+      <VideoGenerateSection title="图生视频" onSuccess={() => void reload()} />
     </div>
   );
 }

@@ -4,6 +4,8 @@ import { useBaseInstantState } from '@/ui/home/aifunzone/base_instant_state';
 import { sendImageVideoTask } from '@/ui/home/aifunzone/video_task';
 import { GradientButton } from '@/widget/button/gradient_button';
 import { Icon } from '@/widget/icon/icons';
+import { LoadFailedCard } from '@/widget/load_failed/load_failed_view';
+import { priceText } from '@/ui/home/aifunzone/effect/price_chip';
 import { START_DURATION, VideoPromptSection } from './video_prompt_section';
 import { VideoPickerSection } from './video_picker_section';
 import styles from './video_generate_section.module.css';
@@ -54,12 +56,18 @@ export function VideoGenerateSection({ onSuccess }: VideoGenerateSectionProps) {
         />
       </div>
       <div className={styles.bottom}>
+        {state.priceFailed && (
+          <div className={styles.priceFailed}>
+            <LoadFailedCard message="价格加载失败，暂不能生成" onRetry={() => state.retryPrice()} />
+          </div>
+        )}
         <GradientButton
           label="一键生成"
           icon={<Icon shape="sparkle" size={18} />}
-          badgeText={String(state.price)}
+          badgeText={priceText(state.price)}
           gradient={['#6366f1', '#ec4899']}
           loading={state.submitting}
+          disabled={state.price === undefined}
           onPressed={() => void state.generate()}
         />
       </div>

@@ -45,11 +45,10 @@ it('shows the featured pick, names or "未命名模板", and opens the feed on t
   expect(props.templates.map((template) => template.id)).toEqual(['1', '2', '3']);
 });
 
-it('takes no space, "更多" included, when the server fails', async () => {
-  await injectFault({ path: RANDOM, status: 500 });
-  const { container } = renderWithNavigator(<NewTemplateCarouselSection title="精选模板" />);
-  await waitFor(async () => expect(await receivedRequests(RANDOM)).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(screen.queryByText('更多')).toBeNull();
-  expect(container.querySelector('section')).toBeNull();
+it('shows that the templates failed, and its retry brings them', async () => {
+  await injectFault({ path: RANDOM, status: 500, times: 1 });
+  renderWithNavigator(<NewTemplateCarouselSection title="精选模板" />);
+  fireEvent.click(await screen.findByRole('alert'));
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  expect(await receivedRequests(RANDOM)).toHaveLength(2);
 });

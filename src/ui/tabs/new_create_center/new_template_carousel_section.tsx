@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useState } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
@@ -6,6 +6,7 @@ import { ExploreCreationPage } from '@/ui/lazy_screens';
 import { ExploreTab } from '@/ui/template/explore_tab';
 import { TemplateCard } from '@/ui/template/template_card';
 import { Icon } from '@/widget/icon/icons';
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import styles from './new_template_carousel_section.module.css';
 
 const FEATURED_KEYWORD = '精选';
@@ -18,17 +19,24 @@ const FEATURED_COUNT = 16;
 export function NewTemplateCarouselSection({ title }: { readonly title: string }) {
   const context = useViewContext();
   const [templates, setTemplates] = useState<AiTemplateTable[]>([]);
+  const [failed, setFailed] = useState(false);
   const [, setRevision] = useState(0);
 
-  useEffect(() => {
-    void new AiTemplateApis()
-      .randomTemplateList(FEATURED_KEYWORD, FEATURED_COUNT, { pageNo: 1 })
-      .then((answer) => {
-        if (answer.code === 200 && context.mounted) setTemplates([...(answer.result ?? [])]);
-      });
-  }, [context]);
+  const load = useCallback(
+    () =>
+      void new AiTemplateApis()
+        .randomTemplateList(FEATURED_KEYWORD, FEATURED_COUNT, { pageNo: 1 })
+        .then((answer) => {
+          if (!context.mounted) return;
+          setFailed(answer.code !== 200);
+          if (answer.code === 200) setTemplates([...(answer.result ?? [])]);
+        }),
+    [context],
+  );
 
-  if (templates.length === 0) return null;
+  useEffect(load, [load]);
+
+  if (templates.length === 0 && !failed) return null;
 
   const listChanged = () => {
     if (context.mounted) setRevision((revision) => revision + 1);
@@ -52,13 +60,17 @@ export function NewTemplateCarouselSection({ title }: { readonly title: string }
           <Icon shape="chevronRight" size={12} />
         </button>
       </header>
-      <div className={styles.grid}>
-        {templates.map((template, index) => (
-          <div key={index} className={styles.cell}>
-            <TemplateCard templates={templates} index={index} onListChanged={listChanged} />
-          </div>
-        ))}
-      </div>
+      {templates.length === 0 ? (
+        <LoadFailedList message="模板加载失败,请检查网络后重试" onRetry={load} />
+      ) : (
+        <div className={styles.grid}>
+          {templates.map((template, index) => (
+            <div key={index} className={styles.cell}>
+              <TemplateCard templates={templates} index={index} onListChanged={listChanged} />
+            </div>
+          ))}
+        </div>
+      )}
     </section>
   );
 }

@@ -2,12 +2,17 @@ import type { ReactNode } from 'react';
 import { Icon } from '@/widget/icon/icons';
 import styles from './price_chip.module.css';
 
+/** A price as shown: a dash while it is not known, never 0. */
+export function priceText(price: number | undefined): string {
+  return price === undefined ? '--' : String(price);
+}
+
 /** A generate button with the price in a small chip over its right end. */
 export function WithPriceChip({
   price,
   children,
 }: {
-  readonly price: number;
+  readonly price: number | undefined;
   readonly children: ReactNode;
 }) {
   return (
@@ -15,7 +20,7 @@ export function WithPriceChip({
       {children}
       <span className={styles.price}>
         <Icon shape="diamond" size={14} />
-        {price}
+        {priceText(price)}
       </span>
     </div>
   );

@@ -5,6 +5,7 @@ import { useListenable } from '@/basic/change_notifier';
 import { useMounted } from '@/basic/mounted';
 import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import styles from './my_create_product_page.module.css';
 import { NewInstantProductItem } from './new_instant_product_item';
@@ -80,6 +81,8 @@ export function MyCreateProductPage() {
         <div className={styles.loading}>
           <CircularProgress />
         </div>
+      ) : paging.failed ? (
+        <LoadFailedList onRetry={refresh} />
       ) : (
         <Empty />
       )}

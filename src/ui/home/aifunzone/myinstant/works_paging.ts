@@ -19,6 +19,8 @@ export class WorksPaging extends ChangeNotifier {
   /** The next page to load while there are more, else the last page loaded. */
   pageNo = 1;
   hasMore = true;
+  /** The last page failed: with no works the list shows its failed view, not its empty one. */
+  failed = false;
   private isLoading = false;
   private readonly llmApis = new LlmApis();
 
@@ -38,6 +40,7 @@ export class WorksPaging extends ChangeNotifier {
       const page = refresh ? 1 : this.pageNo;
       const response = await this.llmApis.getUserAiProduct(page, WORKS_PAGE_SIZE);
       if (!guard.mounted) return 'dropped';
+      this.failed = response.code !== 200;
       if (response.code !== 200) {
         debugLog(`加载作品失败: ${response.message ?? ''}`);
         return 'failed';

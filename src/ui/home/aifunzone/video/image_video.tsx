@@ -1,3 +1,4 @@
+import { priceText } from '../effect/price_chip';
 import { createElement, useRef, useState } from 'react';
 import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
@@ -188,7 +189,7 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
       <div className={styles.bottomBar}>
         <GradientButton
           label="一键生成视频"
-          badgeText={String(base.price)}
+          badgeText={priceText(base.price)}
           icon={<Icon shape="sparkle" size={18} />}
           gradient={['#6a8dff', '#b36bff']}
           loading={submitting}

@@ -1,3 +1,4 @@
+import { priceText } from '../effect/price_chip';
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useSingleFlight } from '@/basic/single_flight';
@@ -161,7 +162,7 @@ export function TxtVideo({ onTaskCreated }: TxtVideoProps) {
         <div className={styles.generate}>
           <GradientButton
             label="一键成片"
-            badgeText={String(funny?.price ?? 0)}
+            badgeText={priceText(funny?.price)}
             icon={<Icon shape="sparkle" size={18} />}
             gradient={['#6a8dff', '#b36bff']}
             loading={submitting}

@@ -1,3 +1,4 @@
+import { priceText } from '../../effect/price_chip';
 import { useEffect, useRef, useState } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import type { InstantFunny } from '@/entities/llm/instant_funny';
@@ -85,7 +86,7 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
   }, []);
 
   const withPhoto = state.pickedFile !== undefined || state.uploadedUrl !== '';
-  const price = withPhoto ? (photoPrice?.price ?? 0) : state.price;
+  const price = withPhoto ? photoPrice?.price : state.price;
 
   return (
     <div className={styles.form} onClick={dismissKeyboardOnBlankTap}>
@@ -167,7 +168,7 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
         <GradientButton
           label="一键生成视频"
           icon={<Icon shape="sparkle" size={18} />}
-          badgeText={String(price)}
+          badgeText={priceText(price)}
           gradient={['#7c3aed', '#ec4899']}
           loading={state.submitting}
           onPressed={() => void state.generate()}

@@ -1,0 +1,146 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { Fault } from '../local-api/test_control';
+import { apiBase, expect, harnessBase, test } from './fixtures';
+import './harness/make_same_api';
+import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
+
+// Loads that fail: a price that is not known is never charged, a failed balance or list is never
+// drawn as 0 or as empty, and each screen recovers once the fault is lifted.
+
+const PRICE = '/boot/api/llm/getFunnyByType';
+const WALLET = '/boot/api/user/wallet/getMyWallet';
+const TASK = '/boot/api/aiTask/create/createAIProductTask';
+const TEMPLATE = '/boot/api/llm/template/getTemplateTableData';
+const BLACKLIST = '/boot/api/blacklist/myblackList';
+const LIST_VIDEOS = '/boot/api/video/listVideos';
+
+const fault = (request: APIRequestContext, data: Fault) =>
+  request.post(`${apiBase}/__test/fault`, { data });
+const liftFaults = (request: APIRequestContext) => request.post(`${apiBase}/__test/fault/clear`);
+
+async function logIn(page: Page, request: APIRequestContext) {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000001');
+  await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+}
+
+test('the quick generator without its price: disabled, says why, charges nothing; a retry brings 50', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await fault(request, { path: PRICE, status: 500, body: '' });
+  await fault(request, { path: WALLET, drop: true });
+  await page.getByRole('tab', { name: '创作' }).click();
+  await page.locator('[data-tab-slot="2"]').getByRole('button', { name: '开始创作' }).click();
+  await page.getByRole('button', { name: '同意使用' }).click();
+  const sheet = page.getByRole('dialog', { name: '一键生成视频' });
+  const generate = sheet.getByRole('button', { name: /一键生成/ });
+  await expect(sheet.getByRole('alert').filter({ hasText: '价格加载失败' })).toBeVisible();
+  await expect(sheet.getByRole('alert').filter({ hasText: '余额加载失败' })).toBeVisible();
+  await expect(generate).toBeDisabled();
+  await expect(generate).not.toContainText('0');
+  await page.screenshot({ path: 'test-results/quick-generator-no-price.png' });
+  await generate.click({ force: true });
+  expect(await received(request, TASK)).toEqual([]);
+
+  await liftFaults(request);
+  await sheet.getByRole('alert').filter({ hasText: '价格加载失败' }).click();
+  await expect(generate).toContainText('50');
+  await expect(generate).toBeEnabled();
+  await sheet.getByRole('alert').filter({ hasText: '余额加载失败' }).click();
+  await expect(sheet.getByText('520')).toBeVisible();
+});
+
+test('the make-same sheet without the template read again shows no price and cannot generate', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`${harnessBase}/make_same.html`);
+  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  const answer = await request.post(`${apiBase}/__test/login`, { data: { userId: '1001' } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.evaluate((text) => window.makeSame.login(text), token);
+  await fault(request, { path: TEMPLATE, status: 200, body: '{"code":' });
+  await fault(request, { path: WALLET, status: 500, body: '' });
+  // The card's copy of a template whose server price is 60; its feature's price is 50.
+  await page.evaluate((template) => window.makeSame.open(template), {
+    id: '1824000000000000003',
+    name: '中秋赏月',
+    funType: '21',
+    credits: 50,
+    personCount: 2,
+  });
+  const sheet = page.getByRole('dialog', { name: '做同款' });
+  const generate = sheet.getByRole('button', { name: /一键生成/ });
+  await expect(sheet.getByRole('alert').filter({ hasText: '价格加载失败' })).toBeVisible();
+  await expect(sheet.getByRole('alert').filter({ hasText: '余额加载失败' })).toBeVisible();
+  await expect(sheet.getByText('余额: 0')).toHaveCount(0);
+  await expect(generate).toBeDisabled();
+  await expect(generate).toContainText('--');
+
+  await liftFaults(request);
+  await sheet.getByRole('alert').filter({ hasText: '价格加载失败' }).click();
+  await expect(generate).toBeEnabled();
+  await expect(generate).toContainText('60');
+  await sheet.getByRole('alert').filter({ hasText: '余额加载失败' }).click();
+  await expect(sheet.getByText('(余额: 520 )')).toBeVisible();
+});
+
+test('a failed featured feed shows its retry and comes back when the tab is shown again', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  await fault(request, { path: LIST_VIDEOS, status: 500, body: '' });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '精选' }).click();
+  const feed = page.locator('[data-tab-slot="1"]');
+  await expect(feed.getByRole('alert')).toContainText('点击重试');
+  await expect(feed.getByText('暂无内容')).toHaveCount(0);
+
+  await liftFaults(request);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '精选' }).click();
+  await expect(feed.getByRole('alert')).toHaveCount(0);
+  await expect(feed.locator('video').first()).toBeAttached();
+});
+
+test('a failed blacklist page ends the load once and asks again only on a tap', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request);
+  await minePage(page).getByRole('button', { name: '设置' }).click();
+  // A full first page, so that the list's end asks for a second one, which is refused.
+  const records = Array.from({ length: 10 }, (_, index) => ({
+    id: `90${index}`,
+    username: `用户${index}`,
+    avatar: '',
+  }));
+  await fault(request, {
+    path: BLACKLIST,
+    times: 1,
+    status: 200,
+    body: JSON.stringify({
+      success: true,
+      code: 200,
+      message: 'ok',
+      result: { total: 20, records, current: 1, pages: 2, size: 10 },
+    }),
+  });
+  await fault(request, { path: BLACKLIST, status: 500, body: '' });
+  await topPage(page)
+    .getByRole('button', { name: /^黑名单/ })
+    .click();
+  const list = topPage(page);
+  await expect(list.getByText('用户9')).toBeVisible();
+  await list.getByText('用户9').scrollIntoViewIfNeeded();
+  await expect(list.getByText('加载失败')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await received(request, BLACKLIST)).toHaveLength(2);
+
+  await liftFaults(request);
+  await list.getByText('重新加载').click();
+  await expect.poll(async () => (await received(request, BLACKLIST)).length).toBe(3);
+});
