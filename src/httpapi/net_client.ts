@@ -6,6 +6,7 @@ import {
   type HttpMethod,
 } from '@/platform/http/http_transport';
 import { debugLog } from '@/shared/debug_log';
+import { checkLoginRefusal } from './session_expiry';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { parseJson, stringifyJson, type Encodable, type JsonValue } from '@/json/json';
 import { NetworkRequestManager } from './network_request_manager';
@@ -156,10 +157,11 @@ export class NetClient {
     const query = queryParameters ? encodeQuery(queryParameters) : '';
     const url = NetClient.baseUrl + path + (query ? `?${query}` : '');
     try {
+      const token = await this._getTokenFromLocalStorage();
       const answer = await platform('http').send({
         method,
         url,
-        headers: requestHeaders(await this._getTokenFromLocalStorage()),
+        headers: requestHeaders(token),
         body: data === undefined ? undefined : stringifyJson(data),
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
@@ -179,6 +181,7 @@ export class NetClient {
         data: body,
       };
       if (!ok) throw new NetError('status', `请求出错，HTTP 状态 ${answer.status}`, netAnswer);
+      checkLoginRefusal(token, body);
       return netAnswer;
     } catch (error) {
       if (error instanceof HttpTransportError) {
