@@ -148,3 +148,30 @@ test('a double tap on "关注" under a slow answer sends one follow and ends fol
   expect(log.filter(({ path }) => path === FOLLOW)).toHaveLength(1);
   expect(log.filter(({ path }) => path === UNFOLLOW)).toEqual([]);
 });
+
+test('a double tap on a drama\'s "点赞" under a slow answer sends one like and ends liked', async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000006');
+  await expect(minePage(page).getByText('李默')).toBeVisible();
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/drama/like', delayMs: 800 },
+  });
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page
+    .getByRole('navigation', { name: '视频分类' })
+    .getByRole('button', { name: '短剧' })
+    .click();
+  await page.locator('article[data-video-id="1730802053100302"]').click();
+  await topPage(page).locator('[data-index="0"]').getByRole('button', { name: '查看' }).click();
+  const like = topPage(page).getByRole('button', { name: '点赞' }).first();
+  await like.dblclick();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(1200);
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  const log = await requestLog(request);
+  expect(log.filter(({ path }) => path === '/boot/api/drama/like')).toHaveLength(1);
+  expect(log.filter(({ path }) => path === '/boot/api/drama/unlike')).toEqual([]);
+});
