@@ -5,6 +5,7 @@ import { UserApis } from '@/httpapi/apis/user_apis';
 import { Icon } from '@/widget/icon/icons';
 import { RechargeDialog } from './recharge_dialog';
 import styles from './user_wallet_page.module.css';
+import { useLoginChanged } from '@/shared/login_changes';
 
 /** The balance card: the server's balance, read again whenever the recharge sheet closed. */
 export function WalletCardWidget() {
@@ -27,6 +28,7 @@ export function WalletCardWidget() {
   useEffect(() => {
     void _loadDiamond();
   }, [_loadDiamond]);
+  useLoginChanged(() => void _loadDiamond());
 
   return (
     <section className={styles.card} aria-label="账户余额">

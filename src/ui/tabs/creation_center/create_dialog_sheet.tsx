@@ -6,6 +6,7 @@ import { ActionPoints } from '@/widget/action_points';
 import styles from './create_dialog_sheet.module.css';
 import { VideoGenerateSection } from './video_generate_section';
 import { SheetCloseButton } from '@/widget/sheet_close_button';
+import { useLoginChanged } from '@/shared/login_changes';
 
 /** Opens the quick video generator; done when the sheet has closed. */
 export async function showVideoCreateBottomSheet(context: ViewContext): Promise<void> {
@@ -28,6 +29,7 @@ export function VideoCreateBottomSheet() {
       })
       .catch((error: unknown) => debugLog(`加载钻石余额失败: ${String(error)}`));
 
+  useLoginChanged(() => void loadBalance());
   useEffect(() => {
     void loadBalance();
     // Once per opening.
