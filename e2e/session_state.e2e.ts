@@ -46,15 +46,17 @@ test('a login the server ended: told once, logged out also after a reload; a new
   const dead = await lastToken(request);
   await endSessionElsewhere(request, dead);
 
-  // Every request of "我的" is refused now; the user hears it once.
+  // The start-up's IM login and every request of "我的" are refused; the user hears it once.
+  // The tab is opened by its event: the dialog may already lie over it.
   await page.reload();
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '我的' }).dispatchEvent('click');
   await expect(expiredDialog(page)).toBeVisible();
-  await expect(minePage(page).getByRole('button', { name: '立即登录' })).toBeVisible();
+  await expect(minePage(page).getByRole('button', { name: '立即登录' })).toBeAttached();
   await page.waitForTimeout(500);
   await expect(expiredDialog(page)).toHaveCount(1);
   await expiredDialog(page).getByRole('button', { name: '取消' }).click();
   await expect(expiredDialog(page)).toHaveCount(0);
+  await expect(minePage(page).getByRole('button', { name: '立即登录' })).toBeVisible();
 
   const refusedAt = (await requestLog(request)).length;
   await page.reload();

@@ -7,11 +7,11 @@ import {
   type HttpMethod,
 } from '@/platform/http/http_transport';
 import { debugLog } from '@/shared/debug_log';
-import { checkLoginRefusal } from './session_expiry';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { parseJson, stringifyJson, type Encodable, type JsonValue } from '@/json/json';
 import { NetworkRequestManager } from './network_request_manager';
 import { encodeQuery, type QueryParameters } from './query';
+import { checkLoginRefusal } from './session_expiry';
 
 export const CONNECT_TIMEOUT_MS = 120_000;
 export const RECEIVE_TIMEOUT_MS = 600_000;
