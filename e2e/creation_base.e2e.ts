@@ -66,6 +66,17 @@ test('a logged-out user meets the login gate and nothing is uploaded', async ({
   expect(await requestsTo(request, TASK)).toEqual([]);
 });
 
+test('an open creation page shows the balance of a login made meanwhile', async ({
+  page,
+  request,
+}) => {
+  await openSample(page);
+  const chip = samplePage(page).getByRole('button', { name: /^\d/ });
+  await expect(chip).toHaveText('0');
+  await logIn(page, request, '1001');
+  await expect(chip).toHaveText('520');
+});
+
 test('a photo over the bounds opens the cropper on the nearest preset and the crop is taken', async ({
   page,
   request,

@@ -82,5 +82,5 @@ test('answers a refused connection and a path off the API with success false', a
   );
   // None of them went out, so the token went nowhere but the API.
   expect(await requestsTo(request)).toHaveLength(sent);
-  await expect(page.getByText('网络请求超时，请稍后重试')).toBeVisible();
+  await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { NetResponse } from '@/httpapi/base_response';
 import type { Encodable } from '@/json/json';
-import { NO_ANSWER_TOAST } from '@/httpapi/net_client';
+import { NO_CONNECTION_TOAST } from '@/httpapi/net_client';
 import { injectFault, loginAs, receivedRequests, resetLocalApi } from './local_api';
 import { toastTexts } from './recording_toaster';
 
@@ -79,6 +79,6 @@ export function testOperations<A>(makeApi: () => A, cases: readonly ApiCase<A>[]
     if (c.failed) expect(response.message).toBe(c.failed);
     else expect(response.message).not.toBe(c.fixed);
     expect(response.message).toBeTruthy();
-    expect(toastTexts()).toContain(NO_ANSWER_TOAST);
+    expect(toastTexts()).toContain(NO_CONNECTION_TOAST);
   });
 }

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import type { NetResponse } from '@/httpapi/base_response';
 import type { Encodable } from '@/json/json';
-import { NO_ANSWER_TOAST } from '@/httpapi/net_client';
+import { NO_CONNECTION_TOAST } from '@/httpapi/net_client';
 import { injectFault, receivedRequests, resetLocalApi } from './local_api';
 import { toastTexts } from './recording_toaster';
 
@@ -74,7 +74,7 @@ export function testOperations<A>(makeApi: () => A, cases: readonly OperationCas
       expect(response.timestamp).toBe(0);
       expect(response.result).toBeUndefined();
       expect(response.message).toBe(`${operation.errorPrefix ?? ''}网络连接失败`);
-      expect(toastTexts()).toContain(NO_ANSWER_TOAST);
+      expect(toastTexts()).toContain(NO_CONNECTION_TOAST);
     },
   );
 }

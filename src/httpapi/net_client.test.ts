@@ -3,7 +3,15 @@ import { SharedPrefService } from '@/shared/sharedprefservice';
 import { injectFault, receivedRequests, resetLocalApi } from '../../test/local_api';
 import { toastTexts } from '../../test/recording_toaster';
 import { JsonReal } from '@/json/json';
-import { isAllowedApiPath, NetClient, NetError, NO_ANSWER_TOAST } from './net_client';
+import { setPlatformServices } from '@/platform';
+import { HttpTransportError, type HttpFailureKind } from '@/platform/http/http_transport';
+import {
+  isAllowedApiPath,
+  NetClient,
+  NetError,
+  NO_ANSWER_TOAST,
+  NO_CONNECTION_TOAST,
+} from './net_client';
 import { NetworkRequestManager } from './network_request_manager';
 
 const CATEGORY = '/api/video/getVideoCategory';
@@ -83,7 +91,17 @@ describe('answers and errors', () => {
     await injectFault({ path: `/boot${ECHO}`, drop: true });
     const error = await new NetClient().get(ECHO).catch((e: unknown) => e);
     expect((error as NetError).kind).toBe('no-answer');
-    expect(toastTexts()).toEqual([NO_ANSWER_TOAST]);
+    expect(toastTexts()).toEqual([NO_CONNECTION_TOAST]);
+  });
+
+  test.each<[HttpFailureKind, string]>([
+    ['connect-timeout', NO_ANSWER_TOAST],
+    ['receive-timeout', NO_ANSWER_TOAST],
+    ['connection', NO_CONNECTION_TOAST],
+  ])('no answer (%s) is worded for what happened', async (kind, text) => {
+    setPlatformServices({ http: { send: () => Promise.reject(new HttpTransportError(kind)) } });
+    await expect(new NetClient().get(ECHO)).rejects.toMatchObject({ kind: 'no-answer' });
+    expect(toastTexts()).toEqual([text]);
   });
 
   test('a JSON answer that does not parse fails as a decode error', async () => {

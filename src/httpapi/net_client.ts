@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import {
   HttpTransportError,
   type HttpAnswerStream,
+  type HttpFailureKind,
   type HttpMethod,
 } from '@/platform/http/http_transport';
 import { debugLog } from '@/shared/debug_log';
@@ -10,10 +11,13 @@ import { SharedPrefService } from '@/shared/sharedprefservice';
 import { parseJson, stringifyJson, type Encodable, type JsonValue } from '@/json/json';
 import { NetworkRequestManager } from './network_request_manager';
 import { encodeQuery, type QueryParameters } from './query';
+import { checkLoginRefusal } from './session_expiry';
 
 export const CONNECT_TIMEOUT_MS = 120_000;
 export const RECEIVE_TIMEOUT_MS = 600_000;
 export const NO_ANSWER_TOAST = '网络请求超时，请稍后重试';
+/** A connection that could not be made or was lost is no time-out, and is not called one. */
+export const NO_CONNECTION_TOAST = '网络连接失败，请检查网络后重试';
 
 /** An HTTP answer with a status from 200 to 299; a JSON body is decoded, any other is text. */
 export interface NetAnswer {
@@ -86,9 +90,10 @@ function decodeErrorBody(answer: HttpAnswerStream, text: string): JsonValue | un
   }
 }
 
-/** Shows the toast for a request that ended without any HTTP answer. */
-export function showNoAnswerToast(): void {
-  platform('toast').show(NO_ANSWER_TOAST, { position: 'bottom', duration: 'short' });
+/** Shows the toast for a request that ended without any HTTP answer, worded for what happened. */
+export function showNoAnswerToast(kind: HttpFailureKind): void {
+  const text = kind === 'connection' ? NO_CONNECTION_TOAST : NO_ANSWER_TOAST;
+  platform('toast').show(text, { position: 'bottom', duration: 'short' });
 }
 
 /** The headers of every request; the token header only when a token is stored. */
@@ -142,8 +147,8 @@ export class NetClient {
     return SharedPrefService.getToken();
   }
 
-  _showToast(): void {
-    showNoAnswerToast();
+  _showToast(kind: HttpFailureKind): void {
+    showNoAnswerToast(kind);
   }
 
   private async send(
@@ -156,10 +161,11 @@ export class NetClient {
     const query = queryParameters ? encodeQuery(queryParameters) : '';
     const url = NetClient.baseUrl + path + (query ? `?${query}` : '');
     try {
+      const token = await this._getTokenFromLocalStorage();
       const answer = await platform('http').send({
         method,
         url,
-        headers: requestHeaders(await this._getTokenFromLocalStorage()),
+        headers: requestHeaders(token),
         body: data === undefined ? undefined : stringifyJson(data),
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
@@ -179,10 +185,11 @@ export class NetClient {
         data: body,
       };
       if (!ok) throw new NetError('status', `请求出错，HTTP 状态 ${answer.status}`, netAnswer);
+      checkLoginRefusal(token, body);
       return netAnswer;
     } catch (error) {
       if (error instanceof HttpTransportError) {
-        this._showToast();
+        this._showToast(error.kind);
         throw new NetError('no-answer', error.message);
       }
       throw error;

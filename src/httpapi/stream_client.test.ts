@@ -7,7 +7,7 @@ import { LlmStreamApi } from './apis/llm_stream_api';
 import { NetResponse } from './base_response';
 import { isJsonObject, parseJson, stringifyJson } from '@/json/json';
 import { recordOf } from '@/json/json_decode';
-import { NO_ANSWER_TOAST } from './net_client';
+import { NO_CONNECTION_TOAST } from './net_client';
 import { ExpandIdeaRequest } from './request/expand_idea_request';
 import { ChatResponse } from './response/chat_response';
 import { StreamClient } from './stream_client';
@@ -199,7 +199,7 @@ test('no answer at all: onError and the no-answer toast', async () => {
   await injectFault({ path: '/boot/api/llm/expandIdea', drop: true });
   const events = await expandIdea('海边');
   expect(events.errors).toHaveLength(1);
-  expect(toastTexts()).toEqual([NO_ANSWER_TOAST]);
+  expect(toastTexts()).toEqual([NO_CONNECTION_TOAST]);
 });
 
 test('without a login the server answers its failure envelope as the one text', async () => {

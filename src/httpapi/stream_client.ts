@@ -57,7 +57,7 @@ export class StreamClient {
     } catch (error) {
       if (signal?.aborted) return;
       if (error instanceof HttpTransportError) {
-        showNoAnswerToast();
+        showNoAnswerToast(error.kind);
         onError(new NetError('no-answer', error.message));
       } else {
         onError(asError(error));

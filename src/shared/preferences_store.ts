@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { debugLog } from './debug_log';
 import type { KeyValueStore, PrefValue } from '@/platform/preferences/key_value_store';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
@@ -7,6 +8,26 @@ export class PreferenceKindError extends Error {
     super(`偏好设置 ${key} 的值不是${expected}`);
     this.name = 'PreferenceKindError';
   }
+}
+
+export const STORAGE_REFUSED_TEXT = '本机存储不可用，登录信息无法保存，退出应用后需重新登录';
+
+let refusalTold = false;
+
+/** Whether the device refused to keep a value in this run. */
+export function storageWasRefused(): boolean {
+  return refusalTold;
+}
+
+/**
+ * The device refused to keep a value (quota, private mode): the app goes on with what it holds
+ * in memory for this run, and the user hears once that the login will not be kept.
+ */
+function storageRefused(error: unknown): void {
+  debugLog(`本机存储失败: ${String(error)}`);
+  if (refusalTold) return;
+  refusalTold = true;
+  platform('toast').show(STORAGE_REFUSED_TEXT, { position: 'center', duration: 'long' });
 }
 
 /**
@@ -62,16 +83,19 @@ export class PreferencesStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.backend.remove(key);
+    return this.backend.remove(key).catch(storageRefused);
   }
 
   private set(key: string, value: PrefValue): Promise<void> {
     this.values.set(key, value);
-    return this.backend.write(key, value);
+    return this.backend.write(key, value).catch(storageRefused);
   }
 }
 
-/** Secrets with a memory copy, so the token read before every request is not decrypted each time. */
+/**
+ * Secrets with a memory copy, so the token read before every request is not decrypted each time.
+ * A store that cannot be read or written leaves the memory copy as the value for this run.
+ */
 export class SecretsStore {
   private readonly cache = new Map<string, Promise<string | undefined>>();
 
@@ -80,9 +104,11 @@ export class SecretsStore {
   get(key: string): Promise<string | undefined> {
     let value = this.cache.get(key);
     if (!value) {
-      value = this.backend.get(key);
+      value = this.backend.get(key).catch((error: unknown) => {
+        storageRefused(error);
+        return undefined;
+      });
       this.cache.set(key, value);
-      value.catch(() => this.cache.delete(key));
     }
     return value;
   }
@@ -101,13 +127,7 @@ export class SecretsStore {
     persist: () => Promise<void>,
   ): Promise<void> {
     this.cache.set(key, Promise.resolve(value));
-    try {
-      await persist();
-    } catch (error) {
-      // What is stored is unknown now: read it again next time.
-      this.cache.delete(key);
-      throw error;
-    }
+    await persist().catch(storageRefused);
   }
 }
 

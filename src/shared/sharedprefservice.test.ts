@@ -3,6 +3,7 @@ import { platform, setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { UserInfo } from '@/entities/user/user_info';
+import { STORAGE_REFUSED_TEXT } from './preferences_store';
 import { SharedPrefService } from './sharedprefservice';
 
 let prefs: MemoryKeyValueStore;
@@ -150,5 +151,29 @@ describe('youth-mode password', () => {
     expect(await SharedPrefService.verifyTeenPassword('5678')).toBe(true);
     expect(store.values.get('setTeenPasswordKey')).not.toContain('5678');
     expect(await SharedPrefService.verifyTeenPassword('5678')).toBe(true);
+  });
+});
+
+describe('storage that refuses', () => {
+  test('the login stays in memory for the run, requests still get the token, and the user is told once', async () => {
+    const shown: string[] = [];
+    const refused = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const store = new MemoryKeyValueStore();
+    store.write = refused;
+    const vault = new MemorySecureStore();
+    vault.get = refused;
+    vault.set = refused;
+    setPlatformServices({
+      preferences: store,
+      secureStore: vault,
+      toast: { show: (text) => shown.push(text), prepare: () => {} },
+    });
+
+    expect(await SharedPrefService.getToken()).toBeUndefined();
+    await SharedPrefService.saveToken('abc');
+    await SharedPrefService.saveIsLoggedIn(true);
+    expect(await SharedPrefService.getToken()).toBe('abc');
+    expect(await SharedPrefService.getIsLoggedIn()).toBe(true);
+    expect(shown).toEqual([STORAGE_REFUSED_TEXT]);
   });
 });

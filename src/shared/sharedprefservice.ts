@@ -2,6 +2,7 @@ import { UserInfo } from '@/entities/user/user_info';
 import { isJsonObject, parseJson, stringifyJson } from '@/json/json';
 import { platform } from '@/platform';
 import { hex } from './hex';
+import { notifyLoginChanged } from './login_changes';
 import { openPreferences, openSecrets, type PreferencesStore } from './preferences_store';
 
 const TOKEN_KEY = 'access_token';
@@ -90,8 +91,12 @@ export class SharedPrefService {
     return (await SharedPrefService.getBool(LOGGED_IN_KEY)) ?? false;
   }
 
-  static saveIsLoggedIn(value: boolean): Promise<void> {
-    return SharedPrefService.saveBool(LOGGED_IN_KEY, value);
+  static async saveIsLoggedIn(value: boolean): Promise<void> {
+    try {
+      await SharedPrefService.saveBool(LOGGED_IN_KEY, value);
+    } finally {
+      notifyLoginChanged();
+    }
   }
 
   static async logout(): Promise<void> {

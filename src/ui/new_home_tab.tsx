@@ -8,10 +8,12 @@ import { ChatApi } from '@/httpapi/apis/chat_api';
 import { platform } from '@/platform';
 import { IMBootstrapService } from '@/service/im_bootstrap_service';
 import { debugLog } from '@/shared/debug_log';
+import { onSessionExpired } from '@/httpapi/session_expiry';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { HomeDialogUtils } from './dialog/home_dialog_utils';
 import { AppBottomBar, type AppBottomBarItem } from './home_bottom';
 import type { CallLifecycle } from './mixin/call_lifecycle';
+import { offerLoginAgain } from './login/session_expired';
 import { useChatBillingMixin } from './mixin/chat_billing_mixin';
 import { HeartbeatManager, type HeartbeatTask } from './mixin/heartbeat_manager';
 import { useHeartbeatRegistrant } from './mixin/heartbeat_registrant';
@@ -146,6 +148,8 @@ export function NewHomeTab() {
       if (service.registrant === receiver) service.registrant = undefined;
     };
   }, [billing, heartbeats]);
+
+  useEffect(() => onSessionExpired(() => void offerLoginAgain(context)), [context]);
 
   useEffect(() => {
     const checkAgreementAndBoot = async () => {

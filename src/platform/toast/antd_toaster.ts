@@ -27,14 +27,24 @@ function loadToast(): Promise<typeof AntdToast> {
   return loaded;
 }
 
+/**
+ * A text that is still on screen is not shown again: the requests of one screen that fail
+ * together make one message, not a stack of the same one.
+ */
 export class AntdToaster implements Toaster {
+  private shown: { readonly text: string; readonly until: number } | undefined;
+
   show(text: string, options: ToastOptions = {}): void {
+    const now = Date.now();
+    if (this.shown && this.shown.text === text && now < this.shown.until) return;
+    const duration = DURATION_MS[options.duration ?? 'short'];
+    this.shown = { text, until: now + duration };
     void loadToast().then(
       (toast) =>
         toast.show({
           content: text,
           position: options.position ?? 'bottom',
-          duration: DURATION_MS[options.duration ?? 'short'],
+          duration,
           maskClassName: styles[options.look ?? 'standard'],
         }),
       () => {},

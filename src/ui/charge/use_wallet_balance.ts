@@ -1,3 +1,4 @@
+import { useLoginChanged } from '@/shared/login_changes';
 import { useCallback, useEffect, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { UserApis } from '@/httpapi/apis/user_apis';
@@ -33,6 +34,8 @@ export function useWalletBalance(): WalletBalance {
   useEffect(() => {
     void reload();
   }, [reload]);
+  // Another login's balance, or none after a logout.
+  useLoginChanged(() => void reload());
 
   return { balance, failed, reload };
 }

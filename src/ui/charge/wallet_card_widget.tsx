@@ -6,6 +6,7 @@ import { Icon } from '@/widget/icon/icons';
 import { LoadFailedCard } from '@/widget/load_failed/load_failed_view';
 import { RechargeDialog } from './recharge_dialog';
 import styles from './user_wallet_page.module.css';
+import { useLoginChanged } from '@/shared/login_changes';
 
 /**
  * The balance card: the server's balance, read again whenever the recharge sheet closed or its
@@ -33,6 +34,7 @@ export function WalletCardWidget({ onWalletChanged }: { readonly onWalletChanged
   useEffect(() => {
     void _loadDiamond();
   }, [_loadDiamond]);
+  useLoginChanged(() => void _loadDiamond());
 
   const onRecharged = () => {
     void _loadDiamond();

@@ -47,7 +47,7 @@ it('closes at once, sends the trimmed text and thanks once the server accepted i
 
 it.each([
   ['refuses it', 'x'.repeat(501), ['举报内容需为 1 到 500 个字']],
-  ['does not answer', '违规', ['网络请求超时，请稍后重试', '网络连接失败']],
+  ['does not answer', '违规', ['网络连接失败，请检查网络后重试', '网络连接失败']],
 ])('gives no thanks when the server %s', async (_case, text, toasts) => {
   if (toasts.length > 1) await injectFault({ path: REPORT, drop: true });
   submit(text);

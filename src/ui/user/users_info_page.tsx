@@ -17,6 +17,7 @@ import { ActionSheet } from '@/widget/dialog/action_sheet';
 import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import { UserAIProductPage } from './user_ai_product_page';
+import { useLoginChanged } from '@/shared/login_changes';
 import { UsersInfoVM } from './users_info_vm';
 import { UsersItemHeader } from './users_item_header';
 import styles from './users_info_page.module.css';
@@ -97,6 +98,7 @@ export function UsersInfoPage({ userId }: { readonly userId: string }) {
     void vm.refresh();
     return () => vm.dispose();
   }, [vm]);
+  useLoginChanged(() => void vm.refresh());
 
   const close = () => route.pop(vm.user?.hasFollow === 1);
   useLeaveGuard(async () => {
@@ -134,8 +136,8 @@ export function UsersInfoPage({ userId }: { readonly userId: string }) {
           ) : (
             <FollowButton
               isFollowed={false}
-              onFollow={() => void vm.follow()}
-              onUnfollow={() => void vm.unfollow()}
+              onFollow={() => vm.follow()}
+              onUnfollow={() => vm.unfollow()}
             />
           ))}
         <button

@@ -71,11 +71,13 @@ export class UsersInfoVM extends ChangeNotifier {
     this.loaded = (response.code === 200 ? response.result : undefined) ?? this.loaded;
     this.failed = this.loaded === undefined;
     if (this.loaded) {
+      // A change under way goes on from what the server holds now.
+      const pending = this.wanted !== this.confirmed.follows;
       this.confirmed = {
         follows: this.loaded.hasFollow === 1,
         fansNumber: this.loaded.fansNumber,
       };
-      this.wanted = this.confirmed.follows;
+      if (!pending) this.wanted = this.confirmed.follows;
     }
     this.notifyListeners();
   }

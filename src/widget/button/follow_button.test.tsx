@@ -8,11 +8,19 @@ import { renderWithNavigator } from '../../../test/render_app';
 import { FollowButton } from './follow_button';
 
 let calls: string[];
+/** What the parent's request answers; settled by the test when it wants. */
+let answers: Array<(taken: boolean) => void>;
 
 beforeEach(() => {
   clearLoginCache();
   calls = [];
+  answers = [];
 });
+
+const request = (name: string) => () => {
+  calls.push(name);
+  return new Promise<boolean>((resolve) => answers.push(resolve));
+};
 
 afterEach(cleanup);
 
@@ -20,8 +28,8 @@ function renderButton(isFollowed: boolean) {
   return renderWithNavigator(
     <FollowButton
       isFollowed={isFollowed}
-      onFollow={() => calls.push('follow')}
-      onUnfollow={() => calls.push('unfollow')}
+      onFollow={request('follow')}
+      onUnfollow={request('unfollow')}
     />,
   );
 }
@@ -64,7 +72,11 @@ it('takes a new flag from its parent', () => {
     const [followed, setFollowed] = useState(false);
     return (
       <>
-        <FollowButton isFollowed={followed} onFollow={() => {}} onUnfollow={() => {}} />
+        <FollowButton
+          isFollowed={followed}
+          onFollow={() => Promise.resolve(true)}
+          onUnfollow={() => Promise.resolve(true)}
+        />
         <button type="button" onClick={() => setFollowed(true)}>
           服务器已确认
         </button>
@@ -74,4 +86,22 @@ it('takes a new flag from its parent', () => {
   renderWithNavigator(<Parent />);
   fireEvent.click(screen.getByRole('button', { name: '服务器已确认' }));
   expect(button().textContent).toBe('已关注');
+});
+
+it('taps while the change runs are ignored; a refused change shows the state before', async () => {
+  await SharedPrefService.saveIsLoggedIn(true);
+  renderButton(false);
+  fireEvent.click(button());
+  await waitFor(() => expect(button().textContent).toBe('已关注'));
+  fireEvent.click(button());
+  fireEvent.click(button());
+  await act(async () => answers[0]?.(false));
+  await waitFor(() => expect(button().textContent).toBe('关注'));
+  expect(calls).toEqual(['follow']);
+
+  fireEvent.click(button());
+  await waitFor(() => expect(calls).toEqual(['follow', 'follow']));
+  await act(async () => answers[1]?.(true));
+  fireEvent.click(button());
+  await waitFor(() => expect(calls).toEqual(['follow', 'follow', 'unfollow']));
 });

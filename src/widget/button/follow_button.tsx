@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
 import { ComUtils } from '@/shared/com_utils';
@@ -7,8 +7,9 @@ import pressable from './pressed_scale.module.css';
 
 export interface FollowButtonProps {
   readonly isFollowed: boolean;
-  readonly onFollow: () => void;
-  readonly onUnfollow: () => void;
+  /** Each yields whether the server took the change. */
+  readonly onFollow: () => Promise<boolean>;
+  readonly onUnfollow: () => Promise<boolean>;
   readonly height?: number;
   readonly horizontalPadding?: number;
 }
@@ -16,6 +17,8 @@ export interface FollowButtonProps {
 /**
  * The follow toggle beside an author. It passes the login gate, flips its own look at once and
  * leaves the server call to its parent's callbacks; a new flag from the parent replaces its own.
+ * One tap per settled state: taps while a change runs are ignored, and a refused change shows
+ * the state it had before.
  */
 export function FollowButton({
   isFollowed,
@@ -34,15 +37,23 @@ export function FollowButton({
     setFollowed(isFollowed);
   }
 
+  const busy = useRef(false);
+
   const onTap = async () => {
-    const loggedIn = await ComUtils.isLogin(context);
-    if (!guard.mounted) return;
-    setPressed(false);
-    if (!loggedIn) return;
-    const now = !followed;
-    setFollowed(now);
-    if (now) onFollow();
-    else onUnfollow();
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const loggedIn = await ComUtils.isLogin(context);
+      if (!guard.mounted) return;
+      setPressed(false);
+      if (!loggedIn) return;
+      const now = !followed;
+      setFollowed(now);
+      const taken = await (now ? onFollow() : onUnfollow());
+      if (!taken && guard.mounted) setFollowed(!now);
+    } finally {
+      busy.current = false;
+    }
   };
 
   return (

@@ -17,6 +17,7 @@ import { RechargeDialog } from '@/ui/charge/recharge_dialog';
 import type { PickedMedia } from '@/widget/picker/photo_bounds';
 import { ConfirmDialog } from '@/widget/dialog/confirm_dialog';
 import { uploadLocalFile } from './effect/upload_local_file';
+import { useLoginChanged } from '@/shared/login_changes';
 
 /** What every page descriptor on the creation base carries. */
 export interface BaseFunStatefulWidget {
@@ -439,6 +440,7 @@ export function useBaseInstantState(
     state.initState();
     return () => state.release();
   }, [state]);
+  useLoginChanged(() => void state.loadBalance());
   useListenable(state);
   return state;
 }

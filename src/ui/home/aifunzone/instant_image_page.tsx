@@ -20,6 +20,7 @@ import { FancyInputBox } from '@/widget/input/fancy_input_box';
 import { EffectPage } from './effect/effect_page';
 import { InstantImageSuggestPrompt } from './instant_image_suggest_prompt';
 import styles from './instant_image_page.module.css';
+import { useLoginChanged } from '@/shared/login_changes';
 
 const TEXT_TO_IMAGE = 12;
 const HINT =
@@ -47,6 +48,7 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
     [guard],
   );
 
+  useLoginChanged(() => void loadBalance());
   useEffect(() => {
     void loadBalance();
     llmApis

@@ -11,6 +11,7 @@ import { PickedPhotoPreview, useLocalFileUrl } from '@/widget/picker/picked_phot
 import styles from './make_same_product_dialog.module.css';
 import { MakeSameState } from './make_same_state';
 import { sheetGrip } from '@/basic/sheet_drag_close';
+import { useLoginChanged } from '@/shared/login_changes';
 
 const FORMATS = { image: 'jpg,png,jpeg,webp', video: 'mp4,mov,m4v,avi' } as const;
 const KIND = { image: '图片', video: '视频' } as const;
@@ -146,6 +147,7 @@ export function MakeSameProductDialog({ template }: { readonly template: AiTempl
   const context = useViewContext();
   const route = useRoute();
   const [state] = useState(() => new MakeSameState(template, context, () => route.pop(true)));
+  useLoginChanged(() => void state.loadBalance());
   useEffect(() => {
     state.start();
     return () => state.release();

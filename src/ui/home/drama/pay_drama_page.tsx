@@ -12,6 +12,7 @@ import { platform } from '@/platform';
 import { RechargeDialog } from '@/ui/charge/recharge_dialog';
 import styles from './drama_sheets.module.css';
 import { SheetCloseButton } from '@/widget/sheet_close_button';
+import { useLoginChanged } from '@/shared/login_changes';
 
 const DEFAULT_COVER = `${import.meta.env.BASE_URL}images/round_default.png`;
 
@@ -47,6 +48,7 @@ export function PayDramaPage({
   useEffect(() => {
     void loadBalance();
   }, [loadBalance]);
+  useLoginChanged(() => void loadBalance());
 
   const [payDrama, buying] = useSingleFlight(async () => {
     const answer = await dramaApis.buyDrama(drama.id);

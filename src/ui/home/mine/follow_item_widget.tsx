@@ -24,11 +24,13 @@ export function FollowItemWidget({
   const [user, setUser] = useState(given);
 
   // The row shows the change at once; the reload then shows what the server holds.
-  const change = async (follow: boolean) => {
+  const change = async (follow: boolean): Promise<boolean> => {
     const apis = new UserApis();
-    await (follow ? apis.followUser(user.id) : apis.unfollowUser(user.id));
+    const response = await (follow ? apis.followUser(user.id) : apis.unfollowUser(user.id));
+    if (response.code !== 200) return false;
     setUser(new UserInfo({ ...user, hasFollow: follow ? 1 : 0 }));
     await onReload();
+    return true;
   };
 
   return (
@@ -46,8 +48,8 @@ export function FollowItemWidget({
       <span className={styles.actions} onClick={(event) => event.stopPropagation()}>
         <FollowButton
           isFollowed={user.hasFollow === 1}
-          onFollow={() => void change(true)}
-          onUnfollow={() => void change(false)}
+          onFollow={() => change(true)}
+          onUnfollow={() => change(false)}
         />
         <button
           type="button"

@@ -151,17 +151,17 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
     kind: string,
     change: () => Rollback,
     request: () => Promise<{ code: number; message: string | undefined }>,
-  ) => {
-    if (busy.current.has(kind)) return;
+  ): Promise<boolean> => {
+    if (busy.current.has(kind)) return false;
     busy.current.add(kind);
     const rollback = change();
     redraw();
     try {
       const response = await request();
-      if (response.code !== 200) {
-        rollback();
-        platform('toast').show(response.message ?? '操作失败，请稍后重试');
-      }
+      if (response.code === 200) return true;
+      rollback();
+      platform('toast').show(response.message ?? '操作失败，请稍后重试');
+      return false;
     } finally {
       busy.current.delete(kind);
       if (guard.mounted) redraw();
@@ -201,9 +201,9 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
     );
   };
 
-  const onFollow = (followed: boolean) => {
+  const onFollow = (followed: boolean): Promise<boolean> => {
     const authorId = video.userInfo.id ?? '';
-    void send(
+    return send(
       'follow',
       () => {
         const before = video.userInfo.isFollowed;

@@ -27,6 +27,13 @@ export function markAuthorFollowed(video: Videos, followed: boolean): void {
   video.userInfo.isFollowed = followed;
 }
 
+/** The viewer's own marks as the server answered them anew, after a change of login. */
+export function takeViewerMarks(video: Videos, fresh: Videos): void {
+  const { isLike, likeNum, isFavorite, favoriteNum } = fresh;
+  restoreMarks(video, { isLike, likeNum, isFavorite, favoriteNum });
+  video.userInfo.isFollowed = fresh.userInfo.isFollowed;
+}
+
 /** The play token of a drama episode, kept on the record for every later play. */
 export function keepPlayAuth(video: Videos, playAuth: string): void {
   video.playAuth = playAuth;

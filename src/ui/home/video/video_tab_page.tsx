@@ -135,8 +135,8 @@ const FeedPageInfo = memo(function FeedPageInfo({
           isFollowed={author.isFollowed ?? false}
           height={30}
           horizontalPadding={12}
-          onFollow={() => void page.viewModel.follow(author.id ?? '')}
-          onUnfollow={() => void page.viewModel.unfollow(author.id ?? '')}
+          onFollow={() => page.viewModel.follow(author.id ?? '')}
+          onUnfollow={() => page.viewModel.unfollow(author.id ?? '')}
         />
       }
       description={

@@ -11,6 +11,7 @@ import { isLiveUrl, type MediaPlayerController } from '@/player/media_player_con
 import { MediaPlayerModel } from '@/player/media_player_model';
 import { MediaPlayerState } from '@/player/media_player_state';
 import { debugLog } from '@/shared/debug_log';
+import { onLoginChanged } from '@/shared/login_changes';
 import { VideoListCacheManager } from './video_list_cache_manager';
 import { VideoPlayerManager } from './video_player_manager';
 import { VideoTabState } from './video_tab_state';
@@ -108,6 +109,7 @@ export class VideoTabPageState extends ChangeNotifier {
       platform('appLifecycle').subscribe((foreground) => this.onAppLifecycle(foreground)),
       platform('network').subscribe((online) => this.onNetwork(online)),
       this.state.subscribe(() => this.rebuild()),
+      onLoginChanged(() => void this.viewModel.reloadViewerMarks(this.categoryId)),
     );
     this.styleSystemBars();
     void this.refresh();

@@ -10,6 +10,7 @@ import { objectValue } from '@/json/json_decode';
 import { debugLog } from '@/shared/debug_log';
 import { takePrefetchedFirstPage } from './first_page_prefetch';
 import type { VideoListCacheManager } from './video_list_cache_manager';
+import { takeViewerMarks } from './video_record_marks';
 import type { VideoTabState } from './video_tab_state';
 import { videoCounts } from './video_counts';
 import { markLiked } from './video_record_marks';
@@ -123,6 +124,27 @@ export class VideoTabViewModel {
     }
   }
 
+  /**
+   * After a change of login the loaded pages are asked for again, and their videos take the
+   * marks of the new viewer (likes, favourites, follows) in place: the feed stays where it is.
+   */
+  async reloadViewerMarks(categoryId: string): Promise<void> {
+    const { state } = this;
+    const generation = state.generation;
+    const pages = Math.max(state.hasMore ? state.start - 1 : state.start, 1);
+    for (let pageNo = 1; pageNo <= pages; pageNo += 1) {
+      const response = await this._videoApis.listVideos(categoryId, pageNo);
+      if (state.generation !== generation) return;
+      if (response.code !== 200) continue;
+      const fresh = new Map((response.result ?? []).map((video) => [video.id, video]));
+      for (const video of state.videoList) {
+        const answer = fresh.get(video.id);
+        if (answer) takeViewerMarks(video, answer);
+      }
+      state.videosChanged();
+    }
+  }
+
   /** Likes the video at `index`; never unlikes. The mark and count change once the server agrees. */
   async like(index: number): Promise<void> {
     const video = this.state.videoList[index];
@@ -140,30 +162,33 @@ export class VideoTabViewModel {
     }
   }
 
-  follow(userId: string): Promise<void> {
+  /** Each yields whether the server took the change. */
+  follow(userId: string): Promise<boolean> {
     return this._changeFollow(userId, true);
   }
 
-  unfollow(userId: string): Promise<void> {
+  unfollow(userId: string): Promise<boolean> {
     return this._changeFollow(userId, false);
   }
 
   /** Once the server agrees, every video of that author in the feed shows the new relation. */
-  private async _changeFollow(userId: string, followed: boolean): Promise<void> {
+  private async _changeFollow(userId: string, followed: boolean): Promise<boolean> {
     try {
-      if (userId === '') return;
+      if (userId === '') return false;
       const response = followed
         ? await this._userApis.followUser(userId)
         : await this._userApis.unfollowUser(userId);
-      if (response.code !== 200) return;
+      if (response.code !== 200) return false;
       for (const video of this.state.videoList) {
         if (video.userInfo.id === userId || video.userId === userId) {
           video.userInfo.isFollowed = followed;
         }
       }
       this.state.videosChanged();
+      return true;
     } catch {
       // Silent: the feed shows what it showed.
+      return false;
     }
   }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '@/entities/user/user_info';
 import { UserApis } from '@/httpapi/apis/user_apis';
+import { onSessionExpired, sessionRefused } from '@/httpapi/session_expiry';
 import { setPlatformServices } from '@/platform';
 import { _checkLoginState, clearLoginCache } from '@/shared/login_gate';
 import { SharedPrefService } from '@/shared/sharedprefservice';
@@ -214,5 +215,37 @@ describe('patchUserLocal', () => {
       'UserSession.patchUserLocal skipped: _user is null (not logged in or bootstrap not done)',
     );
     debug.mockRestore();
+  });
+});
+
+describe('a login changed elsewhere', () => {
+  it('a login stored by the gate shows at once; a refused token ends it once, also when refused twice', async () => {
+    const { session } = watched();
+    await session.bootstrap();
+    await storeLogin();
+    await vi.waitFor(() => expect(session.isLoggedIn).toBe(true));
+    expect(session.user?.username).toBe('旧的名字');
+
+    let expired = 0;
+    const stop = onSessionExpired(() => (expired += 1));
+    const token = (await SharedPrefService.getToken())!;
+    await Promise.all([sessionRefused(token), sessionRefused(token)]);
+    await sessionRefused(token);
+    stop();
+    expect(expired).toBe(1);
+    expect(session.isLoggedIn).toBe(false);
+    expect(session.user).toBeUndefined();
+    expect(await SharedPrefService.getToken()).toBeUndefined();
+    expect(await SharedPrefService.getIsLoggedIn()).toBe(false);
+    session.dispose();
+  });
+
+  it('a refusal of a token that a new login has replaced ends nothing', async () => {
+    await storeLogin();
+    const old = (await SharedPrefService.getToken())!;
+    await SharedPrefService.saveToken('a-newer-token');
+    await sessionRefused(old);
+    expect(await SharedPrefService.getIsLoggedIn()).toBe(true);
+    expect(await SharedPrefService.getToken()).toBe('a-newer-token');
   });
 });

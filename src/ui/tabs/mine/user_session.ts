@@ -3,6 +3,7 @@ import type { UserInfo, UserInfoChanges } from '@/entities/user/user_info';
 import { UserApis } from '@/httpapi/apis/user_apis';
 import { debugLog, withStackTrace } from '@/shared/debug_log';
 import { ImUtils } from '@/shared/im_utils';
+import { onLoginChanged } from '@/shared/login_changes';
 import { clearLoginCache } from '@/shared/login_gate';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 
@@ -25,6 +26,7 @@ export class UserSession extends ChangeNotifier {
   private _isLoggedIn = false;
   // Counts logouts, so that a refresh that was under way when the user logged out is dropped.
   private logouts = 0;
+  private readonly stopFollowing = onLoginChanged(() => void this.followStoredLogin());
 
   get user(): UserInfo | undefined {
     return this._user;
@@ -67,6 +69,34 @@ export class UserSession extends ChangeNotifier {
       debugLog(`UserSession.refreshFromServer error: ${withStackTrace(error)}`);
     }
     if (!silent || replaced) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
+  }
+
+  /**
+   * A login stored or ended elsewhere (the login gate, the server's refusal of the token) shows
+   * here at once; `onLogin` still refreshes the user from the server.
+   */
+  private async followStoredLogin(): Promise<void> {
+    let stored: boolean;
+    try {
+      stored = await SharedPrefService.getIsLoggedIn();
+    } catch {
+      stored = false;
+    }
+    if (stored === this._isLoggedIn) return;
+    if (stored) {
+      this._isLoggedIn = true;
+      this._user = await SharedPrefService.getUserInfoModel().catch(() => undefined);
+    } else {
+      this.logouts += 1;
+      this._isLoggedIn = false;
+      this._user = undefined;
+    }
+    this.notifyListeners();
   }
 
   /** Takes up a login that a login screen has stored. */

@@ -8,6 +8,7 @@ import { ImageVideo } from './image_video';
 import { PillTabBar, type PillTab } from './pill_tab_bar';
 import { TxtVideo } from './txt_video';
 import styles from './video_create_page.module.css';
+import { useLoginChanged } from '@/shared/login_changes';
 
 const TABS: readonly PillTab[] = [
   { title: '图生视频', icon: 'image' },
@@ -36,6 +37,7 @@ export function VideoCreatePage({ initialTab = 0 }: VideoCreatePageProps) {
   useEffect(() => {
     void loadBalance();
   }, [loadBalance]);
+  useLoginChanged(() => void loadBalance());
 
   const swipe = useHorizontalSwipe((step) =>
     setTab((index) => Math.min(1, Math.max(0, index + step))),

@@ -7,6 +7,7 @@ import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
 import { ImageVideo } from './video_create/image_video';
 import styles from './video_new_create_page.module.css';
+import { useLoginChanged } from '@/shared/login_changes';
 
 export const VIDEO_NEW_CREATE_PAGE = 'VideoNewCreatePage';
 
@@ -28,6 +29,7 @@ export function VideoNewCreatePage() {
       if (answer.code === 200 && context.mounted) setBalance(answer.result?.money ?? 0);
     });
 
+  useLoginChanged(() => void loadBalance());
   useEffect(() => {
     void loadBalance();
     // Once when the page opens; later on a recharge or a created task.
