@@ -137,10 +137,6 @@ test.describe('the API unreachable', () => {
   });
 
   test('the feed says that its videos did not load', async ({ page }) => {
-    test.fail(
-      true,
-      'shows "暂无内容" for a list that got no answer, until the failed views are mended',
-    );
     await agreed(page);
     await apiUnreachable(page);
     await page.goto('/');
@@ -170,19 +166,15 @@ test.describe('the API unreachable', () => {
   });
 
   test('the wallet shows no made-up balance', async ({ browser, request }) => {
-    test.fail(
-      true,
-      'shows a balance of 0 for a read that got no answer, until the wallet is mended',
-    );
     const lin = await userPhone(browser, request, LIN);
     await apiUnreachable(lin.page);
     await lin.page.reload();
     await lin.page.getByRole('tab', { name: '我的' }).click();
     await minePage(lin.page).getByRole('button', { name: '钱包' }).click();
     const wallet = lin.page.locator('[data-route="page"]').last();
-    await lin.page.waitForTimeout(3000);
+    await expect(wallet.getByText('余额加载失败')).toBeVisible();
     await lin.page.screenshot({ path: 'test-results/roads-offline-wallet.png' });
-    await expect(wallet.getByRole('status', { name: '余额' })).not.toHaveText('0');
+    await expect(wallet.getByRole('status', { name: '余额' })).toHaveCount(0);
     await lin.close();
   });
 
