@@ -163,6 +163,29 @@ test("another user's page: chat, a refused unfollow rolled back, report and blac
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test("another user's page opens one chat for a double tap on 私信 while the server is slow", async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  await minePage(page).getByRole('button', { name: '关注 1' }).click();
+  await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
+  const card = topPage(page).getByRole('region', { name: '用户资料' });
+  await expect(card.getByRole('button', { name: '私信' })).toBeVisible();
+  const routes = page.locator('[data-route="page"]');
+  const before = await routes.count();
+
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/imchat/chatWithUser', delayMs: 600, times: 2 },
+  });
+  await card.getByRole('button', { name: '私信' }).dblclick();
+  await expect(topPage(page).getByRole('textbox', { name: '输入消息' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(routes).toHaveCount(before + 1);
+  expect(await received(request, '/boot/api/imchat/chatWithUser')).toHaveLength(1);
+});
+
 test('the editor saves each field on its own, and an avatar with its progress', async ({
   page,
   request,
