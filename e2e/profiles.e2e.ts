@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received, toast, topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
@@ -184,6 +185,60 @@ test("another user's page opens one chat for a double tap on 私信 while the se
   await page.waitForTimeout(1000);
   await expect(routes).toHaveCount(before + 1);
   expect(await received(request, '/boot/api/imchat/chatWithUser')).toHaveLength(1);
+});
+
+/** How far the personal centre's scroller stands past the top of the grid in `panel`; sets it when given. */
+const gridScroll = (panel: Locator, to?: number) =>
+  panel.evaluate((element, offset) => {
+    let scroller = element.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) throw new Error('no scroller');
+    const top =
+      element.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    if (offset !== undefined) scroller.scrollTop = offset < 0 ? 0 : top + offset;
+    return Math.round(scroller.scrollTop - top);
+  }, to);
+
+test('the favourites grid is back where it was when its tab is shown again', async ({
+  page,
+  request,
+}) => {
+  const login = await request.post(`${apiBase}/__test/login`, { data: { userId: '1003' } });
+  const { token } = (await login.json()) as { token: string };
+  const feed = await request.get(
+    `${apiBase}/boot/api/video/listVideos?categoryId=1730802053067012&pageNo=1&pageSize=12`,
+  );
+  const { result } = (await feed.json()) as { result: { id: string }[] };
+  for (const { id } of result.slice(0, 8)) {
+    await request.post(`${apiBase}/boot/api/video/favorite`, {
+      data: { videoId: id },
+      headers: { user_x_access_toke: token },
+    });
+  }
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  const mine = minePage(page);
+  await mine.getByRole('tab', { name: '收藏' }).click();
+  const favourites = mine.getByRole('tabpanel', { name: '收藏' });
+  const cards = favourites.getByRole('button', { name: /^视频 / });
+  await expect(cards.nth(7)).toBeAttached();
+  const kept = await gridScroll(favourites, 400);
+  expect(kept).toBeGreaterThan(350);
+  const near = async () => Math.abs((await gridScroll(favourites)) - kept) <= 1;
+
+  await mine.getByRole('tab', { name: '视频' }).click();
+  await expect(
+    mine.getByRole('tabpanel', { name: '视频' }).getByRole('button', { name: /^视频 / }),
+  ).toHaveCount(5);
+  await gridScroll(mine.getByRole('tabpanel', { name: '视频' }), -1);
+  await mine.getByRole('tab', { name: '收藏' }).click();
+  await expect(cards.nth(7)).toBeAttached();
+  await expect.poll(near).toBe(true);
+  await page.screenshot({ path: 'test-results/favourites-kept.png' });
 });
 
 test('the editor saves each field on its own, and an avatar with its progress', async ({

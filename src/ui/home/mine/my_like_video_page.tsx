@@ -1,6 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useStoredScrollOffset } from '@/basic/scroll_storage';
 import type { NetResponse } from '@/httpapi/base_response';
 import type { PageResult } from '@/httpapi/page_result';
 import type { Videos } from '@/entities/video/videos';
@@ -22,10 +23,13 @@ function MarkedVideoList({
   list,
   empty,
   source,
+  storageKey,
 }: {
   readonly list: MarkedList;
   readonly empty: string;
   readonly source: UserVideoSource;
+  /** Keeps the grid's scroll position under this key while the tab is left and shown again. */
+  readonly storageKey?: string;
 }) {
   const [videoApis] = useState(() => new VideoApis());
   const fetchPage = useCallback(
@@ -43,6 +47,8 @@ function MarkedVideoList({
   useFirstRefresh(pages.refresh);
   const header = useRefreshHeader(pages.refresh);
   const { videos } = pages;
+  const grid = useRef<HTMLDivElement>(null);
+  useStoredScrollOffset(storageKey ?? '', grid, storageKey !== undefined && videos.length > 0);
 
   return (
     <div className={styles.markedPage}>
@@ -51,7 +57,7 @@ function MarkedVideoList({
           <p className={styles.markedEmpty}>{empty}</p>
         ) : (
           <>
-            <div className={styles.masonry}>
+            <div ref={grid} className={styles.masonry}>
               {videos.map((video, index) => (
                 <VideoItemWidget
                   key={video.id}
@@ -88,5 +94,12 @@ export function MyLikeVideoPage() {
 
 export function MyFavoriteVideoPage() {
   useBasicState('MyFavoriteVideoPage');
-  return <MarkedVideoList list={favourites} empty="快去收藏吧" source={FAVOURITES} />;
+  return (
+    <MarkedVideoList
+      list={favourites}
+      empty="快去收藏吧"
+      source={FAVOURITES}
+      storageKey="favorite_masonry_grid"
+    />
+  );
 }
