@@ -83,6 +83,26 @@ test('the personal centre logged out, then logged in with its tabs, counters and
   await expect(page.getByRole('button', { name: '取消关注' })).toHaveCount(0);
 });
 
+test('the side drawer of settings: a page opened from it shows above it, and back closes it', async ({
+  page,
+}) => {
+  await openLoginPage(page).catch(() => {});
+  await page.goBack();
+  const mine = minePage(page);
+  await mine.getByRole('button', { name: '打开菜单' }).click();
+  const drawer = page.getByRole('heading', { name: '设置', exact: true });
+  await expect(drawer).toBeVisible();
+  await page.screenshot({ path: 'test-results/mine-drawer.png' });
+  await page.getByRole('button', { name: /关于我们/ }).click();
+  const about = topPage(page);
+  // A click reaches only what is on top: the page must not lie under the drawer.
+  await about.getByRole('button', { name: '返回' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(mine.getByText('欢迎来到岚帧')).toBeVisible();
+});
+
 test("another user's page: chat, a refused unfollow rolled back, report and blacklist", async ({
   page,
   request,
