@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received, toast, topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
@@ -77,6 +78,26 @@ test('the personal centre logged out, then logged in with its tabs, counters and
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('苏小棠');
   await expect(page.getByRole('button', { name: '取消关注' })).toHaveCount(0);
+});
+
+test('the side drawer of settings: a page opened from it shows above it, and back closes it', async ({
+  page,
+}) => {
+  await openLoginPage(page).catch(() => {});
+  await page.goBack();
+  const mine = minePage(page);
+  await mine.getByRole('button', { name: '打开菜单' }).click();
+  const drawer = page.getByRole('heading', { name: '设置', exact: true });
+  await expect(drawer).toBeVisible();
+  await page.screenshot({ path: 'test-results/mine-drawer.png' });
+  await page.getByRole('button', { name: /关于我们/ }).click();
+  const about = topPage(page);
+  // A click reaches only what is on top: the page must not lie under the drawer.
+  await about.getByRole('button', { name: '返回' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(mine.getByText('欢迎来到岚帧')).toBeVisible();
 });
 
 test("another user's page: chat, a refused unfollow rolled back, report and blacklist", async ({
@@ -197,6 +218,83 @@ test('nickname and signature take as much as the server does, with a counter, an
   await signature.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '签名包含敏感词')).toBeVisible();
   await expect(editor.getByRole('button', { name: /^签名/ })).not.toContainText('画画');
+});
+
+test("another user's page opens one chat for a double tap on 私信 while the server is slow", async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  await minePage(page).getByRole('button', { name: '关注 1' }).click();
+  await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
+  const card = topPage(page).getByRole('region', { name: '用户资料' });
+  await expect(card.getByRole('button', { name: '私信' })).toBeVisible();
+  const routes = page.locator('[data-route="page"]');
+  const before = await routes.count();
+
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/imchat/chatWithUser', delayMs: 600, times: 2 },
+  });
+  await card.getByRole('button', { name: '私信' }).dblclick();
+  await expect(topPage(page).getByRole('textbox', { name: '输入消息' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(routes).toHaveCount(before + 1);
+  expect(await received(request, '/boot/api/imchat/chatWithUser')).toHaveLength(1);
+});
+
+/** How far the personal centre's scroller stands past the top of the grid in `panel`; sets it when given. */
+const gridScroll = (panel: Locator, to?: number) =>
+  panel.evaluate((element, offset) => {
+    let scroller = element.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) throw new Error('no scroller');
+    const top =
+      element.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    if (offset !== undefined) scroller.scrollTop = offset < 0 ? 0 : top + offset;
+    return Math.round(scroller.scrollTop - top);
+  }, to);
+
+test('the favourites grid is back where it was when its tab is shown again', async ({
+  page,
+  request,
+}) => {
+  const login = await request.post(`${apiBase}/__test/login`, { data: { userId: '1003' } });
+  const { token } = (await login.json()) as { token: string };
+  const feed = await request.get(
+    `${apiBase}/boot/api/video/listVideos?categoryId=1730802053067012&pageNo=1&pageSize=12`,
+  );
+  const { result } = (await feed.json()) as { result: { id: string }[] };
+  for (const { id } of result.slice(0, 8)) {
+    await request.post(`${apiBase}/boot/api/video/favorite`, {
+      data: { videoId: id },
+      headers: { user_x_access_toke: token },
+    });
+  }
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  const mine = minePage(page);
+  await mine.getByRole('tab', { name: '收藏' }).click();
+  const favourites = mine.getByRole('tabpanel', { name: '收藏' });
+  const cards = favourites.getByRole('button', { name: /^视频 / });
+  await expect(cards.nth(7)).toBeAttached();
+  const kept = await gridScroll(favourites, 400);
+  expect(kept).toBeGreaterThan(350);
+  const near = async () => Math.abs((await gridScroll(favourites)) - kept) <= 1;
+
+  await mine.getByRole('tab', { name: '视频' }).click();
+  await expect(
+    mine.getByRole('tabpanel', { name: '视频' }).getByRole('button', { name: /^视频 / }),
+  ).toHaveCount(5);
+  await gridScroll(mine.getByRole('tabpanel', { name: '视频' }), -1);
+  await mine.getByRole('tab', { name: '收藏' }).click();
+  await expect(cards.nth(7)).toBeAttached();
+  await expect.poll(near).toBe(true);
+  await page.screenshot({ path: 'test-results/favourites-kept.png' });
 });
 
 test('the editor saves each field on its own, and an avatar with its progress', async ({

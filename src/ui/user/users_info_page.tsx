@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useListenable } from '@/basic/change_notifier';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useLeaveGuard, useRoute } from '@/basic/navigator';
 import { useViewContext, type ViewContext } from '@/basic/view_context';
 import { UserApis } from '@/httpapi/apis/user_apis';
@@ -106,7 +107,8 @@ export function UsersInfoPage({ userId }: { readonly userId: string }) {
     return false;
   });
 
-  const chat = async () => {
+  // A second tap while the server is asked opens no second chat.
+  const [chat] = useSingleFlight(async () => {
     if (!(await vm.chatUser(vm.userId))) return;
     void context.navigator.push(
       createElement(ImChatPage, {
@@ -118,7 +120,7 @@ export function UsersInfoPage({ userId }: { readonly userId: string }) {
         },
       }),
     );
-  };
+  });
 
   const compact = titleFlag && user !== undefined;
   return (

@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import { Suspense, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
@@ -58,6 +57,18 @@ function NotLoggedIn({ onLogin }: { readonly onLogin: () => void }) {
   );
 }
 
+/**
+ * The side drawer with the settings. It is a route of its own, so that a page opened from it
+ * shows above it and the back action closes it.
+ */
+function SettingsDrawer() {
+  return (
+    <div className={styles.drawer} role="dialog" aria-label="设置">
+      <SettingPage />
+    </div>
+  );
+}
+
 function TabPage({ index, userId }: { readonly index: number; readonly userId: string }) {
   if (index === 0) return <MyCreateProductPage />;
   if (index === 1) return <MyShareVideoPage userId={userId} type={0} />;
@@ -81,7 +92,6 @@ export function PersonalCenterPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const titleFlag = useCollapsedTitle(headerBox, scroller);
   const [tab, setTab] = useState(0);
-  const [drawer, setDrawer] = useState(false);
   const swipeStart = useRef<number | undefined>(undefined);
 
   const afterFrameRefresh = useCallback(
@@ -117,10 +127,11 @@ export function PersonalCenterPage() {
     else loginRoad(openInvitePage);
   };
 
-  const closeDrawer = () => {
-    setDrawer(false);
-    void session.refreshFromServer().then(() => header.current?.refreshUserInfo());
-  };
+  const openDrawer = () =>
+    void context.navigator
+      .showDialog(<SettingsDrawer />)
+      .then(() => session.refreshFromServer())
+      .then(() => guard.mounted && header.current?.refreshUserInfo());
 
   const onTouchStart = (event: TouchEvent) => {
     const x = event.touches[0]?.clientX;
@@ -131,19 +142,14 @@ export function PersonalCenterPage() {
     if (swipeStart.current === undefined || x === undefined) return;
     if (x - swipeStart.current > EDGE_SWIPE) {
       swipeStart.current = undefined;
-      setDrawer(true);
+      openDrawer();
     }
   };
 
   return (
     <div className={styles.page} onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.barIcon}
-          aria-label="打开菜单"
-          onClick={() => setDrawer(true)}
-        >
+        <button type="button" className={styles.barIcon} aria-label="打开菜单" onClick={openDrawer}>
           <Icon shape="menu" size={22} />
         </button>
         <div className={`${styles.barTitle} ${titleFlag && user ? styles.barTitleShown : ''}`}>
@@ -200,17 +206,6 @@ export function PersonalCenterPage() {
           )}
         </div>
       </div>
-      <Popup
-        visible={drawer}
-        position="left"
-        onMaskClick={closeDrawer}
-        bodyClassName={styles.drawer}
-        destroyOnClose
-      >
-        <Suspense>
-          <SettingPage />
-        </Suspense>
-      </Popup>
     </div>
   );
 }
