@@ -47,3 +47,17 @@ test('invitees page by 20 until "没有更多了"', async ({ page, request }) =>
   await centre.getByText('没有更多了').scrollIntoViewIfNeeded();
   await expect(centre.getByText('没有更多了')).toBeVisible();
 });
+
+test('a refused invitee page is not asked for again on its own', async ({ page, request }) => {
+  const path = '/boot/api/v1/invite/myInvitees';
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path, status: 500, body: 'down', contentType: 'text/plain', times: 1000 },
+  });
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000001');
+  await minePage(page).getByRole('button', { name: '邀请有礼' }).click();
+  const centre = topPage(page);
+  await expect(centre.getByText(/还没有人使用你的邀请码/)).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect((await received(request, path)).length).toBe(1);
+});
