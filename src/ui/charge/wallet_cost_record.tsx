@@ -9,7 +9,7 @@ import styles from './wallet_records.module.css';
 
 const KINDS = {
   reward: { sign: '+', amount: styles.green, word: '奖励岚点', tag: '奖励', tagTone: styles.green },
-  refund: { sign: '+', amount: styles.blue, word: '返还岚点', tag: '返还', tagTone: styles.orange },
+  refund: { sign: '+', amount: styles.blue, word: '返还岚点', tag: '返回', tagTone: styles.orange },
   spending: { sign: '-', amount: styles.red, word: '消费岚点', tag: '消费', tagTone: styles.grey },
 } as const;
 
