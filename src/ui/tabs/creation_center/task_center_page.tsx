@@ -104,6 +104,7 @@ export function TaskCenterPage() {
   );
 
   const fetchInviteCode = useCallback(async () => {
+    setCodeLoading(true);
     const response = await new InviteApis().getMyInviteCode();
     if (!guard.mounted) return;
     setCodeLoading(false);
