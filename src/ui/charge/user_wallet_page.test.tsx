@@ -84,7 +84,7 @@ it.each([
 });
 
 it.each([
-  [12.9, '12.9'],
+  [12.9, '12'],
   [20, '20'],
   [undefined, '0'],
 ])('a transaction of %s coins shows as %s', (amount, shown) => {

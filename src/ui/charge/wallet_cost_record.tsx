@@ -19,9 +19,9 @@ function kindOf(payState: number | undefined) {
   return KINDS.spending;
 }
 
-/** Coins as the server counts them, fraction kept: 12.9 stays 12.9, 20.0 is 20. */
+/** Whole coins, as the balance counts them: the fraction is dropped, 12.9 shows as 12. */
 export function coinAmount(value: number | undefined): string {
-  return String(Math.round((value ?? 0) * 100) / 100);
+  return String(Math.trunc(value ?? 0));
 }
 
 function CostCard({ cost }: { readonly cost: CoinCostRecord }) {
