@@ -1,5 +1,6 @@
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
+import { swipe } from './works_steps';
 
 test('invitations: own code copied and shared, a friend code bound once, invitees listed', async ({
   page,
@@ -46,4 +47,29 @@ test('invitees page by 20 until "没有更多了"', async ({ page, request }) =>
   await expect(centre.getByText(/^绑定时间：/)).toHaveCount(23);
   await centre.getByText('没有更多了').scrollIntoViewIfNeeded();
   await expect(centre.getByText('没有更多了')).toBeVisible();
+});
+
+test('a refused invitee page waits for a pull, which reloads the code first', async ({
+  page,
+  request,
+}) => {
+  const path = '/boot/api/v1/invite/myInvitees';
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path, status: 500, body: 'down', contentType: 'text/plain', times: 1 },
+  });
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000001');
+  await minePage(page).getByRole('button', { name: '邀请有礼' }).click();
+  const centre = topPage(page);
+  await expect(centre.getByText(/还没有人使用你的邀请码/)).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect((await received(request, path)).length).toBe(1);
+
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/v1/invite/myCode', delayMs: 1500, times: 1 },
+  });
+  await swipe(page, { x: 200, y: 200 }, { x: 200, y: 650 }, 20);
+  await expect(centre.getByText('加载中…')).toBeVisible();
+  await expect(centre.getByText(/^绑定时间：/)).toHaveCount(20);
+  expect((await received(request, path)).length).toBe(2);
 });

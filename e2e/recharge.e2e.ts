@@ -159,3 +159,19 @@ test('the agreement toggles on its words too; the document opens only from its t
   await page.goBack();
   await expect(box).toHaveAttribute('aria-checked', 'false');
 });
+
+test('a sheet closed while its order is made hands that order to no payment app', async ({
+  page,
+  request,
+}) => {
+  const sheet = rechargeSheet(page);
+  await sheet.getByRole('checkbox', { name: '我已阅读并同意充值协议' }).click();
+  await slow(page, ORDER, 1000);
+  await sheet.getByRole('button', { name: '立即支付' }).click();
+  await page.mouse.click(200, 40);
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => requestsTo(request, ORDER)).toHaveLength(1);
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('dialog', { name: '微信支付' })).toHaveCount(0);
+  await expect(closes(page)).toHaveText('1');
+});

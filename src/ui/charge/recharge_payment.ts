@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '@/basic/mounted';
 import { useRoute } from '@/basic/navigator';
 import { useSingleFlight } from '@/basic/single_flight';
 import { config } from '@/config';
@@ -35,6 +36,7 @@ export interface RechargePayment {
  */
 export function useRechargePayment(): RechargePayment {
   const route = useRoute();
+  const guard = useMounted();
   const [payApis] = useState(() => new PayApis());
   const [weChat] = useState(() => platform('wechatFactory')());
   // Ends the WeChat road once WeChat answered the payment this sheet handed over; only that
@@ -120,6 +122,8 @@ export function useRechargePayment(): RechargePayment {
     let order: { body: string; rechargeNo: string };
     try {
       const answer = await payApis.payDiamond(payType, productId);
+      // A sheet closed meanwhile was the user changing his mind: no payment app opens.
+      if (!guard.mounted) return;
       if (answer.code !== 200 && answer.message) {
         platform('toast').show(answer.message, { position: 'center' });
         return;

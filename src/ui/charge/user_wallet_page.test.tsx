@@ -52,7 +52,7 @@ it('shows the balance, the orders and, on its tab, the transactions with their k
   expect(kinds).toEqual([
     ['消费', '-20'],
     ['奖励', '+50'],
-    ['返还', '+10'],
+    ['返回', '+10'],
   ]);
 
   // The orders' list is made anew when its tab comes back.
@@ -84,7 +84,7 @@ it.each([
 });
 
 it.each([
-  [12.9, '12.9'],
+  [12.9, '12'],
   [20, '20'],
   [undefined, '0'],
 ])('a transaction of %s coins shows as %s', (amount, shown) => {

@@ -9,7 +9,7 @@ import styles from './wallet_records.module.css';
 
 const KINDS = {
   reward: { sign: '+', amount: styles.green, word: '奖励岚点', tag: '奖励', tagTone: styles.green },
-  refund: { sign: '+', amount: styles.blue, word: '返还岚点', tag: '返还', tagTone: styles.orange },
+  refund: { sign: '+', amount: styles.blue, word: '返还岚点', tag: '返回', tagTone: styles.orange },
   spending: { sign: '-', amount: styles.red, word: '消费岚点', tag: '消费', tagTone: styles.grey },
 } as const;
 
@@ -19,9 +19,9 @@ function kindOf(payState: number | undefined) {
   return KINDS.spending;
 }
 
-/** Coins as the server counts them, fraction kept: 12.9 stays 12.9, 20.0 is 20. */
+/** Whole coins, as the balance counts them: the fraction is dropped, 12.9 shows as 12. */
 export function coinAmount(value: number | undefined): string {
-  return String(Math.round((value ?? 0) * 100) / 100);
+  return String(Math.trunc(value ?? 0));
 }
 
 function CostCard({ cost }: { readonly cost: CoinCostRecord }) {

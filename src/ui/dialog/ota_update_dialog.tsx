@@ -39,8 +39,9 @@ export function OtaUpdateDialog({
         debugLog(`event status: ${otaStatusText(event.status)}`);
         debugLog(`event value: ${event.value ?? 'null'}`);
         if (!shown) return;
-        if (event.status === OtaStatus.DOWNLOADING && event.value !== undefined) {
-          setProgress(Number.parseInt(event.value, 10) / 100);
+        // A value that is no whole per cent leaves the progress shown.
+        if (event.status === OtaStatus.DOWNLOADING && /^\d+$/.test(event.value ?? '')) {
+          setProgress(Number(event.value) / 100);
         }
         const text = FAILURES[event.status];
         if (text) setFailure(text);

@@ -92,6 +92,8 @@ export function TaskCenterPage() {
   const pageNo = useRef(1);
   const hasMoreRef = useRef(true);
   const loadingMoreRef = useRef(false);
+  // A refused page is not asked for again on its own: only a scroll or a pull asks.
+  const lastFailed = useRef(false);
   // A refresh outdates the answers of page requests sent before it.
   const generation = useRef(0);
   const list = useRef<HTMLDivElement>(null);
@@ -102,6 +104,7 @@ export function TaskCenterPage() {
   );
 
   const fetchInviteCode = useCallback(async () => {
+    setCodeLoading(true);
     const response = await new InviteApis().getMyInviteCode();
     if (!guard.mounted) return;
     setCodeLoading(false);
@@ -120,6 +123,7 @@ export function TaskCenterPage() {
     const page = pageNo.current;
     const response = await new InviteApis().invitePage(page);
     if (!guard.mounted || sent !== generation.current) return;
+    lastFailed.current = !(response.code === 200 && response.result);
     if (response.code === 200 && response.result) {
       const { records, pages } = response.result;
       setInvitees((shown) => (page === 1 ? records : [...shown, ...records]));
@@ -169,7 +173,7 @@ export function TaskCenterPage() {
 
   // A list shorter than the screen gives no scroll to ask for the next page: it asks at once.
   useEffect(() => {
-    if (firstPageLoading || loadingMore || !hasMore) return;
+    if (firstPageLoading || loadingMore || !hasMore || lastFailed.current) return;
     const frame = requestAnimationFrame(onScroll);
     return () => cancelAnimationFrame(frame);
   }, [invitees, firstPageLoading, loadingMore, hasMore, onScroll]);
