@@ -93,3 +93,24 @@ test('refusing the login after "开始绘图" sends nothing and leaves the butto
   await expect(generate).toBeEnabled();
   expect(await taskBodies(request)).toEqual([]);
 });
+
+test('a book entry appended to a long prompt is shown at the end of the box', async ({ page }) => {
+  await openEffects(page);
+  await page.getByRole('button', { name: '打开文生图' }).click();
+  const prompt = imagePage(page).getByRole('textbox', { name: '提示词' });
+  const lines = Array.from({ length: 14 }, (_, i) => `第${i + 1}行`).join('\n');
+  await prompt.fill(lines);
+  // The user has scrolled back up to read the start.
+  await prompt.evaluate((box) => (box.scrollTop = 0));
+  await imagePage(page).getByRole('button', { name: 'AI咒语' }).click();
+  await sheet(page).getByText(PORTRAIT_A).click();
+  await expect(prompt).toHaveValue(`${lines}, ${PORTRAIT_A}`);
+  await expect
+    .poll(() =>
+      prompt.evaluate((box: HTMLTextAreaElement) => ({
+        atEnd: box.scrollTop + box.clientHeight >= box.scrollHeight - 1,
+        caret: box.selectionStart === box.value.length,
+      })),
+    )
+    .toEqual({ atEnd: true, caret: true });
+});
