@@ -103,7 +103,7 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
     }
     if (!(await ComUtils.isLogin(context))) return;
     void context.navigator.showModalBottomSheet(
-      createElement(PromptExpansionPage, { prompt: text, onResult: setPrompt }),
+      createElement(PromptExpansionPage, { prompt: text, onResult: setPrompt, heightShare: 0.8 }),
     );
   };
 
