@@ -86,6 +86,24 @@ test('talking face: audio bounds read from the file, uploads in order, one task 
   await page.screenshot({ path: 'test-results/talking-face-queued.png' });
 });
 
+test('talking face: leaving the page while its uploads run sends no task', async ({
+  page,
+  request,
+}) => {
+  await page.getByRole('button', { name: '打开照片唱歌' }).click();
+  await pickAudio(page, 'voice_2_0s.wav');
+  await pickPhoto(page, pngOfSize(600, 800), 'face.png');
+  await request.post(`${apiBase}/__test/fault`, { data: { path: SIGN, delayMs: 1500, times: 1 } });
+  await facePage(page).getByRole('button', { name: '生成视频' }).click();
+  await expect(page.getByText('开始提交')).toBeVisible();
+  await page.goBack();
+  await expect(facePage(page)).toHaveCount(0);
+  // The uploads end on their own; what would follow them is the task.
+  await expect.poll(async () => (await requestsTo(request, SIGN)).length).toBe(2);
+  await page.waitForTimeout(1500);
+  expect(await taskBodies(request)).toEqual([]);
+});
+
 test('talking face: the example plays; a library track replaces the picked file and is sent without an upload', async ({
   page,
   request,

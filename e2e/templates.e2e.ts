@@ -46,6 +46,9 @@ test('an accepted task opens the queued page with the newest works, suggestions 
     .getByRole('button', { name: /立即生成/ })
     .click();
   await expect(topPage(page).getByText('任务提交成功')).toBeVisible();
+  // Its light bars: a see-through status bar with dark icons over the white page.
+  await expect(page.locator('html')).toHaveAttribute('data-status-bar-icons', 'dark');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffffff');
   const works = topPage(page).getByLabel('最新作品');
   // The task just accepted is the server's newest work.
   await expect(works.getByRole('button')).toHaveCount(2);

@@ -93,3 +93,51 @@ test('refusing the login after "开始绘图" sends nothing and leaves the butto
   await expect(generate).toBeEnabled();
   expect(await taskBodies(request)).toEqual([]);
 });
+
+test('a book entry appended to a long prompt is shown at the end of the box', async ({ page }) => {
+  await openEffects(page);
+  await page.getByRole('button', { name: '打开文生图' }).click();
+  const prompt = imagePage(page).getByRole('textbox', { name: '提示词' });
+  const lines = Array.from({ length: 14 }, (_, i) => `第${i + 1}行`).join('\n');
+  await prompt.fill(lines);
+  // The user has scrolled back up to read the start.
+  await prompt.evaluate((box) => (box.scrollTop = 0));
+  await imagePage(page).getByRole('button', { name: 'AI咒语' }).click();
+  await sheet(page).getByText(PORTRAIT_A).click();
+  await expect(prompt).toHaveValue(`${lines}, ${PORTRAIT_A}`);
+  await expect
+    .poll(() =>
+      prompt.evaluate((box: HTMLTextAreaElement) => ({
+        atEnd: box.scrollTop + box.clientHeight >= box.scrollHeight - 1,
+        caret: box.selectionStart === box.value.length,
+      })),
+    )
+    .toEqual({ atEnd: true, caret: true });
+});
+
+test('the prompt book takes half the screen and the expansion four fifths', async ({
+  page,
+  request,
+}) => {
+  await openEffects(page);
+  await logIn(page, request);
+  await page.getByRole('button', { name: '打开文生图' }).click();
+  const screenHeight = page.viewportSize()!.height;
+  // The sheet's close button sits in its top row, so it tells where the sheet begins.
+  const sheetTop = async () =>
+    (await sheet(page).getByRole('button', { name: '关闭' }).boundingBox())!.y;
+
+  await imagePage(page).getByRole('button', { name: 'AI咒语' }).click();
+  await expect(sheet(page).getByText(PORTRAIT_A)).toBeVisible();
+  await page.screenshot({ path: 'test-results/prompt-book.png' });
+  expect(await sheetTop()).toBeGreaterThan(screenHeight * 0.5 - 1);
+  expect(await sheetTop()).toBeLessThan(screenHeight * 0.5 + 60);
+  await sheet(page).getByRole('button', { name: '关闭' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await imagePage(page).getByRole('textbox', { name: '提示词' }).fill('海边日落');
+  await imagePage(page).getByRole('button', { name: 'AI扩写' }).click();
+  await expect(sheet(page).getByText('智能扩写')).toBeVisible();
+  expect(await sheetTop()).toBeGreaterThan(screenHeight * 0.2 - 1);
+  expect(await sheetTop()).toBeLessThan(screenHeight * 0.2 + 60);
+});

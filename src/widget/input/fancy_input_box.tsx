@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { cutToCharacters } from '@/shared/grapheme_text';
 import { Icon } from '@/widget/icon/icons';
 import styles from './fancy_input_box.module.css';
@@ -6,6 +6,8 @@ import styles from './fancy_input_box.module.css';
 const MAX_CHARACTERS = 200;
 
 export interface FancyInputBoxProps {
+  /** The page scrolls the box and places its cursor through this. */
+  readonly ref?: Ref<HTMLTextAreaElement>;
   /** The page keeps the text and its count. */
   readonly value: string;
   readonly onChange: (text: string) => void;
@@ -16,6 +18,7 @@ export interface FancyInputBoxProps {
 
 /** The text-to-image page's prompt box: eight lines, a frame that lights up while focused. */
 export function FancyInputBox({
+  ref,
   value,
   onChange,
   hintText,
@@ -30,6 +33,7 @@ export function FancyInputBox({
   return (
     <div className={`${styles.frame} ${hasFocus ? styles.focused : ''}`}>
       <textarea
+        ref={ref}
         className={styles.text}
         rows={8}
         value={value}

@@ -68,6 +68,7 @@ export function PromptInputCard({
     void context.navigator.showModalBottomSheet(
       createElement(PromptExpansionPage, {
         prompt,
+        heightShare: 0.7,
         onResult: (expanded: string) => {
           replace(expanded);
           latest.current.onExpanded(expanded);

@@ -409,6 +409,8 @@ export class BaseInstantState extends ChangeNotifier {
    * balance is read again and the task-queued page opens; otherwise its reason is shown.
    */
   async createTask(product: AiCreationProduct, queuedPage: () => ReactNode): Promise<boolean> {
+    // Uploads may outlast the page; a user who left it has not asked for the charged task.
+    if (!this.context.mounted) return false;
     if (!(await ComUtils.isLogin(this.context))) return false;
     const answer = await this.llmApis.createAiProductTask(product);
     if (answer.code !== 200) {

@@ -1,5 +1,5 @@
 import { priceText } from './effect/price_chip';
-import { createElement, useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
@@ -23,6 +23,8 @@ import styles from './instant_image_page.module.css';
 import { useLoginChanged } from '@/shared/login_changes';
 
 const TEXT_TO_IMAGE = 12;
+/** Lets the appended text reach the box before it is scrolled to. */
+const APPEND_SCROLL_DELAY_MS = 50;
 const HINT =
   '如果你的图像中有具体的人物或物体，提供详细描述会非常有帮助。比如人物的外貌特征、服装、姿势，或者物体的细节、材料和纹理。这样AI可以更准确地呈现你想要的画面。';
 
@@ -39,6 +41,7 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
   const [prompt, setPrompt] = useState('');
   const [balance, setBalance] = useState(0);
   const [funny, setFunny] = useState<InstantFunny | undefined>();
+  const box = useRef<HTMLTextAreaElement>(null);
 
   const loadBalance = useCallback(
     () =>
@@ -86,6 +89,13 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
 
   const appendText = (entry: string) => {
     setPrompt((shown) => (shown === '' ? entry : `${shown}, ${entry}`));
+    // The entry lands at the end of a prompt that may be scrolled away: show it there.
+    setTimeout(() => {
+      const text = box.current;
+      if (!text) return;
+      text.setSelectionRange(text.value.length, text.value.length);
+      text.scrollTop = text.scrollHeight;
+    }, APPEND_SCROLL_DELAY_MS);
   };
 
   const showExpansion = async () => {
@@ -96,7 +106,7 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
     }
     if (!(await ComUtils.isLogin(context))) return;
     void context.navigator.showModalBottomSheet(
-      createElement(PromptExpansionPage, { prompt: text, onResult: setPrompt }),
+      createElement(PromptExpansionPage, { prompt: text, onResult: setPrompt, heightShare: 0.8 }),
     );
   };
 
@@ -120,6 +130,7 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
         <h2 className={styles.label}>绘图创意灵感</h2>
         <div className={styles.promptBox}>
           <FancyInputBox
+            ref={box}
             value={prompt}
             onChange={setPrompt}
             hintText={HINT}

@@ -5,6 +5,8 @@ import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
 import { LlmApis } from '@/httpapi/apis/llm_apis';
+import { platform } from '@/platform';
+import type { SystemUiOverlayStyle } from '@/platform/system_ui/system_ui';
 import { debugLog } from '@/shared/debug_log';
 import { AiEffectiveItem } from '@/ui/template/ai_effective_item';
 import { AIVideoHisPage } from '@/ui/lazy_screens';
@@ -21,6 +23,14 @@ const TEMPLATE_PAGE = 1;
 
 function ignoreChange() {}
 
+/** A see-through status bar with dark icons over the white page, and a white navigation bar. */
+const LIGHT_BARS: SystemUiOverlayStyle = {
+  statusBarColor: 0x00000000,
+  statusBarIconBrightness: 'dark',
+  navigationBarColor: 0xffffffff,
+  navigationBarIconBrightness: 'dark',
+};
+
 /**
  * What both task-queued pages show: the queued notice, the way to the history, the newest works
  * as the server lists them now, and suggested templates. Both lists load once.
@@ -33,6 +43,8 @@ function TaskQueuedContent() {
   const [templates, setTemplates] = useState<AiTemplateTable[]>([]);
   // The suggestions' list is shared with the viewer, which may change it in place.
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => platform('systemUi').setSystemUiOverlayStyle(LIGHT_BARS), []);
 
   useEffect(() => {
     const loadData = async () => {

@@ -13,6 +13,8 @@ export interface PromptExpansionPageProps {
   /** The prompt to expand, trimmed. */
   readonly prompt: string;
   readonly onResult: (expanded: string) => void;
+  /** The part of the screen's height the sheet takes; each opener sizes it. */
+  readonly heightShare: number;
 }
 
 const SCROLL_DELAY_MS = 50;
@@ -37,7 +39,7 @@ function piecesOf(text: string): { content: string; reasoning: string } | undefi
  * The streamed expansion of a prompt: the model's reasoning, then the expanded prompt, as they
  * arrive. The request ends when the sheet closes.
  */
-export function PromptExpansionPage({ prompt, onResult }: PromptExpansionPageProps) {
+export function PromptExpansionPage({ prompt, onResult, heightShare }: PromptExpansionPageProps) {
   const [answer, setAnswer] = useState('');
   const [reasoning, setReasoning] = useState('');
   const [failed, setFailed] = useState(false);
@@ -83,7 +85,7 @@ export function PromptExpansionPage({ prompt, onResult }: PromptExpansionPagePro
 
   const shown = answer || reasoning || (failed ? '扩写失败，请稍后重试' : '正在思考中...');
   return (
-    <div className={styles.page}>
+    <div className={styles.page} style={{ height: `${heightShare * 100}vh` }}>
       <header className={styles.bar}>
         <SheetCloseButton className={styles.close} />
         <h2 className={styles.title}>智能扩写</h2>
