@@ -71,8 +71,9 @@ test('an open creation page shows the balance of a login made meanwhile', async 
   request,
 }) => {
   await openSample(page);
-  const chip = samplePage(page).getByRole('button', { name: /^\d/ });
-  await expect(chip).toHaveText('0');
+  // Logged out the balance is unknown, never a made-up 0.
+  const chip = samplePage(page).getByRole('button', { name: /^(\d+|--)$/ });
+  await expect(chip).toHaveText('--');
   await logIn(page, request, '1001');
   await expect(chip).toHaveText('520');
 });

@@ -300,7 +300,7 @@ test('a refused episode signature is told once, in the server its words, in the 
   await expectPlaying(feedPage);
 
   await refuseOnce();
-  await feedPage.getByRole('button', { name: '查看' }).click();
+  await feedPage.getByRole('button', { name: '查看', exact: true }).click();
   await expect(page.getByRole('heading', { name: '闪婚后总裁每天都在吃醋' })).toBeVisible();
   await expect(toast(page, '该剧集暂无片源')).toBeVisible();
   await expect(page.locator('.adm-toast-main')).toHaveCount(1);

@@ -96,7 +96,7 @@ const SCREENS: readonly Screen[] = [
     content: (page) => [
       minePage(page)
         .getByRole('tabpanel', { name: label })
-        .getByLabel(/^视频 /)
+        .getByRole('button', { name: /^视频/ })
         .first(),
     ],
   })),
@@ -158,7 +158,7 @@ const SCREENS: readonly Screen[] = [
     paths: [`${API}/user/userFollowList`],
     before: tab('我的'),
     enter: async (page) => {
-      await minePage(page).getByRole('button', { name: '关注 1' }).click();
+      await minePage(page).getByRole('button', { name: '1 关注' }).click();
     },
     content: (page) => [topPage(page).getByRole('listitem').filter({ hasText: '林晓' })],
   },
@@ -168,7 +168,9 @@ const SCREENS: readonly Screen[] = [
     paths: [`${API}/user/userFansList`],
     before: tab('我的'),
     enter: async (page) => {
-      await minePage(page).getByRole('button', { name: /^粉丝/ }).click();
+      await minePage(page)
+        .getByRole('button', { name: /\d+ 粉丝/ })
+        .click();
     },
     content: (page) => [topPage(page).getByRole('listitem').first()],
   },
@@ -184,11 +186,7 @@ const SCREENS: readonly Screen[] = [
       await box.fill('海');
       await box.press('Enter');
     },
-    content: (page) => [
-      topPage(page)
-        .getByLabel(/^视频 /)
-        .first(),
-    ],
+    content: (page) => [topPage(page).getByRole('button', { name: /^视频/ }).first()],
   },
   {
     name: "another user's page",
@@ -196,7 +194,7 @@ const SCREENS: readonly Screen[] = [
     paths: [`${API}/user/getUserById`],
     before: async (page) => {
       await page.getByRole('tab', { name: '我的' }).click();
-      await minePage(page).getByRole('button', { name: '关注 1' }).click();
+      await minePage(page).getByRole('button', { name: '1 关注' }).click();
     },
     enter: async (page) => {
       await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();

@@ -49,8 +49,8 @@ test('WeChat login: cancelled changes nothing; agreed shows "登录中..." and l
 
   const [exchange] = await received(request, '/boot/api/login/weixinLogin');
   expect(JSON.parse(exchange!.body).authCode).toMatch(/^wx-[0-9a-f]{32}$/);
-  // Logged in to the IM service twice: by the login page and by the login of "我的".
+  // The login page and the login of "我的" ask for the IM login at once: it is made once.
   await expect
     .poll(() => log.filter((line) => line.startsWith('IM 登录结果')))
-    .toEqual(['IM 登录结果: 0, OK', 'IM 登录结果: 0, OK']);
+    .toEqual(['IM 登录结果: 0, OK']);
 });

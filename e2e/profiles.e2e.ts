@@ -226,7 +226,7 @@ test("another user's page opens one chat for a double tap on 私信 while the se
 }) => {
   await openLoginPage(page);
   await loginBySms(page, request, '13800000003');
-  await minePage(page).getByRole('button', { name: '关注 1' }).click();
+  await minePage(page).getByRole('button', { name: '1 关注' }).click();
   await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
   const card = topPage(page).getByRole('region', { name: '用户资料' });
   await expect(card.getByRole('button', { name: '私信' })).toBeVisible();

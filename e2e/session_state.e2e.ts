@@ -49,7 +49,7 @@ test('a login the server ended: told once, logged out also after a reload; a new
   // The start-up's IM login and every request of "我的" are refused; the user hears it once.
   // The tab is opened by its event: the dialog may already lie over it.
   await page.reload();
-  await page.getByRole('tab', { name: '我的' }).dispatchEvent('click');
+  await page.locator('[role="tab"]', { hasText: '我的' }).dispatchEvent('click');
   await expect(expiredDialog(page)).toBeVisible();
   await expect(minePage(page).getByRole('button', { name: '立即登录' })).toBeAttached();
   await page.waitForTimeout(500);
@@ -167,7 +167,10 @@ test('a double tap on a drama\'s "点赞" under a slow answer sends one like and
     .getByRole('button', { name: '短剧' })
     .click();
   await page.locator('article[data-video-id="1730802053100302"]').click();
-  await topPage(page).locator('[data-index="0"]').getByRole('button', { name: '查看' }).click();
+  await topPage(page)
+    .locator('[data-index="0"]')
+    .getByRole('button', { name: '查看', exact: true })
+    .click();
   const like = topPage(page).getByRole('button', { name: '点赞' }).first();
   await like.dblclick();
   await expect(like).toHaveAttribute('aria-pressed', 'true');

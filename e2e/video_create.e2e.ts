@@ -119,7 +119,7 @@ test('a view shown again starts from the page values; the badge follows the mode
     data: { path: PRICE, status: 500, body: '', times: 1 },
   });
   await mode(page, '照片唱歌').click();
-  await expect(generate(page)).toContainText(/0$/);
+  await expect(generate(page)).toContainText(/--$/);
   await mode(page, '照片播报').click();
   await expect(generate(page)).toContainText('60');
 

@@ -131,7 +131,7 @@ test('a comment and a like show at once on every copy of the video: the feed, th
   await expect(feedLike).toHaveAttribute('aria-pressed', 'true');
   await expect(feedLike).toHaveAttribute('aria-label', '99');
 
-  await first.getByRole('button', { name: '视频详情' }).click();
+  await first.getByRole('button', { name: '黄浦江上的游船和万国建筑群' }).click();
   const detail = topPage(page);
   const stat = (name: string) =>
     detail.getByRole('button', { name, exact: true }).locator('xpath=..');
