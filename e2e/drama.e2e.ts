@@ -325,3 +325,32 @@ test('a swipe back that the browser cancels settles where the finger was last se
   await expect(pager).toHaveAttribute('data-page', '0');
   await expectPlaying(episodePage(page, 0));
 });
+
+test("an episode chosen in the action bar's list is reached in a half-second glide and plays", async ({
+  page,
+}) => {
+  await openViewer(page, '1730802053100303', '山海守夜人');
+  await expectPlaying(episodePage(page, 0));
+  await episodePage(page, 0).getByRole('button', { name: '选集' }).click();
+  const pager = page.locator('[data-resting]').last();
+  // From the moment the pager leaves its page until it stands still on the chosen one.
+  const glide = pager.evaluate(
+    (element) =>
+      new Promise<number>((resolve) => {
+        let left: number | undefined;
+        const watch = new MutationObserver(() => {
+          const resting = element.getAttribute('data-resting') === 'true';
+          if (!resting) left ??= performance.now();
+          else if (left !== undefined && element.getAttribute('data-page') === '2') {
+            watch.disconnect();
+            resolve(performance.now() - left);
+          }
+        });
+        watch.observe(element, { attributes: true });
+      }),
+  );
+  await seriesSheet(page).getByRole('button', { name: '第3集' }).click();
+  expect(await glide).toBeGreaterThanOrEqual(450);
+  await expect(seriesSheet(page)).toHaveCount(0);
+  await expectPlaying(episodePage(page, 2));
+});

@@ -62,6 +62,8 @@ test('the detail page: likes follow the server, a refused one rolls back; favour
   await feedPage(page, 0).getByRole('button', { name: '黄浦江上的游船和万国建筑群' }).click();
   const detail = topPage(page);
   await playing(detail.getByTestId('detail-player').locator('video'));
+  await expect(detail.locator('header').getByLabel('认证')).toHaveText('V');
+  await page.screenshot({ path: 'test-results/video-detail.png' });
 
   const like = detail.getByRole('button', { name: '点赞', exact: true });
   await refuseOnce(request, '/boot/api/video/like', '操作太频繁');

@@ -101,7 +101,7 @@ export function DramaCommentsWidget({
           onChange={(event) => setText(event.target.value)}
         />
         <button type="submit" aria-label="发送" disabled={posting} aria-busy={posting}>
-          <Icon shape="comment" size={22} />
+          <Icon shape="send" size={22} />
         </button>
       </form>
     </section>

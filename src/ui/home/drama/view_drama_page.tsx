@@ -34,6 +34,8 @@ function keepPlayAuths(fresh: readonly DramaChapter[], known: readonly DramaChap
 }
 
 /** The share of a page that must show before it plays, and at or below which it pauses. */
+/** A chosen episode is reached in one smooth glide, however far it lies. */
+const EPISODE_TURN = { durationMs: 500, easing: 'ease-in-out' } as const;
 const PLAY_ABOVE_PERCENT = 60;
 const PAUSE_AT_PERCENT = 50;
 
@@ -211,7 +213,7 @@ export function ViewDramaPage({ drama }: { readonly drama: ShortDrama }) {
 
   const selectEpisode = (index: number) => {
     if (index === currentRef.current) return;
-    pager.current?.turnTo(index);
+    pager.current?.turnTo(index, EPISODE_TURN);
   };
 
   const onRest = (index: number) => {

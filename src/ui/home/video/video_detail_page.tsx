@@ -247,6 +247,9 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
           defaultAsset={ROUND_DEFAULT_AVATAR}
         />
         <span className={styles.author}>{author.username ?? '用户'}</span>
+        <span className={styles.verified} aria-label="认证">
+          <Icon shape="verified" size={10} />V
+        </span>
         <FollowButton
           key={followKey}
           isFollowed={author.isFollowed ?? false}

@@ -14,17 +14,24 @@ const SLOP_PX = 10;
 /** A release past this share of the page, or faster than the fling speed, turns the page. */
 const TURN_SHARE = 0.2;
 const FLING_PX_PER_MS = 0.5;
-const SETTLE_MS = 250;
+/** How a swipe settles; a turn asked for by the program may take its own time. */
+const SWIPE_SETTLE: TurnAnimation = { durationMs: 250, easing: 'ease-out' };
 /** Wheel steps smaller than this are ignored; one step turns one page. */
 const WHEEL_STEP = 30;
 /** The page and its neighbours are the only ones in the document. */
 const MOUNTED_AROUND = 1;
 
+export interface TurnAnimation {
+  readonly durationMs: number;
+  /** A CSS easing function. */
+  readonly easing: string;
+}
+
 export interface VideoPagerHandle {
   /** The pager stands still exactly on this page. */
   isRestingOn(index: number): boolean;
   /** Moves to a page as a swipe would, reporting the change and the rest. */
-  turnTo(index: number): void;
+  turnTo(index: number, animation?: TurnAnimation): void;
 }
 
 interface Drag {
@@ -79,7 +86,8 @@ export function VideoPager({
 }) {
   const [page, setPage] = useState(initialPage);
   const [offset, setOffset] = useState(0);
-  const [settling, setSettling] = useState(false);
+  /** How the track moves to its page; none while it follows the finger or stands still. */
+  const [settling, setSettling] = useState<TurnAnimation | undefined>(undefined);
   /** Came to rest with no finger on it: not when a finger merely caught it while settling. */
   const [atRest, setAtRest] = useState(true);
   const drag = useRef<Drag | undefined>(undefined);
@@ -90,23 +98,23 @@ export function VideoPager({
   const rest = (target: number) => {
     clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
-    setSettling(false);
+    setSettling(undefined);
     setAtRest(true);
     resting.current = { page: target, atRest: true };
     onRest(target);
   };
 
-  const turnTo = (target: number) => {
+  const turnTo = (target: number, animation = SWIPE_SETTLE) => {
     const clamped = Math.min(Math.max(target, 0), lastPage);
     resting.current = { page: clamped, atRest: false };
     if (clamped !== page) onPageChanged(clamped);
     setPage(clamped);
     setOffset(0);
-    setSettling(true);
+    setSettling(animation);
     setAtRest(false);
     clearTimeout(settleTimer.current);
     // The transition's end is not reported when nothing moved; the timer covers both.
-    settleTimer.current = setTimeout(() => rest(clamped), SETTLE_MS);
+    settleTimer.current = setTimeout(() => rest(clamped), animation.durationMs);
   };
 
   /** A finger caught the settling pager: it stands on the page it was going to, not at rest. */
@@ -114,7 +122,7 @@ export function VideoPager({
     if (settleTimer.current === undefined) return;
     clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
-    setSettling(false);
+    setSettling(undefined);
   };
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
@@ -216,8 +224,11 @@ export function VideoPager({
       data-resting={atRest && !settling && offset === 0}
     >
       <div
-        className={`${styles.track} ${settling ? styles.settling : ''}`}
-        style={{ transform: `translateY(calc(${-page * 100}% + ${offset}px))` }}
+        className={styles.track}
+        style={{
+          transform: `translateY(calc(${-page * 100}% + ${offset}px))`,
+          transition: settling && `transform ${settling.durationMs}ms ${settling.easing}`,
+        }}
         onTransitionEnd={(event) => {
           if (event.target === event.currentTarget && settleTimer.current !== undefined) rest(page);
         }}
