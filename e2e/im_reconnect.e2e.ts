@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { chatRow, imPeer, openMessages, userPhone } from './im_steps';
-import { topPage } from './login_steps';
+import { debugLines, loginBySms, openLoginPage, topPage } from './login_steps';
 
 const LIN = '13800000001';
 
@@ -82,4 +82,23 @@ test('a message that cannot go fails with a resend, and the network coming back 
   expect(await chen.texts('c2c_1001')).toEqual(['没网时发的']);
   chen.close();
   await lin.close();
+});
+
+test('a login after a start without the IM service reaches it once it is back', async ({
+  browser,
+  request,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const log = debugLines(page);
+  await dropIm(request, 60_000);
+  await openLoginPage(page);
+  await expect.poll(() => log.includes('im: initSDK false')).toBe(true);
+
+  await dropIm(request, 0);
+  await loginBySms(page, request, LIN);
+  await expect.poll(() => log.includes('im: login 1001 0')).toBe(true);
+  await openMessages(page);
+  await expect(page.getByText('日落摄影群')).toBeVisible();
+  await context.close();
 });

@@ -113,17 +113,18 @@ test.describe('slow road', () => {
   });
 
   test('a creation uploads its photo and submits the task', async ({ page, request }) => {
-    test.fail(true, 'the tap ends with neither a task nor a message, until the uploads are mended');
     await openHarness(page);
     await slowRoad(page);
     await logIn(page, request, '1001');
     await openSample(page);
     await pickFromGallery(page, pngOfSize(800, 600));
+    // The page's balance is read again once the task has charged it.
+    const from = Date.now();
     await samplePage(page)
       .getByRole('button', { name: /立即生成/ })
       .click();
     await expect(page.getByText('任务提交成功')).toBeVisible({ timeout: 120_000 });
-    expect(await askedTwice(request)).toEqual([]);
+    expect(await askedTwice(request, from)).toEqual([]);
   });
 });
 

@@ -210,7 +210,7 @@ const defaults: Factories = {
         import('./image_tools/canvas_image_tools').then(
           (m) => new m.CanvasImageTools(() => platform('files')),
         ),
-      ['readSize', 'scaleDown'],
+      ['prepare', 'readSize', 'scaleDown'],
     ),
   // The browser's file input must open within the tap that asked for it, so it does not wait.
   mediaPicker: () =>

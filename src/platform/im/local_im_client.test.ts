@@ -70,6 +70,25 @@ it('logs in only with a signature issued for that user and app', async () => {
   expect(await calls.login(config.imAppId, '1001', signature)).toEqual({ code: 0, message: 'OK' });
 });
 
+it('starts the SDK on a later login when the service was out of reach at start', async () => {
+  let reachable = false;
+  const shared = new LocalImConnection(
+    () => (reachable ? `${config.apiHost.replace(/^http/, 'ws')}/im/ws` : 'ws://127.0.0.1:9/im/ws'),
+    (url) => {
+      const socket = new NodeWebSocket(url);
+      sockets.push(socket);
+      return socket as unknown as WebSocket;
+    },
+  );
+  const client = new LocalImClient(shared);
+  const signature = await signatureOf('1001');
+  expect(await client.initSDK(config.imAppId, quiet)).toMatchObject({ code: 6014 });
+  expect(await client.login('1001', signature)).toMatchObject({ code: 6014 });
+  reachable = true;
+  expect(await client.login('1001', signature)).toEqual({ code: 0, desc: 'OK' });
+  expect(client.loginUserId).toBe('1001');
+});
+
 it('delivers a message to both sides, with the connection’s user as its sender', async () => {
   const alice = await loggedIn('1001');
   const bob = await loggedIn('1002');

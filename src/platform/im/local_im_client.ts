@@ -27,6 +27,8 @@ const failure = (error: unknown): ImCallResult =>
 /** The IM client of local-api's emulation, over the shared WebSocket. */
 export class LocalImClient implements ImClient {
   private appId: number | undefined;
+  /** What the app last started the SDK with, so a start that failed is made again on login. */
+  private sdkStart: { readonly appId: number; readonly listener: ImConnectionListener } | undefined;
   private loginUser: string | undefined;
   private readonly listeners = new Set<(event: ImEvent) => void>();
 
@@ -48,6 +50,7 @@ export class LocalImClient implements ImClient {
   }
 
   async initSDK(appId: number, listener: ImConnectionListener): Promise<ImCallResult> {
+    this.sdkStart = { appId, listener };
     const reachable = await this.connection.connect({
       onConnecting: () => listener.onConnecting(),
       onConnected: () => listener.onConnectSuccess(),
@@ -68,9 +71,15 @@ export class LocalImClient implements ImClient {
   }
 
   async login(userId: string, userSig: string): Promise<ImCallResult> {
-    if (this.appId === undefined) return { code: SDK_NOT_INITIALIZED, desc: 'sdk not init' };
+    if (this.appId === undefined) {
+      // The service may have been out of reach at start and be back by now.
+      if (!this.sdkStart) return { code: SDK_NOT_INITIALIZED, desc: 'sdk not init' };
+      const started = await this.initSDK(this.sdkStart.appId, this.sdkStart.listener);
+      if (started.code !== 0) return started;
+    }
+    const appId = this.appId;
     try {
-      await this.connection.keep('login', { appId: this.appId, userId, userSig });
+      await this.connection.keep('login', { appId, userId, userSig });
       this.loginUser = userId;
       debugLog(`im: login ${userId} 0`);
       this.emit({ kind: 'loginChanged' });

@@ -5,6 +5,10 @@ import type { ImageTools, PixelSize } from './image_tools';
 export class CanvasImageTools implements ImageTools {
   constructor(private readonly files: () => LocalFiles) {}
 
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
+
   async readSize(path: string): Promise<PixelSize | undefined> {
     try {
       const bitmap = await createImageBitmap(await this.files().read(path));

@@ -6,6 +6,11 @@ export interface PixelSize {
 }
 
 export interface ImageTools {
+  /**
+   * Gets the tools ready ahead of their first use, so that checking a chosen photo waits on no
+   * network; fails when they cannot be had.
+   */
+  prepare(): Promise<void>;
   /** The pixel size of an image file; none when it does not decode as an image. */
   readSize(path: string): Promise<PixelSize | undefined>;
   /**

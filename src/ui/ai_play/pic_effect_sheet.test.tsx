@@ -30,6 +30,7 @@ const photo = (width: number, height: number, bytes = 2000) => {
 };
 
 class FakeImages implements ImageTools {
+  async prepare() {}
   async readSize(path: string) {
     return sizes.get(await platform('files').read(path));
   }

@@ -17,7 +17,7 @@ export interface PickedPhoto {
   readonly file: string | undefined;
   readonly url: string | undefined;
   readonly fileBytes: number;
-  /** The photo source sheet is open. */
+  /** The photo source sheet is open, or a photo chosen from the device is being checked. */
   readonly busy: boolean;
   readonly hasMedia: boolean;
   pick(): void;
@@ -49,13 +49,17 @@ export function usePickedPhoto({ maxBytes, onPicked, onClear }: PickedPhotoOptio
   });
   const crops = useRef<string[]>([]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Checking a chosen photo must not wait on the network: on a slow road the photo would
+    // appear long after its choice, and a generate tap meanwhile would find none.
+    platform('imageTools')
+      .prepare()
+      .catch((error: unknown) => debugLog(`图片工具加载失败: ${String(error)}`));
+    return () => {
       const files = platform('files');
       for (const path of crops.current) files.remove(path);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const takeFile = async (path: string) => {
     const bytes = (await platform('files').read(path)).size;
@@ -64,15 +68,21 @@ export function usePickedPhoto({ maxBytes, onPicked, onClear }: PickedPhotoOptio
     callbacks.current.onPicked({ file: path });
   };
 
+  /** The card stays busy until the chosen photo is checked and held, or refused. */
   const fromDevice =
     (source: (context: ViewContext, maxBytes: number) => Promise<string | undefined>) =>
     async () => {
       const path = await source(context, maxBytes);
       if (path === undefined || !context.mounted) return;
-      const checked = await validateAndMaybeCrop(context, path, PHOTO_BOUNDS, (made) =>
-        crops.current.push(made),
-      );
-      if (checked !== undefined) await takeFile(checked);
+      setBusy(true);
+      try {
+        const checked = await validateAndMaybeCrop(context, path, PHOTO_BOUNDS, (made) =>
+          crops.current.push(made),
+        );
+        if (checked !== undefined) await takeFile(checked);
+      } finally {
+        if (context.mounted) setBusy(false);
+      }
     };
 
   const fromStoredPhotos = () => {
