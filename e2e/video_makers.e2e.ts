@@ -163,7 +163,7 @@ test('new video page: text to video, then image to video once a photo is added',
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
-  await pickFromGallery(page, /^添加图片$/, pngOfSize(900, 1200), 'FACE.png');
+  await pickFromGallery(page, /添加图片/, pngOfSize(900, 1200), 'FACE.png');
   await expect(form.getByText('FACE.png')).toBeVisible();
   await expect(generate).toContainText('50');
   await expect(form.getByText('视频上传中')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { platform } from '@/platform';
@@ -43,9 +43,16 @@ export function ChatInput({
     }
   });
 
+  // The box as last typed: a second tap of a double tap must find it already emptied, even when
+  // the first send ended before the page drew again.
+  const typed = useRef(text);
+  useEffect(() => {
+    typed.current = text;
+  }, [text]);
   const [sendText, sending] = useSingleFlight(async () => {
-    const body = text.trim();
+    const body = typed.current.trim();
     if (body === '') return;
+    typed.current = '';
     setText('');
     const sent = await onSend({ kind: 'text', text: body });
     // A message that did not go comes back into the box, unless something new was typed.
