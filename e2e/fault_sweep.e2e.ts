@@ -217,6 +217,31 @@ const SCREENS: readonly Screen[] = [
     content: (page) => [topPage(page).locator('video').first()],
   },
   {
+    name: 'invitation centre',
+    phone: '13800000001',
+    paths: [`${API}/v1/invite/myInvitees`],
+    before: tab('我的'),
+    enter: async (page) => {
+      await minePage(page).getByRole('button', { name: '邀请有礼' }).click();
+    },
+    content: (page) => [
+      topPage(page)
+        .getByText(/^绑定时间：/)
+        .first(),
+    ],
+  },
+  {
+    name: 'youth-mode feed',
+    paths: [`${API}/teen/getTeenVideoList`],
+    before: async (page) => {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.isTeenModelKey', 'true'));
+    },
+    enter: async (page) => {
+      await page.reload();
+    },
+    content: (page) => [page.locator('video').first()],
+  },
+  {
     name: 'creation sheet',
     phone: '13800000001',
     paths: [`${API}/user/wallet/getMyWallet`, `${API}/llm/getFunnyByType`],
