@@ -217,6 +217,22 @@ const SCREENS: readonly Screen[] = [
     content: (page) => [topPage(page).locator('video').first()],
   },
   {
+    name: 'recharge sheet',
+    phone: '13800000001',
+    paths: [`${API}/coins/getCoins`],
+    before: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await minePage(page).getByRole('button', { name: '我的钱包' }).click();
+      await expect(topPage(page).getByLabel('余额').filter({ hasText: /^520$/ })).toBeVisible();
+    },
+    enter: async (page) => {
+      await topPage(page).getByRole('button', { name: '充值' }).click();
+    },
+    content: (page) => [
+      page.getByRole('dialog', { name: '充值岚点' }).getByRole('radio', { name: /60岚点/ }),
+    ],
+  },
+  {
     name: 'invitation centre',
     phone: '13800000001',
     paths: [`${API}/v1/invite/myInvitees`],
