@@ -158,7 +158,7 @@ const SCREENS: readonly Screen[] = [
     paths: [`${API}/user/userFollowList`],
     before: tab('我的'),
     enter: async (page) => {
-      await minePage(page).getByRole('button', { name: '关注 1' }).click();
+      await minePage(page).getByRole('button', { name: '1 关注' }).click();
     },
     content: (page) => [topPage(page).getByRole('listitem').filter({ hasText: '林晓' })],
   },
@@ -168,7 +168,7 @@ const SCREENS: readonly Screen[] = [
     paths: [`${API}/user/userFansList`],
     before: tab('我的'),
     enter: async (page) => {
-      await minePage(page).getByRole('button', { name: /^粉丝/ }).click();
+      await minePage(page).getByRole('button', { name: /粉丝$/ }).click();
     },
     content: (page) => [topPage(page).getByRole('listitem').first()],
   },
@@ -196,13 +196,33 @@ const SCREENS: readonly Screen[] = [
     paths: [`${API}/user/getUserById`],
     before: async (page) => {
       await page.getByRole('tab', { name: '我的' }).click();
-      await minePage(page).getByRole('button', { name: '关注 1' }).click();
+      await minePage(page).getByRole('button', { name: '1 关注' }).click();
     },
     enter: async (page) => {
       await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
     },
     content: (page) => [
       topPage(page).getByRole('region', { name: '用户资料' }).getByText('林晓').first(),
+    ],
+  },
+  {
+    name: "a user's AI works",
+    phone: '13800000003',
+    paths: [`${API}/llm/user/getUserProductByUserId`],
+    before: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await minePage(page).getByRole('button', { name: '1 关注' }).click();
+      await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
+      await expect(topPage(page).getByRole('region', { name: '用户资料' })).toBeVisible();
+    },
+    enter: async (page) => {
+      await topPage(page).getByRole('tab', { name: '作品' }).click();
+    },
+    content: (page) => [
+      topPage(page)
+        .getByRole('tabpanel', { name: '作品' })
+        .getByText(/创作提示词/)
+        .first(),
     ],
   },
   {
