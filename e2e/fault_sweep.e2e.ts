@@ -96,7 +96,7 @@ const SCREENS: readonly Screen[] = [
     content: (page) => [
       minePage(page)
         .getByRole('tabpanel', { name: label })
-        .getByLabel(/^视频 /)
+        .getByRole('button', { name: /^视频 / })
         .first(),
     ],
   })),
@@ -186,7 +186,7 @@ const SCREENS: readonly Screen[] = [
     },
     content: (page) => [
       topPage(page)
-        .getByLabel(/^视频 /)
+        .getByRole('button', { name: /^视频 / })
         .first(),
     ],
   },
