@@ -278,6 +278,23 @@ const SCREENS: readonly Screen[] = [
     content: (page) => [page.locator('video').first()],
   },
   {
+    name: 'drama episode feed',
+    paths: [`${API}/video/listVideos`],
+    before: async (page) => {
+      await page
+        .getByRole('navigation', { name: '视频分类' })
+        .getByRole('button', { name: '短剧' })
+        .click();
+      await expect(page.locator('article[data-video-id="1730802053100302"]')).toBeVisible();
+    },
+    enter: async (page) => {
+      await page.locator('article[data-video-id="1730802053100302"]').click();
+    },
+    content: (page) => [
+      topPage(page).locator('[data-index="0"]').getByRole('button', { name: '查看', exact: true }),
+    ],
+  },
+  {
     name: 'creation sheet',
     phone: '13800000001',
     paths: [`${API}/user/wallet/getMyWallet`, `${API}/llm/getFunnyByType`],
