@@ -96,7 +96,7 @@ const SCREENS: readonly Screen[] = [
     content: (page) => [
       minePage(page)
         .getByRole('tabpanel', { name: label })
-        .getByRole('button', { name: /^视频/ })
+        .getByRole('button', { name: /^视频 / })
         .first(),
     ],
   })),
@@ -168,9 +168,7 @@ const SCREENS: readonly Screen[] = [
     paths: [`${API}/user/userFansList`],
     before: tab('我的'),
     enter: async (page) => {
-      await minePage(page)
-        .getByRole('button', { name: /\d+ 粉丝/ })
-        .click();
+      await minePage(page).getByRole('button', { name: /粉丝$/ }).click();
     },
     content: (page) => [topPage(page).getByRole('listitem').first()],
   },
@@ -186,7 +184,11 @@ const SCREENS: readonly Screen[] = [
       await box.fill('海');
       await box.press('Enter');
     },
-    content: (page) => [topPage(page).getByRole('button', { name: /^视频/ }).first()],
+    content: (page) => [
+      topPage(page)
+        .getByRole('button', { name: /^视频 / })
+        .first(),
+    ],
   },
   {
     name: "another user's page",
@@ -204,6 +206,26 @@ const SCREENS: readonly Screen[] = [
     ],
   },
   {
+    name: "a user's AI works",
+    phone: '13800000003',
+    paths: [`${API}/llm/user/getUserProductByUserId`],
+    before: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await minePage(page).getByRole('button', { name: '1 关注' }).click();
+      await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
+      await expect(topPage(page).getByRole('region', { name: '用户资料' })).toBeVisible();
+    },
+    enter: async (page) => {
+      await topPage(page).getByRole('tab', { name: '作品' }).click();
+    },
+    content: (page) => [
+      topPage(page)
+        .getByRole('tabpanel', { name: '作品' })
+        .getByText(/创作提示词/)
+        .first(),
+    ],
+  },
+  {
     name: 'video detail',
     paths: [`${API}/video/listVideos`],
     before: async (page) => {
@@ -213,6 +235,64 @@ const SCREENS: readonly Screen[] = [
       await slot(page, 0).locator('article[data-video-id]').first().click();
     },
     content: (page) => [topPage(page).locator('video').first()],
+  },
+  {
+    name: 'recharge sheet',
+    phone: '13800000001',
+    paths: [`${API}/coins/getCoins`],
+    before: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await minePage(page).getByRole('button', { name: '我的钱包' }).click();
+      await expect(topPage(page).getByLabel('余额').filter({ hasText: /^520$/ })).toBeVisible();
+    },
+    enter: async (page) => {
+      await topPage(page).getByRole('button', { name: '充值' }).click();
+    },
+    content: (page) => [
+      page.getByRole('dialog', { name: '充值岚点' }).getByRole('radio', { name: /60岚点/ }),
+    ],
+  },
+  {
+    name: 'invitation centre',
+    phone: '13800000001',
+    paths: [`${API}/v1/invite/myInvitees`],
+    before: tab('我的'),
+    enter: async (page) => {
+      await minePage(page).getByRole('button', { name: '邀请有礼' }).click();
+    },
+    content: (page) => [
+      topPage(page)
+        .getByText(/^绑定时间：/)
+        .first(),
+    ],
+  },
+  {
+    name: 'youth-mode feed',
+    paths: [`${API}/teen/getTeenVideoList`],
+    before: async (page) => {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.isTeenModelKey', 'true'));
+    },
+    enter: async (page) => {
+      await page.reload();
+    },
+    content: (page) => [page.locator('video').first()],
+  },
+  {
+    name: 'drama episode feed',
+    paths: [`${API}/video/listVideos`],
+    before: async (page) => {
+      await page
+        .getByRole('navigation', { name: '视频分类' })
+        .getByRole('button', { name: '短剧' })
+        .click();
+      await expect(page.locator('article[data-video-id="1730802053100302"]')).toBeVisible();
+    },
+    enter: async (page) => {
+      await page.locator('article[data-video-id="1730802053100302"]').click();
+    },
+    content: (page) => [
+      topPage(page).locator('[data-index="0"]').getByRole('button', { name: '查看', exact: true }),
+    ],
   },
   {
     name: 'creation sheet',

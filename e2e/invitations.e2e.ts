@@ -49,7 +49,7 @@ test('invitees page by 20 until "没有更多了"', async ({ page, request }) =>
   await expect(centre.getByText('没有更多了')).toBeVisible();
 });
 
-test('a refused invitee page waits for a pull, which reloads the code first', async ({
+test('a refused invitee page shows its failed view and waits for a pull or a tap, which reloads the code first', async ({
   page,
   request,
 }) => {
@@ -61,7 +61,9 @@ test('a refused invitee page waits for a pull, which reloads the code first', as
   await loginBySms(page, request, '13800000001');
   await minePage(page).getByRole('button', { name: '邀请有礼' }).click();
   const centre = topPage(page);
-  await expect(centre.getByText(/还没有人使用你的邀请码/)).toBeVisible();
+  await expect(centre.getByRole('alert').filter({ hasText: '点击重试' })).toBeVisible();
+  await expect(centre.getByText(/还没有人使用你的邀请码/)).toHaveCount(0);
+  await expect(centre.getByText('共 -- 人')).toBeVisible();
   await page.waitForTimeout(1500);
   expect((await received(request, path)).length).toBe(1);
 

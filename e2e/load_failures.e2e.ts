@@ -144,3 +144,19 @@ test('a failed blacklist page ends the load once and asks again only on a tap', 
   await list.getByText('重新加载').click();
   await expect.poll(async () => (await received(request, BLACKLIST)).length).toBe(3);
 });
+
+test('a failed first page of the youth-mode feed shows the failed page, and its retry the videos', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isTeenModelKey', 'true'));
+  await fault(request, { path: '/boot/api/teen/getTeenVideoList', status: 500, body: '' });
+  await page.goto('/');
+  const failed = page.getByRole('alert').filter({ hasText: '点击重试' });
+  await expect(failed).toBeVisible();
+  await page.screenshot({ path: 'test-results/youth-feed-failed.png' });
+  await liftFaults(request);
+  await failed.click();
+  await expect(page.locator('video').first()).toBeAttached();
+  await expect(failed).toHaveCount(0);
+});

@@ -163,7 +163,7 @@ test('new video page: text to video, then image to video once a photo is added',
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
-  await pickFromGallery(page, /添加图片/, pngOfSize(900, 1200), 'FACE.png');
+  await pickFromGallery(page, /添加图片$/, pngOfSize(900, 1200), 'FACE.png');
   await expect(form.getByText('FACE.png')).toBeVisible();
   await expect(generate).toContainText('50');
   await expect(form.getByText('视频上传中')).toHaveCount(0);
@@ -182,4 +182,44 @@ test('new video page: text to video, then image to video once a photo is added',
     hasTemplate: false,
   });
   expect(String(sent[1]!.params.imageUrl)).toMatch(/\/upload\/\d{8}\/1001\/\d+\.png$/);
+});
+
+test('new video page without its prices or balance: disabled with the reason, nothing sent until a retry', async ({
+  page,
+  request,
+}) => {
+  const centre = await openCentre(page, request);
+  const fault = (path: string) =>
+    request.post(`${apiBase}/__test/fault`, { data: { path, status: 500, body: '' } });
+  await fault('/boot/api/llm/getFunnyByType');
+  await fault('/boot/api/user/wallet/getMyWallet');
+  await centre.getByRole('button', { name: '岚帧' }).click();
+  await page.getByRole('button', { name: '同意使用' }).click();
+  const form = topPage(page);
+  const generate = form.getByRole('button', { name: /一键生成视频/ });
+  const priceFailed = form.getByRole('alert').filter({ hasText: '价格加载失败' });
+  await expect(priceFailed).toBeVisible();
+  await expect(form.getByRole('alert').filter({ hasText: '余额加载失败' })).toBeVisible();
+  await expect(generate).toBeDisabled();
+
+  await form.getByRole('textbox').fill('黄昏的天台上少年独舞');
+  await pickFromGallery(page, /添加图片$/, pngOfSize(900, 1200), 'FACE.png');
+  await expect(form.getByText('FACE.png')).toBeVisible();
+  await expect(priceFailed).toBeVisible();
+  await expect(generate).toBeDisabled();
+  await expect(generate).toContainText('--');
+  await page.screenshot({ path: 'test-results/new-video-page-no-price.png' });
+  await generate.click({ force: true });
+  await page.waitForTimeout(500);
+  expect(await tasks(request)).toEqual([]);
+  expect(await signs(request)).toBe(0);
+
+  await request.post(`${apiBase}/__test/fault/clear`);
+  await priceFailed.click();
+  await expect(generate).toContainText('50');
+  await generate.click();
+  await expect(topPage(page).getByText('任务提交成功')).toBeVisible();
+  const sent = await tasks(request);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.task).toMatchObject({ aiProductType: 'img2video' });
 });

@@ -10,15 +10,29 @@ import { PaymentMethodButton } from './payment_method_button';
 import { useRechargePayment } from './recharge_payment';
 import styles from './recharge_content.module.css';
 import { SheetCloseButton } from '@/widget/sheet_close_button';
+import { useMounted } from '@/basic/mounted';
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
+import { fetchRechargeProducts } from './recharge_products';
 
 const WECHAT_GREEN = '#07c160';
 const ALIPAY_BLUE = '#1677ff';
 
 const yuan = (price: number) => price.toFixed(2);
 
-/** The recharge sheet's panel over the packages on sale (never an empty list). */
-export function RechargeContent({ products }: { readonly products: readonly Tokens[] }) {
+/** The recharge sheet's panel over the packages on sale; without any, a retry in their place. */
+export function RechargeContent({ products: loaded }: { readonly products: readonly Tokens[] }) {
   const context = useViewContext();
+  const guard = useMounted();
+  const [products, setProducts] = useState(loaded);
+  const [reloading, setReloading] = useState(false);
+  const reload = () => {
+    setReloading(true);
+    void fetchRechargeProducts().then((fetched) => {
+      if (!guard.mounted) return;
+      setProducts(fetched);
+      setReloading(false);
+    });
+  };
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [agreed, setAgreed] = useState(false);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('wechat');
@@ -36,6 +50,14 @@ export function RechargeContent({ products }: { readonly products: readonly Toke
         <SheetCloseButton className={styles.close} />
       </header>
 
+      {products.length === 0 &&
+        (reloading ? (
+          <div className={styles.reloading}>
+            <CircularProgress size={24} strokeWidth={2} />
+          </div>
+        ) : (
+          <LoadFailedList onRetry={reload} />
+        ))}
       <div className={styles.grid} role="radiogroup" aria-label="岚点套餐">
         {products.map((product, index) => (
           <button
@@ -126,7 +148,7 @@ export function RechargeContent({ products }: { readonly products: readonly Toke
       <button
         type="button"
         className={styles.pay}
-        disabled={!agreed || paying}
+        disabled={!agreed || paying || !selected}
         aria-busy={paying}
         aria-label="立即支付"
         onClick={() => selected && pay(paymentMethod, selected.id)}

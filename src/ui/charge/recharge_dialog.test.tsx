@@ -105,21 +105,24 @@ describe('opening', () => {
   });
 
   it.each([
-    ['an empty list', () => answer(COINS, '[]')],
-    ['a failed request', () => injectFault({ path: COINS, status: 500, body: 'down' })],
-  ])('with %s shows the toast, opens nothing and never calls back', async (_case, give) => {
-    await give();
-    const { navigator } = renderWithNavigator(null);
-    let closed = false;
-    await act(() =>
-      RechargeDialog.showRechargeBottomSheet({ navigator } as ViewContext, () => (closed = true)),
-    );
-    expect(navigator.canPop).toBe(false);
-    expect(closed).toBe(false);
-    expect((platform('toast') as RecordingToaster).shown).toEqual([
-      { text: '网络错误，请稍后重试。', options: { position: 'center' } },
-    ]);
-  });
+    [
+      'an empty list',
+      () => injectFault({ path: COINS, status: 200, body: '{"code":200,"result":[]}', times: 1 }),
+    ],
+    ['a failed request', () => injectFault({ path: COINS, status: 500, body: 'down', times: 1 })],
+  ])(
+    'with %s opens on a retry that cannot pay, and the retry brings the packages',
+    async (_case, give) => {
+      await give();
+      const { sheet } = await openSheet();
+      expect(sheet.queryAllByRole('radio')).toEqual([]);
+      fireEvent.click(sheet.getByRole('checkbox', { name: '我已阅读并同意充值协议' }));
+      expect(payButton().disabled).toBe(true);
+      fireEvent.click(sheet.getByRole('alert'));
+      await waitFor(() => expect(sheet.getAllByRole('radio').length).toBeGreaterThan(0));
+      expect(payButton().disabled).toBe(false);
+    },
+  );
 });
 
 describe('paying with WeChat', () => {

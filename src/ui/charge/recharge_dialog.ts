@@ -1,10 +1,8 @@
 import { createElement } from 'react';
 import type { ViewContext } from '@/basic/view_context';
-import type { Tokens } from '@/entities/coins/tokens';
-import { CoinsApis } from '@/httpapi/apis/coins_apis';
 import { UserApis } from '@/httpapi/apis/user_apis';
-import { platform } from '@/platform';
 import { RechargeContent } from '@/ui/lazy_screens';
+import { fetchRechargeProducts } from './recharge_products';
 
 // The provider's notice of a payment may fail and come again later: a paid order is followed,
 // backing off, until the server shows it credited, so no balance stays behind the payment.
@@ -15,8 +13,8 @@ export class RechargeDialog {
   /**
    * Loads the coin packages and opens the recharge sheet over them; `callback` runs each time
    * the sheet has closed, however it closed, and once more when an order paid in it is credited
-   * only later. Completes when the sheet has opened, or when it was refused because no package
-   * could be loaded (then the callback never runs).
+   * only later. Completes when the sheet has opened; when no package could be loaded, the sheet
+   * says so with a retry.
    */
   static showRechargeBottomSheet(context: ViewContext, callback: () => void): Promise<void> {
     // A second tap while the packages load is the same intent: it opens no second sheet.
@@ -29,11 +27,7 @@ export class RechargeDialog {
   private static opening: Promise<void> | undefined;
 
   private static async open(context: ViewContext, callback: () => void): Promise<void> {
-    const products = await RechargeDialog.fetchProductData();
-    if (products.length === 0) {
-      platform('toast').show('网络错误，请稍后重试。', { position: 'center' });
-      return;
-    }
+    const products = await fetchRechargeProducts();
     void context.navigator
       .showModalBottomSheet<string>(createElement(RechargeContent, { products }))
       .then((paidOrder) =>
@@ -53,10 +47,5 @@ export class RechargeDialog {
       if (credited || pause === undefined) return;
       await sleep(pause);
     }
-  }
-
-  private static async fetchProductData(): Promise<readonly Tokens[]> {
-    const response = await new CoinsApis().getCoins('android');
-    return response.code === 200 ? (response.result ?? []) : [];
   }
 }

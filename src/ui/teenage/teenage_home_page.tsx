@@ -5,6 +5,7 @@ import { useVisiblePercent } from '@/basic/visible_percent';
 import { useViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
 import { TeenApi } from '@/httpapi/apis/teen_api';
+import { LoadFailedPage } from '@/widget/load_failed/load_failed_view';
 import { platform } from '@/platform';
 import { MediaPlayerController } from '@/player/media_player_controller';
 import { MediaPlayerModel } from '@/player/media_player_model';
@@ -62,6 +63,7 @@ export function TeenageHomePage() {
   const [videos, setVideos] = useState<readonly Videos[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [hasMore, setHasMore] = useState(true);
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
   const pageNo = useRef(1);
   const hasMoreRef = useRef(true);
   const videosRef = useRef<readonly Videos[]>([]);
@@ -86,6 +88,7 @@ export function TeenageHomePage() {
     const page = pageNo.current;
     const response = await teenApi.getVideoList(page);
     if (!guard.mounted) return true;
+    setFirstPageFailed(page === 1 && !(response.code === 200 && response.result));
     if (response.code !== 200 || !response.result) return false;
     const records = response.result.records;
     videosRef.current = page === 1 ? records : [...videosRef.current, ...records];
@@ -172,25 +175,29 @@ export function TeenageHomePage() {
           退出青少年模式
         </button>
       </header>
-      <div ref={pager} className={styles.pager} onScroll={onScroll}>
-        <PullToRefresh {...RefreshWidget.buildHeader({ color: 0xffffffff })} onRefresh={refresh}>
-          {videos.map((video, index) => (
-            <TeenVideoPage
-              key={`${video.id}-${index}`}
-              video={video}
-              index={index}
-              current={index === currentIndex}
-              controller={controller}
-              onVisibility={onVisibility}
+      {firstPageFailed && videos.length === 0 ? (
+        <LoadFailedPage dark onRetry={() => void refresh()} />
+      ) : (
+        <div ref={pager} className={styles.pager} onScroll={onScroll}>
+          <PullToRefresh {...RefreshWidget.buildHeader({ color: 0xffffffff })} onRefresh={refresh}>
+            {videos.map((video, index) => (
+              <TeenVideoPage
+                key={`${video.id}-${index}`}
+                video={video}
+                index={index}
+                current={index === currentIndex}
+                controller={controller}
+                onVisibility={onVisibility}
+              />
+            ))}
+            <InfiniteScroll
+              {...RefreshWidget.buildFooter({ color: 0xffffffff })}
+              hasMore={hasMore}
+              loadMore={loadMore}
             />
-          ))}
-          <InfiniteScroll
-            {...RefreshWidget.buildFooter({ color: 0xffffffff })}
-            hasMore={hasMore}
-            loadMore={loadMore}
-          />
-        </PullToRefresh>
-      </div>
+          </PullToRefresh>
+        </div>
+      )}
     </div>
   );
 }

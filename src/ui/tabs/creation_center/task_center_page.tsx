@@ -6,6 +6,7 @@ import { useViewContext } from '@/basic/view_context';
 import type { InviteeItem } from '@/entities/invite/invitee_item';
 import type { InviteBindStatus } from '@/entities/invite/invite_bind_status';
 import { InviteApis } from '@/httpapi/apis/invite_apis';
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import type { IsoDateTime } from '@/json/iso_date_time';
 import { platform } from '@/platform';
 import { ShareTemplateDialog } from '@/ui/lazy_screens';
@@ -81,12 +82,14 @@ export function TaskCenterPage() {
   const guard = useMounted();
   const [codeLoading, setCodeLoading] = useState(true);
   const [myCode, setMyCode] = useState('--');
-  const [total, setTotal] = useState(0);
+  // None until a page came: a failed read is not "0 people".
+  const [total, setTotal] = useState<number | undefined>(undefined);
   const [bound, setBound] = useState(false);
   const [inviterName, setInviterName] = useState<string | undefined>(undefined);
   const [input, setInput] = useState('');
   const [invitees, setInvitees] = useState<readonly InviteeItem[]>([]);
   const [firstPageLoading, setFirstPageLoading] = useState(true);
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [hasMore, setHasMore] = useState(true);
   const pageNo = useRef(1);
@@ -124,6 +127,7 @@ export function TaskCenterPage() {
     const response = await new InviteApis().invitePage(page);
     if (!guard.mounted || sent !== generation.current) return;
     lastFailed.current = !(response.code === 200 && response.result);
+    if (page === 1) setFirstPageFailed(lastFailed.current);
     if (response.code === 200 && response.result) {
       const { records, pages } = response.result;
       setInvitees((shown) => (page === 1 ? records : [...shown, ...records]));
@@ -279,12 +283,14 @@ export function TaskCenterPage() {
 
           <div className={styles.sectionHeader}>
             <span>邀请记录</span>
-            <span className={styles.total}>共 {total} 人</span>
+            <span className={styles.total}>共 {total ?? '--'} 人</span>
           </div>
           {firstPageLoading ? (
             <div className={styles.centre}>
               <CircularProgress size={28} strokeWidth={3} />
             </div>
+          ) : firstPageFailed && invitees.length === 0 ? (
+            <LoadFailedList onRetry={refreshList} />
           ) : invitees.length === 0 ? (
             <div className={styles.empty}>
               <Icon shape="people" size={40} />

@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
-import { useViewContext } from '@/basic/view_context';
-import { UserApis } from '@/httpapi/apis/user_apis';
+import { useWalletBalance } from '@/ui/charge/use_wallet_balance';
 import { ActionPoints } from '@/widget/action_points';
 import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
 import { ImageVideo } from './video_create/image_video';
 import styles from './video_new_create_page.module.css';
-import { useLoginChanged } from '@/shared/login_changes';
 
 export const VIDEO_NEW_CREATE_PAGE = 'VideoNewCreatePage';
 
@@ -20,21 +17,7 @@ const FEATURES = [
 /** "AI视频生成": the balance, what the maker does, and its one form. */
 export function VideoNewCreatePage() {
   useBasicState(VIDEO_NEW_CREATE_PAGE);
-  const context = useViewContext();
-  const [userApis] = useState(() => new UserApis());
-  const [balance, setBalance] = useState(0);
-
-  const loadBalance = () =>
-    userApis.getUserWallet().then((answer) => {
-      if (answer.code === 200 && context.mounted) setBalance(answer.result?.money ?? 0);
-    });
-
-  useLoginChanged(() => void loadBalance());
-  useEffect(() => {
-    void loadBalance();
-    // Once when the page opens; later on a recharge or a created task.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { balance, failed, reload: loadBalance } = useWalletBalance();
 
   return (
     <div className={styles.page}>
@@ -49,7 +32,7 @@ export function VideoNewCreatePage() {
             AI智能
           </span>
         </h1>
-        <ActionPoints points={balance} onRecharge={() => void loadBalance()} />
+        <ActionPoints points={balance} failed={failed} onRecharge={() => void loadBalance()} />
       </header>
       <section className={styles.features}>
         <div className={styles.pills}>

@@ -15,6 +15,7 @@ import styles from './image_video.module.css';
 import { dismissKeyboardOnBlankTap } from '../dismiss_keyboard';
 import { VideoSettingsCard } from '../video_settings_card';
 import { UploadCancelBar } from '@/widget/upload_cancel_bar';
+import { LoadFailedCard } from '@/widget/load_failed/load_failed_view';
 
 /** Text to video; its price is the form's own. */
 const TEXT_TO_VIDEO = 20;
@@ -37,10 +38,14 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
   const [seconds, setSeconds] = useState(5);
   const [randomPrompt, setRandomPrompt] = useState<string | undefined>(undefined);
   const [photoPrice, setPhotoPrice] = useState<InstantFunny | undefined>(undefined);
+  const [photoPriceFailed, setPhotoPriceFailed] = useState(false);
   const inspirations = useRef(0);
+  const photoPriceRef = useRef<number | undefined>(undefined);
 
   const state = useBaseInstantState(TEXT_TO_VIDEO, async (self) => {
     const withPhoto = self.pickedFile !== undefined || self.uploadedUrl !== '';
+    // The shared check knows only the text path's price; a photo task is charged at its own.
+    if (withPhoto && photoPriceRef.current === undefined) return;
     if (!withPhoto) {
       const prompt = promptKey.current?.getText() ?? '';
       if (prompt === '') {
@@ -73,20 +78,42 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
       .catch((error: unknown) => debugLog(`Exception fetching prompt: ${String(error)}`));
   };
 
-  useEffect(() => {
-    void loadRandomPrompt();
-    void state.llmApis
+  const loadPhotoPrice = () => {
+    const failed = (why: string) => {
+      debugLog(`请求失败: ${why}`);
+      if (context.mounted) setPhotoPriceFailed(true);
+    };
+    return state.llmApis
       .getFunny(IMAGE_TO_VIDEO)
       .then((answer) => {
-        if (answer.code === 200 && answer.result && context.mounted) setPhotoPrice(answer.result);
+        if (answer.code !== 200 || !answer.result) {
+          failed(answer.message ?? String(answer.code));
+          return;
+        }
+        if (!context.mounted) return;
+        photoPriceRef.current = answer.result.price;
+        setPhotoPrice(answer.result);
       })
-      .catch((error: unknown) => debugLog(`请求失败: ${String(error)}`));
+      .catch((error: unknown) => failed(String(error)));
+  };
+
+  useEffect(() => {
+    void loadRandomPrompt();
+    void loadPhotoPrice();
     // Once when the form starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const withPhoto = state.pickedFile !== undefined || state.uploadedUrl !== '';
   const price = withPhoto ? photoPrice?.price : state.price;
+  // The shared generate check asks for the text path's price on both paths.
+  const priceFailed = state.priceFailed || (withPhoto && photoPriceFailed);
+  const retryPrices = () => {
+    if (state.priceFailed) state.retryPrice();
+    if (!photoPriceFailed) return;
+    setPhotoPriceFailed(false);
+    void loadPhotoPrice();
+  };
 
   return (
     <div className={styles.form} onClick={dismissKeyboardOnBlankTap}>
@@ -165,12 +192,18 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
         <p className={styles.note}>内容由大模型生成，禁止利用功能从事任何违法活动</p>
       </div>
       <div className={styles.bottom}>
+        {priceFailed && (
+          <div className={styles.priceFailed}>
+            <LoadFailedCard message="价格加载失败，暂不能生成" onRetry={retryPrices} />
+          </div>
+        )}
         <GradientButton
           label="一键生成视频"
           icon={<Icon shape="sparkle" size={18} />}
           badgeText={priceText(price)}
           gradient={['#7c3aed', '#ec4899']}
           loading={state.submitting}
+          disabled={price === undefined || state.price === undefined}
           onPressed={() => void state.generate()}
         />
       </div>
