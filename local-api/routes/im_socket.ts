@@ -112,6 +112,7 @@ export function imSocketRoutes(server: FastifyInstance, state: ApiState, options
     const isGroup = message.chat.startsWith('group:');
     return {
       msgID: message.msgID,
+      clientMsgID: message.sender === viewer ? message.clientMsgID : undefined,
       sender: message.sender,
       nickName: sender?.username,
       faceUrl: sender ? (mediaAddress(client.request, sender.avatar) ?? undefined) : undefined,

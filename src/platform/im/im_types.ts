@@ -27,6 +27,8 @@ export interface ImGroupTipsElem {
 
 export interface ImMessage {
   readonly msgID: string;
+  /** The sender's own id of the message, when it sent one. */
+  readonly clientMsgID?: string;
   /** The sender's user id, as the service authenticated him. */
   readonly sender: string;
   readonly nickName?: string;

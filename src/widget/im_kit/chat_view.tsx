@@ -95,13 +95,16 @@ export function ChatView({
     [conversationType, targetID],
   );
 
-  const shown = useMemo(
-    () => [
+  const shown = useMemo(() => {
+    // The service's copy of a message on its way may come before the answer to its send.
+    const arrived = new Set(messages.map((message) => message.clientMsgID));
+    return [
       ...(hooks.onBeforeMessageListShow ? hooks.onBeforeMessageListShow(messages) : messages),
-      ...outbox.map((outgoing) => outgoing.message),
-    ],
-    [hooks, messages, outbox],
-  );
+      ...outbox
+        .filter((outgoing) => !arrived.has(outgoing.message.msgID))
+        .map((outgoing) => outgoing.message),
+    ];
+  }, [hooks, messages, outbox]);
 
   // The list measures rows as they render, so nothing of it is memoised anyway.
   // eslint-disable-next-line react-hooks/incompatible-library
