@@ -321,6 +321,15 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: '消息',
+    phone: '13800000001',
+    paths: [`${API}/im/getImSign`],
+    enter: tab('消息'),
+    content: (page) => [
+      slot(page, 3).getByRole('tabpanel').filter({ hasNotText: '消息服务连接失败' }),
+    ],
+  },
+  {
     name: 'creation sheet',
     phone: '13800000001',
     paths: [`${API}/user/wallet/getMyWallet`, `${API}/llm/getFunnyByType`],
