@@ -295,6 +295,41 @@ const SCREENS: readonly Screen[] = [
     ],
   },
   {
+    name: 'template page',
+    phone: '13800000001',
+    paths: [`${API}/llm/template/getTemplateTableData`, `${API}/user/wallet/getMyWallet`],
+    before: async (page) => {
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page
+        .getByRole('navigation', { name: '视频分类' })
+        .getByRole('button', { name: 'AI 创作' })
+        .click();
+      await slot(page, 0).locator('article[data-video-id]').first().click();
+    },
+    enter: async (page) => {
+      await topPage(page)
+        .locator('[data-index="0"]')
+        .getByRole('button', { name: '立即做同款' })
+        .click();
+    },
+    content: (page) => {
+      const sheet = page.getByRole('dialog', { name: '做同款' });
+      return [
+        sheet.getByRole('button', { name: /一键生成\s*\d+/ }),
+        sheet.getByText('(余额: 520 )'),
+      ];
+    },
+  },
+  {
+    name: '消息',
+    phone: '13800000001',
+    paths: [`${API}/im/getImSign`],
+    enter: tab('消息'),
+    content: (page) => [
+      slot(page, 3).getByRole('tabpanel').filter({ hasNotText: '消息服务连接失败' }),
+    ],
+  },
+  {
     name: 'creation sheet',
     phone: '13800000001',
     paths: [`${API}/user/wallet/getMyWallet`, `${API}/llm/getFunnyByType`],
