@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installUiErrorHook, runGuarded, viewErrorOptions } from '@/basic/guarded_context';
 import { addPostFrameCallback } from '@/basic/post_frame';
+import { whenIdle } from '@/basic/when_idle';
 import { RestartableRoot } from '@/basic/restartable_root';
 import { SharedObjectScope } from '@/basic/shared_object_scope';
 import { initWeChat } from '@/global/init_wechat';
@@ -29,7 +30,8 @@ export function main(): void {
       </RestartableRoot>,
     );
     addPostFrameCallback(initWeChat);
-    addPostFrameCallback(() => platform('toast').prepare());
+    // The toasts' code is in before a network loss needs it, loaded once the start is over.
+    addPostFrameCallback(() => whenIdle(() => platform('toast').prepare()));
   });
 }
 
