@@ -1,12 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
-import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
-import { UserApis } from '@/httpapi/apis/user_apis';
 import { Icon } from '@/widget/icon/icons';
 import { LoadFailedCard } from '@/widget/load_failed/load_failed_view';
 import { RechargeDialog } from './recharge_dialog';
+import { useWalletBalance } from './use_wallet_balance';
 import styles from './user_wallet_page.module.css';
-import { useLoginChanged } from '@/shared/login_changes';
 
 /**
  * The balance card: the server's balance, read again whenever the recharge sheet closed or its
@@ -14,27 +11,8 @@ import { useLoginChanged } from '@/shared/login_changes';
  */
 export function WalletCardWidget({ onWalletChanged }: { readonly onWalletChanged: () => void }) {
   const context = useViewContext();
-  const guard = useMounted();
-  const [userApi] = useState(() => new UserApis());
-  const [balance, setBalance] = useState<number | undefined>();
-  const [failed, setFailed] = useState(false);
-
   // A failed read keeps a balance already shown; with none it says so, never 0.
-  const _loadDiamond = useCallback(
-    () =>
-      userApi.getUserWallet().then((response) => {
-        if (!guard.mounted) return;
-        const wallet = response.code === 200 ? response.result : undefined;
-        setFailed(!wallet);
-        if (wallet) setBalance(wallet.money);
-      }),
-    [userApi, guard],
-  );
-
-  useEffect(() => {
-    void _loadDiamond();
-  }, [_loadDiamond]);
-  useLoginChanged(() => void _loadDiamond());
+  const { balance, failed, reload: _loadDiamond } = useWalletBalance();
 
   const onRecharged = () => {
     void _loadDiamond();

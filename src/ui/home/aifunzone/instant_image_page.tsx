@@ -1,12 +1,11 @@
 import { priceText } from './effect/price_chip';
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import type { InstantFunny } from '@/entities/llm/instant_funny';
 import { LlmApis } from '@/httpapi/apis/llm_apis';
-import { UserApis } from '@/httpapi/apis/user_apis';
 import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
 import { debugLog } from '@/shared/debug_log';
@@ -20,7 +19,7 @@ import { FancyInputBox } from '@/widget/input/fancy_input_box';
 import { EffectPage } from './effect/effect_page';
 import { InstantImageSuggestPrompt } from './instant_image_suggest_prompt';
 import styles from './instant_image_page.module.css';
-import { useLoginChanged } from '@/shared/login_changes';
+import { useWalletBalance } from '@/ui/charge/use_wallet_balance';
 
 const TEXT_TO_IMAGE = 12;
 /** Lets the appended text reach the box before it is scrolled to. */
@@ -39,28 +38,18 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
   const guard = useMounted();
   const [llmApis] = useState(() => new LlmApis());
   const [prompt, setPrompt] = useState('');
-  const [balance, setBalance] = useState(0);
+  const { balance, failed: balanceFailed, reload: loadBalance } = useWalletBalance();
   const [funny, setFunny] = useState<InstantFunny | undefined>();
   const box = useRef<HTMLTextAreaElement>(null);
 
-  const loadBalance = useCallback(
-    () =>
-      new UserApis().getUserWallet().then((answer) => {
-        if (answer.code === 200 && answer.result && guard.mounted) setBalance(answer.result.money);
-      }),
-    [guard],
-  );
-
-  useLoginChanged(() => void loadBalance());
   useEffect(() => {
-    void loadBalance();
     llmApis
       .getFunny(TEXT_TO_IMAGE)
       .then((answer) => {
         if (guard.mounted && answer.code === 200 && answer.result) setFunny(answer.result);
       })
       .catch((error: unknown) => debugLog(`请求失败: ${String(error)}`));
-  }, [llmApis, guard, loadBalance]);
+  }, [llmApis, guard]);
 
   const [createImageTask, submitting] = useSingleFlight(async (text: string) => {
     const product = new AiCreationProduct({
@@ -114,7 +103,13 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
     <EffectPage
       title={title}
       dark
-      actions={<ActionPoints points={balance} onRecharge={() => void loadBalance()} />}
+      actions={
+        <ActionPoints
+          points={balance}
+          failed={balanceFailed}
+          onRecharge={() => void loadBalance()}
+        />
+      }
       bottom={
         <GradientButton
           label="开始绘图"
