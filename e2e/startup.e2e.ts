@@ -101,6 +101,33 @@ for (const [link, title, heading] of [
   });
 }
 
+for (const close of ['the browser back', 'the back arrow'] as const) {
+  test(`after a link inside the document, ${close} closes the page, and back still works after`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await agreementDialog(page).getByRole('link', { name: '《用户协议》' }).click();
+    const webPage = page.locator('[data-route="page"]');
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByRole('heading', { name: '岚帧用户协议' })).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+
+    await frame.getByRole('link', { name: '《岚帧隐私政策》' }).click();
+    await expect(frame.getByRole('heading', { name: '岚帧隐私政策' })).toBeVisible();
+    await expect(webPage.getByText('用户协议', { exact: true })).toBeVisible();
+    // The document's own entry, then the app's guard above it.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + 2);
+
+    if (close === 'the browser back') await page.goBack();
+    else await webPage.getByRole('button', { name: '返回' }).click();
+    await expect(webPage).toHaveCount(0);
+    await expect(agreementDialog(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(agreementDialog(page)).toBeHidden();
+  });
+}
+
 test('with youth mode on the youth-mode home is shown instead of the five-tab home', async ({
   page,
 }) => {

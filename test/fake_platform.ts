@@ -47,6 +47,8 @@ export class FakeBackNavigation implements BackNavigation {
     return () => this.handlers.delete(handler);
   }
 
+  historyGrew(): void {}
+
   /** The user's back action. */
   back(): void {
     if (this.canPop) for (const handler of [...this.handlers]) handler();

@@ -28,6 +28,7 @@ const PAGE = `<!doctype html>
   <p>岚点是岚帧内的虚拟货币，仅可用于购买岚帧内的服务，不可兑换为法定货币。</p>
   <h2>四、协议的变更</h2>
   <p>岚帧可能适时修订本协议，修订后的协议将在应用内公布。</p>
+  <p>岚帧如何处理您的个人信息，请见<a href="#/quorelan/publicPrivacy">《岚帧隐私政策》</a>。</p>
 </template>
 <template id="publicPrivacy">
   <h1>岚帧隐私政策</h1>

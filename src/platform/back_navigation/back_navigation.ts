@@ -4,4 +4,6 @@ export interface BackNavigation {
   setCanPop(canPop: boolean): void;
   /** Calls the handler on each back action while the app can pop; returns the remover. */
   onBack(handler: () => void): () => void;
+  /** Content of the page (a framed document) added entries to the history: back stays the app's. */
+  historyGrew(): void;
 }

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { platform } from '@/platform';
 import type {
   JavaScriptMode,
   NavigationDelegate,
@@ -12,6 +13,25 @@ const SANDBOX: Record<JavaScriptMode, string> = {
   unrestricted: 'allow-scripts allow-forms',
   disabled: 'allow-forms',
 };
+
+const HISTORY_CHECK_MS = 500;
+
+/**
+ * A framed document's own navigations (links, its hash routes) join the browser's history
+ * unseen; each time the history grows, the back action is handed back to the app, so that
+ * back closes the page rather than stepping inside the document.
+ */
+function useHistoryKeptOut(loaded: boolean): void {
+  useEffect(() => {
+    if (!loaded) return;
+    let seen = window.history.length;
+    const timer = window.setInterval(() => {
+      if (window.history.length > seen) platform('backNavigation').historyGrew();
+      seen = window.history.length;
+    }, HISTORY_CHECK_MS);
+    return () => window.clearInterval(timer);
+  }, [loaded]);
+}
 
 class IframeWebViewController implements WebViewController {
   mode: JavaScriptMode = 'disabled';
@@ -49,6 +69,8 @@ function IframeWebView({ controller }: { readonly controller: WebViewController 
   const frame = controller as IframeWebViewController;
   useSyncExternalStore(frame.subscribe, frame.snapshot);
   const { url, mode } = frame;
+  const [loaded, setLoaded] = useState(false);
+  useHistoryKeptOut(loaded);
   // A frame of another origin hides its own navigations: a load starts with a new address,
   // and each load event finishes a page.
   useLayoutEffect(() => {
@@ -64,6 +86,7 @@ function IframeWebView({ controller }: { readonly controller: WebViewController 
       referrerPolicy="no-referrer"
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       onLoad={() => {
+        setLoaded(true);
         frame.delegate.onProgress?.(100);
         frame.delegate.onPageFinished?.(url);
       }}
