@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { BuildErrorBoundary } from '@/basic/build_error_boundary';
+import { TabShownContext } from '@/basic/system_bars';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { UmengUtil } from '@/basic/umeng_util';
 import { useViewContext } from '@/basic/view_context';
@@ -212,11 +213,13 @@ export function NewHomeTab() {
             inert={index !== state.current}
             data-tab-slot={index}
           >
-            <BuildErrorBoundary>
-              <Suspense fallback={null}>
-                {state.built[index] && <TabPage spec={tab} keys={keys} />}
-              </Suspense>
-            </BuildErrorBoundary>
+            <TabShownContext value={index === state.current}>
+              <BuildErrorBoundary>
+                <Suspense fallback={null}>
+                  {state.built[index] && <TabPage spec={tab} keys={keys} />}
+                </Suspense>
+              </BuildErrorBoundary>
+            </TabShownContext>
           </div>
         ))}
       </div>

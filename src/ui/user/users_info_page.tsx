@@ -1,5 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { LIGHT_BARS, useSystemBarsStyle } from '@/basic/system_bars';
 import { useListenable } from '@/basic/change_notifier';
 import { useSingleFlight } from '@/basic/single_flight';
 import { useLeaveGuard, useRoute } from '@/basic/navigator';
@@ -84,6 +85,7 @@ function openMoreSheet(context: ViewContext, userApis: UserApis, userId: string)
  */
 export function UsersInfoPage({ userId }: { readonly userId: string }) {
   useBasicState(USERS_INFO_PAGE);
+  useSystemBarsStyle(LIGHT_BARS);
   const context = useViewContext();
   const route = useRoute();
   const [userApis] = useState(() => new UserApis());

@@ -1,12 +1,11 @@
 import { createElement, useEffect, useReducer, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { useNavigator, useRoute } from '@/basic/navigator';
+import { LIGHT_BARS, useSystemBarsStyle } from '@/basic/system_bars';
 import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
 import { LlmApis } from '@/httpapi/apis/llm_apis';
-import { platform } from '@/platform';
-import type { SystemUiOverlayStyle } from '@/platform/system_ui/system_ui';
 import { debugLog } from '@/shared/debug_log';
 import { AiEffectiveItem } from '@/ui/template/ai_effective_item';
 import { AIVideoHisPage } from '@/ui/lazy_screens';
@@ -23,14 +22,6 @@ const TEMPLATE_PAGE = 1;
 
 function ignoreChange() {}
 
-/** A see-through status bar with dark icons over the white page, and a white navigation bar. */
-const LIGHT_BARS: SystemUiOverlayStyle = {
-  statusBarColor: 0x00000000,
-  statusBarIconBrightness: 'dark',
-  navigationBarColor: 0xffffffff,
-  navigationBarIconBrightness: 'dark',
-};
-
 /**
  * What both task-queued pages show: the queued notice, the way to the history, the newest works
  * as the server lists them now, and suggested templates. Both lists load once.
@@ -44,7 +35,7 @@ function TaskQueuedContent() {
   // The suggestions' list is shared with the viewer, which may change it in place.
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
-  useEffect(() => platform('systemUi').setSystemUiOverlayStyle(LIGHT_BARS), []);
+  useSystemBarsStyle(LIGHT_BARS);
 
   useEffect(() => {
     const loadData = async () => {

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { createElement, useEffect, useReducer, useRef, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useSystemBarsStyle, VIDEO_BARS } from '@/basic/system_bars';
 import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
@@ -117,6 +118,7 @@ export function PlayUserVideo({
   source,
 }: PlayUserVideoProps) {
   useBasicState(PLAY_USER_VIDEO);
+  useSystemBarsStyle(VIDEO_BARS);
   const context = useViewContext();
   const guard = useMounted();
   const [apis] = useState(() => new VideoApis());

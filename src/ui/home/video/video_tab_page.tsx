@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useRouteCovered } from '@/basic/navigator';
+import { useSystemBarsStyle, VIDEO_BARS } from '@/basic/system_bars';
 import { useListenable } from '@/basic/change_notifier';
 import { useViewContext, type ViewContext } from '@/basic/view_context';
 import { useVisiblePercent } from '@/basic/visible_percent';
@@ -263,11 +264,7 @@ export function VideoTabPage({
     return () => page.dispose();
   }, [page]);
 
-  // Back from a page route over the feed, its bars are the feed's again.
-  const covered = useRouteCovered();
-  useEffect(() => {
-    if (!covered) page.styleSystemBars();
-  }, [covered, page]);
+  useSystemBarsStyle(VIDEO_BARS);
 
   const videos = page.state.videoList;
   const body = () => {

@@ -6,7 +6,6 @@ import { errorText } from '@/httpapi/operation';
 import { parseJson } from '@/json/json';
 import { objectValue } from '@/json/json_decode';
 import { platform } from '@/platform';
-import type { SystemUiOverlayStyle } from '@/platform/system_ui/system_ui';
 import { isLiveUrl, type MediaPlayerController } from '@/player/media_player_controller';
 import { MediaPlayerModel } from '@/player/media_player_model';
 import { MediaPlayerState } from '@/player/media_player_state';
@@ -29,12 +28,6 @@ export const START_RETRY_MS = 100;
  */
 const START_SETTLE_MS = 300;
 const PLAY_DATA_ERROR = '视频播放数据错误';
-const FEED_BARS: SystemUiOverlayStyle = {
-  statusBarColor: 0x00000000,
-  statusBarIconBrightness: 'light',
-  navigationBarColor: 0xff000000,
-  navigationBarIconBrightness: 'light',
-};
 const NETWORK_LOST = '网络已断开，恢复后继续播放';
 
 function plainModel(address: string): MediaPlayerModel {
@@ -111,7 +104,6 @@ export class VideoTabPageState extends ChangeNotifier {
       this.state.subscribe(() => this.rebuild()),
       onLoginChanged(() => void this.viewModel.reloadViewerMarks(this.categoryId)),
     );
-    this.styleSystemBars();
     void this.refresh();
   }
 
@@ -137,19 +129,12 @@ export class VideoTabPageState extends ChangeNotifier {
   onTabShown(): void {
     if (this.isDisposed) return;
     this.isTabVisible = true;
-    this.styleSystemBars();
     // A feed whose first page failed tries again when it is shown again.
     if (this.hasError && this.state.videoList.length === 0 && !this.isLoading) {
       void this.refresh();
       return;
     }
     if (!this.isAppPaused) this.playOrResume();
-  }
-
-  /** The feed's dark bars, while its tab is the one shown. */
-  styleSystemBars(): void {
-    if (this.isDisposed || !this.isTabVisible) return;
-    platform('systemUi').setSystemUiOverlayStyle(FEED_BARS);
   }
 
   private onAppLifecycle(foreground: boolean): void {

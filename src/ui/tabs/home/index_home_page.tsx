@@ -7,8 +7,10 @@ import {
   useState,
   type Ref,
 } from 'react';
+import type { SystemUiOverlayStyle } from '@/platform/system_ui/system_ui';
 import { DotAnimationEffect } from '@/animation/dot_animation_effect';
 import { useBasicState } from '@/basic/basic_state';
+import { LIGHT_BARS, useSystemBarsStyle } from '@/basic/system_bars';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { useMounted } from '@/basic/mounted';
 import { useViewContext } from '@/basic/view_context';
@@ -57,8 +59,12 @@ async function saveCachedData(categories: readonly VideoCategory[]): Promise<voi
 }
 
 /** The first tab: one grid per video category under a bar of the categories. */
+/** A white status bar with dark icons over the white tab bar of categories. */
+const WHITE_BARS: SystemUiOverlayStyle = { ...LIGHT_BARS, statusBarColor: 0xffffffff };
+
 export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> }) {
   useBasicState(INDEX_HOME_PAGE);
+  useSystemBarsStyle(WHITE_BARS);
   const guard = useMounted();
   const context = useViewContext();
   const [videoApis] = useState(() => new VideoApis());

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { LIGHT_BARS, useSystemBarsStyle } from '@/basic/system_bars';
 import { useViewContext } from '@/basic/view_context';
 import { TaskCenterPage } from '@/ui/lazy_screens';
 import { showVideoCreateBottomSheet } from '@/ui/tabs/creation_center/create_dialog_sheet';
@@ -15,6 +16,7 @@ export const ENHANCED_CREATE_CENTER_PAGE = 'EnhancedCreateCenterPage';
 /** The creation centre of the centre tab: its sections load their own data. */
 export function EnhancedCreateCenterPage() {
   useBasicState(ENHANCED_CREATE_CENTER_PAGE);
+  useSystemBarsStyle(LIGHT_BARS);
   const context = useViewContext();
   return (
     <div className={styles.frame}>
