@@ -180,3 +180,40 @@ test('a double tap on a drama\'s "点赞" under a slow answer sends one like and
   expect(log.filter(({ path }) => path === '/boot/api/drama/like')).toHaveLength(1);
   expect(log.filter(({ path }) => path === '/boot/api/drama/unlike')).toEqual([]);
 });
+
+test('a login ended while the video page is open: the refused AI expansion says so once', async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000006');
+  await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+  await page.getByRole('tab', { name: '创作' }).click();
+  await page.locator('[data-tab-slot="2"]').getByRole('button', { name: '岚帧' }).click();
+  await page.getByRole('button', { name: '同意使用' }).click();
+  const form = topPage(page);
+  await form.getByRole('textbox').fill('海边日落');
+  await expect(form.getByRole('button', { name: /一键生成视频/ })).toContainText(/\d/);
+  await endSessionElsewhere(request, await lastToken(request));
+
+  await form.getByRole('button', { name: 'AI扩写' }).click();
+  await expect(expiredDialog(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(expiredDialog(page)).toHaveCount(1);
+  await expiredDialog(page).getByRole('button', { name: '取消' }).click();
+  const expansion = page.locator('[data-route="sheet"]');
+  await expect(expansion.getByText('扩写失败，请稍后重试')).toBeVisible();
+
+  // The next expansion goes without the dead token, and its refusal says nothing more.
+  await expansion.getByRole('button', { name: '关闭' }).click();
+  await form.getByRole('button', { name: 'AI扩写' }).click();
+  await expect(expansion.getByText('扩写失败，请稍后重试')).toBeVisible();
+  await expect(expiredDialog(page)).toHaveCount(0);
+  const expansions = (await requestLog(request)).filter(
+    ({ path }) => path === '/boot/api/llm/expandIdea',
+  );
+  expect(expansions.map(({ headers }) => headers['user_x_access_toke'] !== undefined)).toEqual([
+    true,
+    false,
+  ]);
+});

@@ -1,5 +1,6 @@
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { setPlatformServices } from '@/platform';
+import { SharedPrefService } from '@/shared/sharedprefservice';
 import type { HttpAnswerStream, HttpRequest, HttpTransport } from '@/platform/http/http_transport';
 import { injectFault, loginAs, receivedRequests, resetLocalApi } from '../../test/local_api';
 import { toastTexts } from '../../test/recording_toaster';
@@ -7,7 +8,8 @@ import { LlmStreamApi } from './apis/llm_stream_api';
 import { NetResponse } from './base_response';
 import { isJsonObject, parseJson, stringifyJson } from '@/json/json';
 import { recordOf } from '@/json/json_decode';
-import { NO_CONNECTION_TOAST } from './net_client';
+import { NetClient, NO_CONNECTION_TOAST } from './net_client';
+import { onSessionExpired } from './session_expiry';
 import { ExpandIdeaRequest } from './request/expand_idea_request';
 import { ChatResponse } from './response/chat_response';
 import { StreamClient } from './stream_client';
@@ -208,4 +210,28 @@ test('without a login the server answers its failure envelope as the one text', 
   expect(JSON.parse(events.texts[0]!)).toMatchObject({ code: 401, message: '请先登录' });
   const [request] = await receivedRequests('/boot/api/llm/expandIdea');
   expect(request?.headers).not.toHaveProperty('user_x_access_toke');
+});
+
+test('an ended login refused on the stream ends the session once, as on any other request', async () => {
+  const token = await loginAs('1001');
+  await SharedPrefService.saveIsLoggedIn(true);
+  await fetch(`${NetClient.baseUrl}/api/login/logout`, {
+    method: 'POST',
+    headers: { USER_X_ACCESS_TOKE: token },
+  });
+  let ended = 0;
+  const stop = onSessionExpired(() => (ended += 1));
+  try {
+    await expandIdea('海边');
+    await vi.waitFor(() => expect(ended).toBe(1));
+    expect(await SharedPrefService.getIsLoggedIn()).toBe(false);
+    expect(await SharedPrefService.getToken()).toBeUndefined();
+    // The next request goes without the dead token, and its refusal ends nothing more.
+    await expandIdea('海边');
+    const requests = await receivedRequests('/boot/api/llm/expandIdea');
+    expect(requests[1]?.headers).not.toHaveProperty('user_x_access_toke');
+    expect(ended).toBe(1);
+  } finally {
+    stop();
+  }
 });

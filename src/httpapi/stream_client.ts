@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { HttpTransportError, type HttpAnswerStream } from '@/platform/http/http_transport';
 import { SharedPrefService } from '@/shared/sharedprefservice';
-import { stringifyJson, type Encodable } from '@/json/json';
+import { parseJson, stringifyJson, type Encodable } from '@/json/json';
 import { JsonTextSplitter } from './json_text_splitter';
 import {
   CONNECT_TIMEOUT_MS,
@@ -11,6 +11,7 @@ import {
   showNoAnswerToast,
 } from './net_client';
 import { errorText } from './operation';
+import { checkLoginRefusal } from './session_expiry';
 import { Utf8ChunkDecoder, type DecodedText } from './utf8_chunk_decoder';
 
 export const STREAM_RECEIVE_TIMEOUT_MS = 6_000_000;
@@ -22,6 +23,18 @@ export type OnError = (error: Error) => void;
 
 export const asError = (error: unknown): Error =>
   error instanceof Error ? error : new Error(errorText(error));
+
+// The server refuses an ended login with its "not logged in" envelope as the stream's text; it
+// ends the session as the same answer to any other request does.
+function refusedLogin(token: string | undefined, text: string): void {
+  let envelope;
+  try {
+    envelope = parseJson(text);
+  } catch {
+    return;
+  }
+  checkLoginRefusal(token, envelope);
+}
 
 /**
  * The client of the one streamed answer: the headers and no-answer toast of `NetClient`, a long
@@ -44,11 +57,13 @@ export class StreamClient {
     signal?: AbortSignal,
   ): Promise<void> {
     let answer: HttpAnswerStream;
+    let token: string | undefined;
     try {
+      token = await this._getTokenFromLocalStorage();
       answer = await platform('http').send({
         method: 'POST',
         url: NetClient.baseUrl + STREAM_PATH,
-        headers: requestHeaders(await this._getTokenFromLocalStorage()),
+        headers: requestHeaders(token),
         body: stringifyJson(data),
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         receiveTimeoutMs: STREAM_RECEIVE_TIMEOUT_MS,
@@ -78,7 +93,10 @@ export class StreamClient {
     };
     void this.listen(
       answer,
-      (text) => live(() => onData(text)),
+      (text) => {
+        refusedLogin(token, text);
+        live(() => onData(text));
+      },
       () => live(onDone),
       (error) => live(() => onError(error)),
     );
