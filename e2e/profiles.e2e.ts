@@ -100,6 +100,35 @@ test('the side drawer of settings: a page opened from it shows above it, and bac
   await expect(mine.getByText('欢迎来到岚帧')).toBeVisible();
 });
 
+test("another user's AI works lie in two columns, each card right under the one above it", async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000003');
+  await minePage(page).getByRole('button', { name: '1 关注' }).click();
+  await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
+  const user = topPage(page);
+  await user.getByRole('tab', { name: '作品' }).click();
+  const cards = user.getByRole('tabpanel', { name: '作品' }).getByRole('button');
+  await expect(cards.nth(3)).toBeVisible();
+
+  const boxes = await cards.evaluateAll((elements) =>
+    elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+  );
+  const columns = [...new Set(boxes.map((box) => Math.round(box.left)))];
+  expect(columns).toHaveLength(2);
+  // Cards of differing heights: in a masonry each follows the one above it by the 1-px spacing.
+  expect(new Set(boxes.map((box) => Math.round(box.height))).size).toBeGreaterThan(1);
+  for (const left of columns) {
+    const column = boxes.filter((box) => Math.round(box.left) === left);
+    for (const [index, box] of column.entries()) {
+      const above = column[index - 1];
+      if (above) expect(Math.round(box.top - above.bottom)).toBe(1);
+    }
+  }
+});
+
 test("another user's page: chat, a refused unfollow rolled back, report and blacklist", async ({
   page,
   request,

@@ -25,14 +25,20 @@ export function useKeptScrollPosition<T extends HTMLElement>(key: string, ready:
     if (!ready || !element) return;
     const scroller = scrollingAncestor(element);
     if (!scroller) return;
-    if (!restored.current) {
-      restored.current = true;
-      const kept = offsets.get(key);
-      if (kept !== undefined) scroller.scrollTop = kept;
-    }
     const keep = () => offsets.set(key, scroller.scrollTop);
-    scroller.addEventListener('scroll', keep, { passive: true });
-    return () => scroller.removeEventListener('scroll', keep);
+    // A frame later: a list that lays itself out once measured (a masonry) has its height then.
+    const frame = requestAnimationFrame(() => {
+      if (!restored.current) {
+        restored.current = true;
+        const kept = offsets.get(key);
+        if (kept !== undefined) scroller.scrollTop = kept;
+      }
+      scroller.addEventListener('scroll', keep, { passive: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', keep);
+    };
   }, [key, ready]);
 
   return list;

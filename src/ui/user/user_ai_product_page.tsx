@@ -9,6 +9,7 @@ import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import { UserAiProductItem } from './user_ai_product_item';
 import styles from './user_ai_product_page.module.css';
+import { MasonryGrid } from '@/widget/masonry/masonry_grid';
 
 const FIRST_LOAD_FAILED = '网络加载失败,请检查网络后重试';
 
@@ -108,7 +109,7 @@ export function UserAIProductPage({ userId }: { readonly userId: string }) {
   } else if (works.length > 0) {
     content = (
       <>
-        <div className={styles.grid}>
+        <MasonryGrid gap={1}>
           {works.map((work, index) => (
             <UserAiProductItem
               key={work.id ?? index}
@@ -116,7 +117,7 @@ export function UserAIProductPage({ userId }: { readonly userId: string }) {
               onReload={() => void refresh()}
             />
           ))}
-        </div>
+        </MasonryGrid>
         <InfiniteScroll
           {...RefreshWidget.buildFooter()}
           hasMore={list.hasMore}

@@ -13,6 +13,7 @@ import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { VideoItemWidget } from './video_item_widget';
 import { footerLoad, useFirstRefresh, useVideoPages } from './video_pages';
 import styles from './video_lists.module.css';
+import { MasonryGrid } from '@/widget/masonry/masonry_grid';
 
 type MarkedList = (apis: VideoApis, pageNo: number) => Promise<NetResponse<PageResult<Videos>>>;
 
@@ -62,7 +63,7 @@ function MarkedVideoList({
           <p className={styles.markedEmpty}>{empty}</p>
         ) : (
           <>
-            <div className={styles.masonry} ref={grid}>
+            <MasonryGrid gap={3} ref={grid}>
               {videos.map((video, index) => (
                 <VideoItemWidget
                   key={video.id}
@@ -74,7 +75,7 @@ function MarkedVideoList({
                   source={source}
                 />
               ))}
-            </div>
+            </MasonryGrid>
             <InfiniteScroll
               {...RefreshWidget.buildFooter()}
               hasMore={pages.hasMore}

@@ -10,6 +10,7 @@ import { RefreshWidget } from '@/widget/refresh_widget';
 import styles from './my_create_product_page.module.css';
 import { NewInstantProductItem } from './new_instant_product_item';
 import { workKey, WorksPaging } from './works_paging';
+import { MasonryGrid } from '@/widget/masonry/masonry_grid';
 
 export const MY_CREATE_PRODUCT_PAGE = 'MyCreateProductPage';
 const GREY = 0xff9e9e9e;
@@ -61,7 +62,7 @@ export function MyCreateProductPage() {
     <PullToRefresh {...RefreshWidget.buildHeader({ color: GREY })} onRefresh={() => loadData(true)}>
       {products.length > 0 ? (
         <>
-          <div className={styles.grid}>
+          <MasonryGrid gap={2}>
             {products.map((product, index) => (
               <NewInstantProductItem
                 key={workKey(product, index)}
@@ -70,7 +71,7 @@ export function MyCreateProductPage() {
                 onRefresh={refresh}
               />
             ))}
-          </div>
+          </MasonryGrid>
           <InfiniteScroll
             {...RefreshWidget.buildFooter({ color: GREY })}
             hasMore={paging.hasMore}
