@@ -248,6 +248,13 @@ test('text to video: an inspiration replaces the text, 10 s and the time are sen
   await expect(page.getByRole('dialog', { name: '灵感推荐' })).toHaveCount(0);
   await expect(page.getByRole('textbox')).toHaveValue(text);
 
+  // A tap above the sheet closes it as well.
+  await page.getByRole('button', { name: '查看灵感' }).click();
+  await standingStill(sheet);
+  await page.mouse.click(middle, 40);
+  await expect(page.getByRole('dialog', { name: '灵感推荐' })).toHaveCount(0);
+  await expect(page.getByRole('textbox')).toHaveValue(text);
+
   await page.getByRole('button', { name: '10s' }).click();
   await page.screenshot({ path: 'test-results/video-create-text.png' });
   await request.post(`${apiBase}/__test/fault`, {

@@ -175,10 +175,11 @@ test('new video page: text to video, then image to video once a photo is added',
   await expect(form.getByText('视频上传中')).toHaveCount(0);
   sent = await tasks(request);
   expect(sent).toHaveLength(2);
-  expect(sent[1]!.task).toMatchObject({ aiProductType: 'img2video', duration: 10, createTime: '' });
+  // A photo task is 5 s long although 10 s is still chosen for the text path.
+  expect(sent[1]!.task).toMatchObject({ aiProductType: 'img2video', duration: 5, createTime: '' });
   expect(sent[1]!.params).toMatchObject({
     prompt: '黄昏的天台上少年独舞',
-    duration: 10,
+    duration: 5,
     hasTemplate: false,
   });
   expect(String(sent[1]!.params.imageUrl)).toMatch(/\/upload\/\d{8}\/1001\/\d+\.png$/);

@@ -86,11 +86,12 @@ it('gives the selected face the tapped photo and sends every face in order', asy
   expect(body.faceFussionData[1]!.userUploadPic).not.toBe('');
 });
 
-it('a refused job says why and keeps the choices', async () => {
+it("a refused job is said so in the sheet's own words and keeps the choices", async () => {
   const { closed } = open(FACES);
   await screen.findAllByRole('button', { name: '我的照片' });
   fireEvent.click(screen.getByRole('button', { name: '开始制作' }));
-  await screen.findByText('提交任务失败：请至少为一张人脸选择照片');
+  await screen.findByText('提交任务失败，请检查数据后重试。');
+  expect(screen.queryByText(/请至少为一张人脸选择照片/)).toBeNull();
   expect(closed()).toBe('open');
   expect(screen.getByRole('button', { name: '开始制作' })).toHaveProperty('disabled', false);
 });

@@ -94,10 +94,7 @@ export function FacefusionDialog({ facesJson, videoId }: FacefusionDialogProps) 
       route.pop(true);
       return;
     }
-    ComUtils.toast(
-      context,
-      answer.message ? `提交任务失败：${answer.message}` : '提交任务失败，请检查数据后重试。',
-    );
+    ComUtils.toast(context, '提交任务失败，请检查数据后重试。');
   });
 
   const replacement = faces?.[selectedFace]?.userUploadPic ?? '';

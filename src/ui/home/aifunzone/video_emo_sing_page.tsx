@@ -11,7 +11,7 @@ import { useBaseInstantState, type BaseFunStatefulWidget } from './base_instant_
 import { AudioPhotoLayout } from './effect/audio_photo_layout';
 import { FunVideoEmoDemo } from './effect/effect_demo_sheet';
 import { useEffectAudio } from './effect/effect_audio';
-import { uploadLocalFile } from './effect/upload_local_file';
+import { uploadLocalFile } from '@/shared/upload_local_file';
 
 const TALKING_FACE = 8;
 const bottom = (text: string) =>

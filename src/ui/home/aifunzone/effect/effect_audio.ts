@@ -3,7 +3,7 @@ import type { AudioAsset } from '@/entities/audio/audio_asset';
 import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
 import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
-import { uploadLocalFile } from './upload_local_file';
+import { uploadLocalFile } from '@/shared/upload_local_file';
 
 const MAX_AUDIO_BYTES = 15_728_640;
 const EXTENSIONS = ['mp3', 'wav'] as const;

@@ -77,7 +77,7 @@ it('without a photo: text to video of the chosen length, stamped with the local 
   );
 });
 
-it('with a stored photo: image to video at its own price, the chosen length, no upload', async () => {
+it('with a stored photo: image to video at its own price, 5 s whatever the chips show, no upload', async () => {
   const { navigator } = await openPage();
   fireEvent.click(screen.getByRole('button', { name: /添加图片/ }));
   fireEvent.click(await screen.findByRole('button', { name: '我的相册' }));
@@ -91,8 +91,8 @@ it('with a stored photo: image to video at its own price, the chosen length, no 
   fireEvent.click(button());
   await waitFor(() => expect(navigator.getRoutes()).toHaveLength(2));
   const { task, params } = await sentTask();
-  expect(task).toMatchObject({ aiProductType: 'img2video', createTime: '', duration: 10 });
-  expect(params).toMatchObject({ prompt: '回眸一笑', duration: 10, hasTemplate: false });
+  expect(task).toMatchObject({ aiProductType: 'img2video', createTime: '', duration: 5 });
+  expect(params).toMatchObject({ prompt: '回眸一笑', duration: 5, hasTemplate: false });
   expect(String(params.imageUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
   expect(await receivedRequests('/boot/api/cos/getStsSign')).toEqual([]);
   expect(screen.queryByText('视频上传中')).toBeNull();

@@ -14,7 +14,6 @@ export type ImageVideoMode = 0 | 1 | 2 | 3;
 export function funnyTypeOfMode(mode: number): number {
   if (mode === 2) return 8;
   if (mode === 3) return 9;
-  if (mode === 4) return 13;
   return 21;
 }
 

@@ -22,6 +22,8 @@ const TEXT_TO_VIDEO = 20;
 /** Image to video: the price of the photo path. */
 const IMAGE_TO_VIDEO = 21;
 const MAX_BYTES = 20 * 1024 * 1024;
+/** A photo task is always this long; the duration chips choose the text path's length. */
+const PHOTO_SECONDS = 5;
 export const TASK_CREATED = 'instant_txt_video';
 
 export interface ImageVideoProps extends BaseFunStatefulWidget {
@@ -29,8 +31,8 @@ export interface ImageVideoProps extends BaseFunStatefulWidget {
 }
 
 /**
- * The new video page's one form: a prompt makes a text-to-video task, or with a photo an
- * image-to-video task, of the length chosen.
+ * The new video page's one form: a prompt makes a text-to-video task of the length chosen, or
+ * with a photo a 5 s image-to-video task.
  */
 export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
   const context = useViewContext();
@@ -63,7 +65,7 @@ export function ImageVideo({ onTaskCreated }: ImageVideoProps) {
       return;
     }
     const prompt = promptKey.current?.getText() ?? '';
-    if (await sendImageVideoTask(self, context, prompt, seconds)) onTaskCreated(TASK_CREATED);
+    if (await sendImageVideoTask(self, context, prompt, PHOTO_SECONDS)) onTaskCreated(TASK_CREATED);
   });
 
   const loadRandomPrompt = () => {
