@@ -53,6 +53,13 @@ test('a prompt from the book, suggestions and the streamed expansion becomes one
   await imagePage(page).getByRole('button', { name: 'AI扩写' }).click();
   const use = sheet(page).getByRole('button', { name: '使用扩写结果' });
   await expect(sheet(page).getByText(/8K 超高清/)).toBeVisible();
+  // This page's expansion sheet has top corners of 20 (the prompt card's have 16).
+  const corner = await use.evaluate((button) => {
+    let node: HTMLElement | null = button;
+    while (node && !node.style.borderRadius) node = node.parentElement;
+    return node ? getComputedStyle(node).borderTopLeftRadius : '';
+  });
+  expect(corner).toBe('20px');
   await use.click();
   await sheet(page).getByRole('button', { name: '关闭' }).click();
   const expanded = await prompt.inputValue();

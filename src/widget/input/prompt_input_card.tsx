@@ -69,6 +69,7 @@ export function PromptInputCard({
       createElement(PromptExpansionPage, {
         prompt,
         heightShare: 0.7,
+        cornerRadius: 16,
         onResult: (expanded: string) => {
           replace(expanded);
           latest.current.onExpanded(expanded);

@@ -95,7 +95,12 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
     }
     if (!(await ComUtils.isLogin(context))) return;
     void context.navigator.showModalBottomSheet(
-      createElement(PromptExpansionPage, { prompt: text, onResult: setPrompt, heightShare: 0.8 }),
+      createElement(PromptExpansionPage, {
+        prompt: text,
+        onResult: setPrompt,
+        heightShare: 0.8,
+        cornerRadius: 20,
+      }),
     );
   };
 

@@ -15,6 +15,8 @@ export interface PromptExpansionPageProps {
   readonly onResult: (expanded: string) => void;
   /** The part of the screen's height the sheet takes; each opener sizes it. */
   readonly heightShare: number;
+  /** The radius of the sheet's top corners, in px; each opener shapes it. */
+  readonly cornerRadius: number;
 }
 
 const SCROLL_DELAY_MS = 50;
@@ -39,7 +41,12 @@ function piecesOf(text: string): { content: string; reasoning: string } | undefi
  * The streamed expansion of a prompt: the model's reasoning, then the expanded prompt, as they
  * arrive. The request ends when the sheet closes.
  */
-export function PromptExpansionPage({ prompt, onResult, heightShare }: PromptExpansionPageProps) {
+export function PromptExpansionPage({
+  prompt,
+  onResult,
+  heightShare,
+  cornerRadius,
+}: PromptExpansionPageProps) {
   const [answer, setAnswer] = useState('');
   const [reasoning, setReasoning] = useState('');
   const [failed, setFailed] = useState(false);
@@ -85,7 +92,13 @@ export function PromptExpansionPage({ prompt, onResult, heightShare }: PromptExp
 
   const shown = answer || reasoning || (failed ? '扩写失败，请稍后重试' : '正在思考中...');
   return (
-    <div className={styles.page} style={{ height: `${heightShare * 100}vh` }}>
+    <div
+      className={styles.page}
+      style={{
+        height: `${heightShare * 100}vh`,
+        borderRadius: `${cornerRadius}px ${cornerRadius}px 0 0`,
+      }}
+    >
       <header className={styles.bar}>
         <SheetCloseButton className={styles.close} />
         <h2 className={styles.title}>智能扩写</h2>
