@@ -2,7 +2,6 @@
 // to the home's first interactive frame and to the first card of its category grid, as ratios to
 // a one-button React 19 page built in the same run (measured in pairs, each ratio within its pair),
 // and the gzip size of the JavaScript loaded for the home.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
+import { chromiumPath } from '../e2e/chromium_path';
 import { buildServer } from '../local-api/server';
 
 const RUNS = 15;
@@ -20,18 +20,6 @@ const GRID_GOAL_RATIO = 2.5;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const work = `${repo}node_modules/.cache/startup-bench`;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 const REFERENCE_HTML = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width" /></head>

@@ -54,7 +54,7 @@ test('a prompt from the book, suggestions and the streamed expansion becomes one
   const use = sheet(page).getByRole('button', { name: '使用扩写结果' });
   await expect(sheet(page).getByText(/8K 超高清/)).toBeVisible();
   // This page's expansion sheet has top corners of 20 (the prompt card's have 16).
-  const corner = await use.evaluate((button) => {
+  const corner = await use.evaluate((button: HTMLElement) => {
     let node: HTMLElement | null = button;
     while (node && !node.style.borderRadius) node = node.parentElement;
     return node ? getComputedStyle(node).borderTopLeftRadius : '';
