@@ -177,6 +177,29 @@ test('a recharge credited only by a later notice still shows in the purchase she
   await buyAndWatch(page, request);
 });
 
+test('a failed balance read shows no balance; "购买" reads it again and then buys', async ({
+  page,
+  request,
+}) => {
+  await setBalance(request, BUYER.id, 100);
+  await openViewer(page);
+  await expectPlaying(episodePage(page, 0));
+  await swipeUp(page);
+  await loginBySms(page, request, BUYER.phone);
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/user/wallet/getMyWallet', status: 500, times: 1 },
+  });
+  await seriesSheet(page).getByRole('button', { name: '去购买' }).click();
+  const balance = paySheet(page).getByRole('status', { name: '账户余额' });
+  await expect(balance).toHaveText('账户余额: -- 岚点');
+
+  await paySheet(page).getByRole('button', { name: '购买' }).click();
+  await expect(paySheet(page)).toHaveCount(0);
+  await expect(rechargeSheet(page)).toHaveCount(0);
+  await expect(seriesSheet(page).getByText('已购买')).toBeVisible();
+  expect(await received(request, BUY)).toHaveLength(1);
+});
+
 test('bought while the list reloaded the drama: the list shows it bought, and offers it no more', async ({
   page,
   request,

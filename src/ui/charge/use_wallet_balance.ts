@@ -9,7 +9,8 @@ export interface WalletBalance {
   readonly balance: number | undefined;
   /** The last read failed. */
   readonly failed: boolean;
-  readonly reload: () => Promise<void>;
+  /** Reads the balance again; resolves with it, none when the read failed. */
+  readonly reload: () => Promise<number | undefined>;
 }
 
 /** The user's coin balance, read when the screen starts and again on `reload`. */
@@ -22,11 +23,12 @@ export function useWalletBalance(): WalletBalance {
   const reload = useCallback(
     () =>
       userApis.getUserWallet().then((answer) => {
-        if (!guard.mounted) return;
+        if (!guard.mounted) return undefined;
         const wallet = answer.code === 200 ? answer.result : undefined;
         if (!wallet) debugLog(`加载钻石余额失败: ${answer.message ?? answer.code}`);
         setFailed(!wallet);
         if (wallet) setBalance(wallet.money);
+        return wallet?.money;
       }),
     [userApis, guard],
   );

@@ -1,18 +1,15 @@
 import { SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
-import { useMounted } from '@/basic/mounted';
+import { useState } from 'react';
 import { useRoute } from '@/basic/navigator';
 import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import type { ShortDrama } from '@/entities/drama/short_drama';
-import type { UserWallet } from '@/entities/user/user_wallet';
 import { DramaApis } from '@/httpapi/apis/drama_apis';
-import { UserApis } from '@/httpapi/apis/user_apis';
 import { platform } from '@/platform';
 import { RechargeDialog } from '@/ui/charge/recharge_dialog';
+import { useWalletBalance } from '@/ui/charge/use_wallet_balance';
 import styles from './drama_sheets.module.css';
 import { SheetCloseButton } from '@/widget/sheet_close_button';
-import { useLoginChanged } from '@/shared/login_changes';
 
 const DEFAULT_COVER = `${import.meta.env.BASE_URL}images/round_default.png`;
 
@@ -32,23 +29,8 @@ export function PayDramaPage({
 }) {
   const context = useViewContext();
   const route = useRoute();
-  const guard = useMounted();
-  const [userApis] = useState(() => new UserApis());
   const [dramaApis] = useState(() => new DramaApis());
-  const [wallet, setWallet] = useState<UserWallet | undefined>(undefined);
-
-  const loadBalance = useCallback(
-    () =>
-      userApis.getUserWallet().then((answer) => {
-        if (guard.mounted && answer.code === 200 && answer.result) setWallet(answer.result);
-      }),
-    [userApis, guard],
-  );
-
-  useEffect(() => {
-    void loadBalance();
-  }, [loadBalance]);
-  useLoginChanged(() => void loadBalance());
+  const { balance, reload: loadBalance } = useWalletBalance();
 
   const [payDrama, buying] = useSingleFlight(async () => {
     const answer = await dramaApis.buyDrama(drama.id);
@@ -62,15 +44,21 @@ export function PayDramaPage({
 
   const encharge = () => RechargeDialog.showRechargeBottomSheet(context, () => void loadBalance());
 
-  const onBuy = () => {
+  const onBuy = async () => {
     const price = drama.diamond;
     // A drama the server gives no price cannot be bought; a free one is bought at no cost.
     if (price === undefined) {
       platform('toast').show('本剧暂未定价，无法购买');
       return;
     }
-    const balance = wallet?.money ?? 0;
-    if (price <= 0 || (balance !== 0 && balance >= price)) void payDrama();
+    if (price <= 0) return void payDrama();
+    // An unknown balance is neither 0 nor enough: it is read again before anything is decided.
+    const known = balance ?? (await loadBalance());
+    if (known === undefined) {
+      platform('toast').show('余额加载失败，请重试');
+      return;
+    }
+    if (known !== 0 && known >= price) void payDrama();
     else void encharge();
   };
 
@@ -90,14 +78,14 @@ export function PayDramaPage({
         <p className={styles.payTitle}>名称:{drama.title}</p>
         <p>价格: {drama.diamond ?? ''} 岚点</p>
         <p className={styles.balance} role="status" aria-label="账户余额">
-          账户余额: {wallet?.money ?? 0} 岚点
+          账户余额: {balance ?? '--'} 岚点
         </p>
         <button
           type="button"
           className={styles.buy}
           aria-busy={buying}
           disabled={buying}
-          onClick={onBuy}
+          onClick={() => void onBuy()}
         >
           {buying ? <SpinLoading style={{ '--size': '18px' }} color="white" /> : '购买'}
         </button>
