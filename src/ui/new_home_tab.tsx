@@ -19,6 +19,7 @@ import { HeartbeatManager, type HeartbeatTask } from './mixin/heartbeat_manager'
 import { useHeartbeatRegistrant } from './mixin/heartbeat_registrant';
 import type { VideoTabPageState } from './home/video/video_tab_page';
 import { tabIcon } from './home_tab_icons';
+import { HomeTabShownContext } from './home_tab_shown';
 import {
   EnhancedCreateCenterPage,
   ImHomePage,
@@ -214,7 +215,9 @@ export function NewHomeTab() {
           >
             <BuildErrorBoundary>
               <Suspense fallback={null}>
-                {state.built[index] && <TabPage spec={tab} keys={keys} />}
+                <HomeTabShownContext value={index === state.current}>
+                  {state.built[index] && <TabPage spec={tab} keys={keys} />}
+                </HomeTabShownContext>
               </Suspense>
             </BuildErrorBoundary>
           </div>
