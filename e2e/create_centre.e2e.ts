@@ -31,3 +31,19 @@ test('the centre lightens the bars the feed darkened and shows its templates loa
   await page.getByRole('tab', { name: '创作' }).click();
   await expect(html).toHaveAttribute('data-status-bar-icons', 'dark');
 });
+
+test('a tab whose code is slow to come shows that it is loading, then its page', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '创作' })).toBeVisible();
+  await page.route('**/*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.getByRole('tab', { name: '创作' }).click();
+  const centre = page.locator('[data-tab-slot="2"]');
+  await expect(centre.getByRole('progressbar')).toBeVisible();
+  await expect(centre.getByRole('button', { name: '开始创作' })).toBeVisible({ timeout: 10_000 });
+});
