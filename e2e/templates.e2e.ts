@@ -179,6 +179,28 @@ test('the explore grid pages by ten and the feed plays from the tapped card, add
   expect(await pagesAsked(request)).toEqual(['1', '2', '3']);
 });
 
+test('the explore grid shows its first load on its way, and a refused pull-down says it failed', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: RANDOM, delayMs: 1500, times: 1 },
+  });
+  await page.getByRole('button', { name: '更多模板' }).click();
+  const region = topPage(page).getByRole('region', { name: '精选模板' });
+  await expect(region.getByRole('progressbar')).toBeVisible();
+  await expect(grid(page).getByRole('button')).toHaveCount(10);
+  await expect(region.getByRole('progressbar')).toHaveCount(0);
+
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: RANDOM, status: 500, times: 1 },
+  });
+  const first = (await grid(page).getByRole('button').first().boundingBox())!;
+  await swipe(page, { x: first.x + 20, y: first.y }, { x: first.x + 20, y: first.y + 300 }, 20);
+  await expect(region.getByText('更新失败')).toBeVisible();
+  await expect(grid(page).getByRole('button')).toHaveCount(10);
+});
+
 test('a refused page in the feed says so and loads on retry; a make-same without a task logs no use', async ({
   page,
   request,
@@ -196,14 +218,23 @@ test('a refused page in the feed says so and loads on retry; a make-same without
   await topPage(page).getByText('重新加载').click();
   await expect(topPage(page).getByRole('article')).toHaveCount(20);
 
-  // A pull at the first template starts the list again from page 1; the next pull-up asks for 2.
+  // A refused pull keeps the list and says so.
   await scrollPager(page, 0);
   await expect(currentWork(page)).toHaveAttribute('aria-label', '模板 1');
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: RANDOM, status: 500, body: 'down', times: 1 },
+  });
   await swipe(page, { x: 200, y: 200 }, { x: 200, y: 650 }, 20);
-  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '2', '1']);
+  await expect(topPage(page).getByText('更新失败')).toBeVisible();
+  await expect(topPage(page).getByRole('article')).toHaveCount(20);
+
+  // A pull at the first template starts the list again from page 1; the next pull-up asks for 2.
+  await expect(topPage(page).getByText('更新失败')).toHaveCount(0);
+  await swipe(page, { x: 200, y: 200 }, { x: 200, y: 650 }, 20);
+  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '2', '1', '1']);
   await expect(topPage(page).getByRole('article')).toHaveCount(10);
   await scrollPager(page, -1);
-  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '2', '1', '2']);
+  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '2', '1', '1', '2']);
 
   await scrollPager(page, 0);
   // A use is a task made from the template: closing the sheet without one records nothing.

@@ -135,6 +135,34 @@ test('works: the pager plays in view, pages to the end, reloads and deletes', as
   await expect(works.getByRole('button').first()).toContainText('生成中…');
 });
 
+test('works: a refused pull-down of the list and of the pager says it failed and keeps the works', async ({
+  page,
+  request,
+}) => {
+  const works = await openWorks(page, request);
+  await expect(works.getByRole('button', { name: /AI生成/ })).toHaveCount(10);
+  const refuse = () =>
+    request.post(`${apiBase}/__test/fault`, { data: { path: WORKS_PATH, status: 500, times: 1 } });
+  await refuse();
+  const first = (await works.getByRole('button').first().boundingBox())!;
+  await swipe(
+    page,
+    { x: first.x + 20, y: first.y + 10 },
+    { x: first.x + 20, y: first.y + 350 },
+    20,
+  );
+  await expect(works.getByText('更新失败')).toBeVisible();
+  await expect(works.getByRole('button', { name: /AI生成/ })).toHaveCount(10);
+
+  await works.getByRole('button').first().click();
+  await expect(currentWork(page)).toHaveAttribute('aria-label', '作品 1');
+  await scrollPager(page, 0);
+  await refuse();
+  await swipe(page, { x: 200, y: 200 }, { x: 200, y: 650 }, 20);
+  await expect(topPage(page).getByText('更新失败')).toBeVisible();
+  await expect(topPage(page).getByRole('article')).toHaveCount(10);
+});
+
 test('works: a picture and a video are saved as served, without the login token', async ({
   page,
   request,

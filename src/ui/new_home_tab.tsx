@@ -9,6 +9,7 @@ import { ChatApi } from '@/httpapi/apis/chat_api';
 import { platform } from '@/platform';
 import { IMBootstrapService } from '@/service/im_bootstrap_service';
 import { debugLog } from '@/shared/debug_log';
+import { CircularProgress } from '@/widget/circular_progress';
 import { onSessionExpired } from '@/httpapi/session_expiry';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { HomeDialogUtils } from './dialog/home_dialog_utils';
@@ -87,6 +88,15 @@ const HOME_TABS: readonly HomeTabSpec[] = [
 ];
 const CENTER_INDEX = HOME_TABS.findIndex((tab) => tab.center);
 const FEATURED_TAB_INDEX = HOME_TABS.findIndex((tab) => tab.label === '精选');
+
+/** What a tab shows while its page's code is still on its way. */
+function TabLoading() {
+  return (
+    <div className={styles.tabLoading}>
+      <CircularProgress />
+    </div>
+  );
+}
 
 /** A tab's page, built from its spec with the home's keys. */
 function TabPage({ spec, keys }: { spec: HomeTabSpec; keys: HomeKeys }) {
@@ -215,7 +225,7 @@ export function NewHomeTab() {
           >
             <TabShownContext value={index === state.current}>
               <BuildErrorBoundary>
-                <Suspense fallback={null}>
+                <Suspense fallback={<TabLoading />}>
                   {state.built[index] && <TabPage spec={tab} keys={keys} />}
                 </Suspense>
               </BuildErrorBoundary>

@@ -4,8 +4,9 @@ import { useMounted } from '@/basic/mounted';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
 import { BackButton } from '@/widget/back_button';
+import { CircularProgress } from '@/widget/circular_progress';
 import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import styles from './explore_creation_page.module.css';
 import type { ExploreTab } from './explore_tab';
 import { TemplateCard } from './template_card';
@@ -44,6 +45,7 @@ export function TemplateListPage() {
   const pageCounter = useRef(1);
   const [hasMore, setHasMore] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
   const loadData = useCallback(async () => {
@@ -52,6 +54,7 @@ export function TemplateListPage() {
     setFailed(answer.code !== 200);
     if (answer.code !== 200) throw new LoadFailed(answer.message ?? '');
     const received = answer.result ?? [];
+    setLoadedOnce(true);
     if (pageCounter.current === 1) templates.splice(0, templates.length);
     templates.push(...received);
     const full = received.length >= PAGE_SIZE;
@@ -64,9 +67,18 @@ export function TemplateListPage() {
     loadData().catch(() => {});
   }, [loadData]);
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     pageCounter.current = 1;
-    await loadData().catch(() => {});
+    return loadData().then(
+      () => true,
+      () => false,
+    );
+  }, [loadData]);
+  const header = useRefreshHeader(refresh);
+
+  const retry = () => {
+    setFailed(false);
+    void refresh();
   };
 
   // The feed pages on in this list by tens; the grid goes on after what it holds now.
@@ -77,7 +89,7 @@ export function TemplateListPage() {
   };
 
   return (
-    <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={refresh}>
+    <PullToRefresh {...header}>
       <div className={styles.grid} aria-label="模板列表">
         {templates.map((template, i) => (
           <TemplateCard
@@ -88,7 +100,12 @@ export function TemplateListPage() {
           />
         ))}
       </div>
-      {templates.length === 0 && failed && <LoadFailedList onRetry={() => void refresh()} />}
+      {templates.length === 0 && failed && <LoadFailedList onRetry={retry} />}
+      {templates.length === 0 && !failed && !loadedOnce && (
+        <div className={styles.loading}>
+          <CircularProgress />
+        </div>
+      )}
       {templates.length > 0 && (
         <InfiniteScroll {...RefreshWidget.buildFooter()} hasMore={hasMore} loadMore={loadData} />
       )}

@@ -9,7 +9,7 @@ import { ComUtils } from '@/shared/com_utils';
 import type { ScreenPlayer } from '@/ui/home/aifunzone/view/screen_player';
 import { ZoomableImage } from '@/ui/home/aifunzone/view/zoomable_image';
 import { useLocalFileUrl } from '@/widget/picker/picked_photo_preview';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { usePagesInView } from '@/ui/home/aifunzone/view/use_pages_in_view';
 import { inferTypeByUrl } from './media_type';
 import styles from './template_pager.module.css';
@@ -159,16 +159,21 @@ export function TemplatePager({
     showFirstNew();
   };
 
-  const refresh = async () => {
-    if (!(await onRefresh()) || templates.length === 0) return;
-    scroller.current?.scrollTo({ top: 0 });
-    playing.current = NONE;
-    onPageChanged(0);
-  };
+  const header = useRefreshHeader(
+    async () => {
+      if (!(await onRefresh())) return false;
+      if (templates.length === 0) return true;
+      scroller.current?.scrollTo({ top: 0 });
+      playing.current = NONE;
+      onPageChanged(0);
+      return true;
+    },
+    { color: WHITE },
+  );
 
   return (
     <div ref={scroller} className={styles.pager} role="feed" aria-label="模板列表">
-      <PullToRefresh {...RefreshWidget.buildHeader({ color: WHITE })} onRefresh={refresh}>
+      <PullToRefresh {...header}>
         {templates.map((template, i) => (
           <article
             key={`${template.id}-${i}`}

@@ -28,8 +28,8 @@ it('shows the featured pick, names or "未命名模板", and opens the feed on t
     }),
   });
   const { navigator } = renderWithNavigator(<NewTemplateCarouselSection title="精选模板" />);
-  expect(await screen.findByRole('heading', { name: '精选模板' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: /^未命名模板/ })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: /^未命名模板/ })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: '精选模板' })).toBeTruthy();
   const [asked] = await receivedRequests(RANDOM);
   expect(Object.fromEntries(new URLSearchParams(asked!.query))).toEqual({
     pageNo: '1',

@@ -5,6 +5,7 @@ import { AiTemplateApis } from '@/httpapi/apis/ai_template_apis';
 import { ExploreCreationPage } from '@/ui/lazy_screens';
 import { ExploreTab } from '@/ui/template/explore_tab';
 import { TemplateCard } from '@/ui/template/template_card';
+import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
 import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import styles from './new_template_carousel_section.module.css';
@@ -19,24 +20,28 @@ const FEATURED_COUNT = 16;
 export function NewTemplateCarouselSection({ title }: { readonly title: string }) {
   const context = useViewContext();
   const [templates, setTemplates] = useState<AiTemplateTable[]>([]);
-  const [failed, setFailed] = useState(false);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [, setRevision] = useState(0);
 
-  const load = useCallback(
-    () =>
-      void new AiTemplateApis()
-        .randomTemplateList(FEATURED_KEYWORD, FEATURED_COUNT, { pageNo: 1 })
-        .then((answer) => {
-          if (!context.mounted) return;
-          setFailed(answer.code !== 200);
-          if (answer.code === 200) setTemplates([...(answer.result ?? [])]);
-        }),
-    [context],
-  );
+  const load = useCallback(() => {
+    void new AiTemplateApis()
+      .randomTemplateList(FEATURED_KEYWORD, FEATURED_COUNT, { pageNo: 1 })
+      .then((answer) => {
+        if (!context.mounted) return;
+        setStatus(answer.code === 200 ? 'loaded' : 'failed');
+        if (answer.code === 200) setTemplates([...(answer.result ?? [])]);
+      });
+  }, [context]);
 
   useEffect(load, [load]);
 
-  if (templates.length === 0 && !failed) return null;
+  const retry = () => {
+    setStatus('loading');
+    load();
+  };
+
+  // An empty pick hides the section; until the first answer it shows that it is loading.
+  if (templates.length === 0 && status === 'loaded') return null;
 
   const listChanged = () => {
     if (context.mounted) setRevision((revision) => revision + 1);
@@ -60,9 +65,7 @@ export function NewTemplateCarouselSection({ title }: { readonly title: string }
           <Icon shape="chevronRight" size={12} />
         </button>
       </header>
-      {templates.length === 0 ? (
-        <LoadFailedList message="模板加载失败,请检查网络后重试" onRetry={load} />
-      ) : (
+      {templates.length > 0 ? (
         <div className={styles.grid}>
           {templates.map((template, index) => (
             <div key={index} className={styles.cell}>
@@ -70,6 +73,12 @@ export function NewTemplateCarouselSection({ title }: { readonly title: string }
             </div>
           ))}
         </div>
+      ) : status === 'loading' ? (
+        <div className={styles.loading}>
+          <CircularProgress />
+        </div>
+      ) : (
+        <LoadFailedList message="模板加载失败,请检查网络后重试" onRetry={retry} />
       )}
     </section>
   );

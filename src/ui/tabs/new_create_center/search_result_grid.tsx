@@ -1,7 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CircularProgress } from '@/widget/circular_progress';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import type { SearchResultsControl } from './search_results';
 import styles from './search_result_grid.module.css';
 
@@ -23,6 +23,7 @@ export function SearchResultGrid<T>({
   readonly children: (item: T, index: number) => ReactNode;
 }) {
   const { keyword, loadedOnce, loading, items } = results;
+  const header = useRefreshHeader(results.refresh);
   if (keyword === '' && !loadedOnce) return <p className={styles.note}>{prompt}</p>;
   if (loading && !loadedOnce) {
     return (
@@ -33,7 +34,7 @@ export function SearchResultGrid<T>({
   }
   return (
     <div className={styles.scroll}>
-      <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={results.refresh}>
+      <PullToRefresh {...header}>
         {items.length === 0 ? (
           <p className={styles.note}>{empty}</p>
         ) : (

@@ -102,3 +102,18 @@ it('shown again: reloads only for another keyword, keeps its results for an empt
   await waitFor(() => expect(latest().items).toEqual([{ id: '4' }]));
   expect(asks).toEqual(['a#1', 'b#1']);
 });
+
+it('a failed pull-down says so and keeps the results', async () => {
+  const pages: Record<string, Item[]> = { 'a#1': ids(1, 3) };
+  const { source } = sourceOf(pages);
+  const { handle, latest } = mount(source);
+  act(() => handle.current!.onKeywordChanged('a'));
+  await waitFor(() => expect(latest().loadedOnce).toBe(true));
+  delete pages['a#1'];
+  let refreshed: boolean | undefined;
+  await act(async () => {
+    refreshed = await latest().refresh();
+  });
+  expect(refreshed).toBe(false);
+  expect(latest().items).toHaveLength(3);
+});

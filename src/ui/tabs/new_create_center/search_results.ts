@@ -33,8 +33,11 @@ export interface SearchResults<T> {
 }
 
 export interface SearchResultsControl<T> extends SearchResults<T> {
-  /** The pull-down: the first page of the list's keyword; nothing to do for an empty one. */
-  refresh(): Promise<void>;
+  /**
+   * The pull-down: the first page of the list's keyword; nothing to do for an empty one. False
+   * when the request failed, so the header says so.
+   */
+  refresh(): Promise<boolean>;
   /** The next page; it throws when the request failed, so the footer offers a retry. */
   loadMore(): Promise<void>;
   /** Shows what the shared list holds now. */
@@ -69,9 +72,9 @@ export function useSearchResults<T>(
     if (context.mounted) setShown(latest.current);
   };
 
-  const refresh = async () => {
+  const refresh = async (): Promise<boolean> => {
     const keyword = latest.current.keyword;
-    if (keyword === '') return;
+    if (keyword === '') return true;
     const mine = ++generation.current;
     update({ loading: true });
     let answer: SearchAnswer<T>;
@@ -80,11 +83,11 @@ export function useSearchResults<T>(
     } catch (error) {
       answer = { failed: `请求失败：${String(error)}` };
     }
-    if (mine !== generation.current || !context.mounted) return;
+    if (mine !== generation.current || !context.mounted) return true;
     if (!('items' in answer)) {
       update({ loading: false });
       if (answer.failed) context.messenger.showSnackBar(answer.failed);
-      return;
+      return false;
     }
     const more = source.paged && answer.items.length >= source.pageSize;
     update({
@@ -94,6 +97,7 @@ export function useSearchResults<T>(
       loadedOnce: true,
       loading: false,
     });
+    return true;
   };
 
   const loadMore = async () => {

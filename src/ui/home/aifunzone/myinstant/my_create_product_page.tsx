@@ -6,7 +6,7 @@ import { useMounted } from '@/basic/mounted';
 import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
 import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import styles from './my_create_product_page.module.css';
 import { NewInstantProductItem } from './new_instant_product_item';
 import { workKey, WorksPaging } from './works_paging';
@@ -55,11 +55,15 @@ export function MyCreateProductPage() {
   }, [loadData]);
 
   const refresh = useCallback(() => void loadData(true).catch(() => {}), [loadData]);
+  const header = useRefreshHeader(
+    useCallback(async () => (await paging.load(true, guard)) !== 'failed', [paging, guard]),
+    { color: GREY },
+  );
   const { products } = paging;
   const firstLoad = products.length === 0 && paging.loading;
 
   return (
-    <PullToRefresh {...RefreshWidget.buildHeader({ color: GREY })} onRefresh={() => loadData(true)}>
+    <PullToRefresh {...header}>
       {products.length > 0 ? (
         <>
           <MasonryGrid gap={2}>

@@ -79,3 +79,13 @@ test('leaving asks only when something was typed', async () => {
   await act(async () => back.back());
   await expect(result()).resolves.toBeUndefined();
 });
+
+test('the limits count characters while the counters count UTF-16 units', async () => {
+  const { type } = await openPublish();
+  type('添加标题', '🌊'.repeat(51));
+  expect((screen.getByLabelText('添加标题') as HTMLInputElement).value).toBe('🌊'.repeat(50));
+  const counter = screen.getByText('100/50');
+  expect(counter.className).toMatch(/over/);
+  type('添加作品描述', '灯'.repeat(501));
+  expect(screen.getByText('500/500').className).not.toMatch(/over/);
+});

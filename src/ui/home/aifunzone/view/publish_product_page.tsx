@@ -6,6 +6,7 @@ import { useLeaveGuard, useNavigator, useRoute } from '@/basic/navigator';
 import { useSingleFlight } from '@/basic/single_flight';
 import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { LlmApis } from '@/httpapi/apis/llm_apis';
+import { cutToCharacters } from '@/shared/grapheme_text';
 import { ToastUtils } from '@/shared/toast_utils';
 import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
@@ -23,7 +24,10 @@ function hideKeyboard(event: PointerEvent<HTMLElement>) {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/** The typed length in UTF-16 units, as the limits count it, red once past the limit. */
+/**
+ * The typed length in UTF-16 units, red once past the limit: the limit counts characters, so a
+ * text with emoji can pass it here.
+ */
 function Counter({ text, limit }: { readonly text: string; readonly limit: number }) {
   return (
     <span className={text.length > limit ? styles.over : styles.counter}>
@@ -117,9 +121,8 @@ export function PublishProductPage({ product }: { readonly product: AiCreationPr
           className={styles.field}
           placeholder="添加标题"
           aria-label="添加标题"
-          maxLength={TITLE_LIMIT}
           value={title}
-          onChange={(event) => setTitle(event.target.value)}
+          onChange={(event) => setTitle(cutToCharacters(event.target.value, TITLE_LIMIT))}
         />
         <Counter text={title} limit={TITLE_LIMIT} />
         <textarea
@@ -127,9 +130,10 @@ export function PublishProductPage({ product }: { readonly product: AiCreationPr
           placeholder="添加作品描述"
           aria-label="添加作品描述"
           rows={5}
-          maxLength={DESCRIPTION_LIMIT}
           value={description}
-          onChange={(event) => setDescription(event.target.value)}
+          onChange={(event) =>
+            setDescription(cutToCharacters(event.target.value, DESCRIPTION_LIMIT))
+          }
         />
         <Counter text={description} limit={DESCRIPTION_LIMIT} />
       </div>

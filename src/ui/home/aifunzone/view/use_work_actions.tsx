@@ -25,8 +25,10 @@ const DELETED_SNACK_MS = 4000;
 const allows = (status: PermissionStatus) => status === 'granted' || status === 'limited';
 
 /**
- * Whether the gallery may be written: at once when allowed, else after the app's question and
- * the system's. A refusal saves nothing; a permanent denial offers the system settings.
+ * Whether to go on to the save: at once when allowed, else after the app's question and the
+ * system's. "拒绝" saves nothing; a plain denial still tries, since newer systems deny the old
+ * storage permission yet let the gallery be written, and the gallery reports a refusal itself.
+ * A permanent denial offers the system settings instead.
  */
 async function mayWriteGallery(context: ViewContext, video: boolean): Promise<boolean> {
   const permissions = platform('permissions');
@@ -38,13 +40,11 @@ async function mayWriteGallery(context: ViewContext, video: boolean): Promise<bo
   if (allowed !== true) return false;
   const answers: PermissionStatus[] = [];
   for (const kind of kinds) answers.push(await permissions.request(kind));
-  if (answers.some(allows)) return true;
-  if (answers.includes('permanentlyDenied')) {
-    const settings = await context.navigator.showDialog<boolean>(
-      createElement(PermissionSettingsDialog),
-    );
-    if (settings === true) await permissions.openAppSettings();
-  }
+  if (answers.some(allows) || !answers.includes('permanentlyDenied')) return true;
+  const settings = await context.navigator.showDialog<boolean>(
+    createElement(PermissionSettingsDialog),
+  );
+  if (settings === true) await permissions.openAppSettings();
   return false;
 }
 

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { AiCreationProduct } from '@/entities/llm/ai_creation_product';
 import { setPlatformServices } from '@/platform';
+import type { GallerySaveAnswer } from '@/platform/gallery/gallery_saver';
+import { LocalPermissions, type PermissionAnswer } from '@/platform/permissions/local_permissions';
 import { PlayerEvent } from '@/platform/player/video_player_plugin';
 import { FakeAppLifecycle } from '../../../../../test/fake_platform';
 import { FakeVideoPlayerPlugin, settle } from '../../../../../test/fake_video_player';
@@ -66,4 +68,36 @@ test('the video pauses in the background, resumes on return and is released on c
 test('a published work cannot be published again', async () => {
   await open(video('1'));
   expect((screen.getByText('已发布') as HTMLButtonElement).disabled).toBe(true);
+});
+
+test.each<[PermissionAnswer, number]>([
+  ['denied', 1],
+  ['permanentlyDenied', 0],
+])('a system answer "%s" after "允许" saves %i times', async (answer, saves) => {
+  const permissions = new LocalPermissions();
+  permissions.answerWith('storage', answer);
+  const saved: string[] = [];
+  const done: GallerySaveAnswer = { isSuccess: true };
+  setPlatformServices({
+    permissions,
+    downloader: { download: async () => new Blob(['png'], { type: 'image/png' }) },
+    gallery: {
+      saveImage: async (_bytes, name) => (saved.push(name), done),
+      saveVideo: async (_bytes, name) => (saved.push(name), done),
+    },
+  });
+  await open(
+    new AiCreationProduct({
+      id: 'w2',
+      aiProductType: 'text2img',
+      mediaType: 'image',
+      mediaUrl: 'https://cos.example/a.png',
+    }),
+  );
+  fireEvent.click(screen.getByLabelText('保存到相册'));
+  fireEvent.click(await screen.findByText('允许'));
+  if (saves === 0) expect(await screen.findByText('请在系统设置中手动开启权限')).toBeTruthy();
+  await waitFor(() => expect(saved).toHaveLength(saves));
+  await act(settle);
+  expect(saved).toHaveLength(saves);
 });

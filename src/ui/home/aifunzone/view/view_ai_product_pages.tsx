@@ -11,7 +11,7 @@ import { MediaPlayerRenderMode } from '@/player/media_player_state';
 import { ComUtils } from '@/shared/com_utils';
 import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { SQUARE_DEFAULT } from '../myinstant/work_card_parts';
 import { workKey, type WorksPaging } from '../myinstant/works_paging';
 import { ScreenPlayer } from './screen_player';
@@ -117,14 +117,17 @@ export function ViewAiProductPages({
 
   useEffect(() => () => player.release(), [player]);
 
-  const refresh = async () => {
-    const outcome = await paging.load(true, context);
-    if (outcome === 'failed') throw new Error('刷新失败');
-    if (outcome === 'loaded' && paging.products.length > 0) {
-      scroller.current?.scrollTo({ top: 0 });
-      onPageChanged(0);
-    }
-  };
+  const header = useRefreshHeader(
+    async () => {
+      const outcome = await paging.load(true, context);
+      if (outcome === 'loaded' && paging.products.length > 0) {
+        scroller.current?.scrollTo({ top: 0 });
+        onPageChanged(0);
+      }
+      return outcome !== 'failed';
+    },
+    { color: WHITE },
+  );
 
   const loadMore = async () => {
     if ((await paging.load(false, context)) === 'failed') throw new Error('加载失败');
@@ -157,7 +160,7 @@ export function ViewAiProductPages({
         aria-label="作品列表"
         aria-busy={paging.loading}
       >
-        <PullToRefresh {...RefreshWidget.buildHeader({ color: WHITE })} onRefresh={refresh}>
+        <PullToRefresh {...header}>
           {products.map((product, i) => (
             <article
               key={workKey(product, i)}
