@@ -201,7 +201,7 @@ test('the explore grid shows its first load on its way, and a refused pull-down 
   await expect(grid(page).getByRole('button')).toHaveCount(10);
 });
 
-test('a refused page in the feed says so and loads on retry; a make-same without a task logs no use', async ({
+test('a refused page in the feed says so and loads on retry; a make-same without a task still logs the use once', async ({
   page,
   request,
 }) => {
@@ -237,7 +237,7 @@ test('a refused page in the feed says so and loads on retry; a make-same without
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '2', '1', '1', '2']);
 
   await scrollPager(page, 0);
-  // A use is a task made from the template: closing the sheet without one records nothing.
+  // Closing the sheet without a task still records the use, once for two taps in one frame.
   await currentWork(page)
     .getByRole('button', { name: '做同款' })
     .evaluate((button: HTMLElement) => {
@@ -248,8 +248,7 @@ test('a refused page in the feed says so and loads on retry; a make-same without
   expect(await requestsTo(request, USE)).toHaveLength(0);
   await page.goBack();
   await expect(page.getByRole('button', { name: /一键生成/ })).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect(await requestsTo(request, USE)).toHaveLength(0);
+  await expect.poll(async () => (await requestsTo(request, USE)).length).toBe(1);
 });
 
 test('the feed shares the template on screen to a chat and to moments', async ({ page }) => {

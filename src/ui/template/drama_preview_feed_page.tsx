@@ -60,11 +60,10 @@ export function DramaPreviewFeedPage({
     );
   };
 
-  // A use is a task made from the template; a second tap while the sheet opens is the same one.
+  // Each opening of the sheet counts as a use, task or not; a second tap while it opens is the same one.
   const [makeSame] = useSingleFlight(async (template: AiTemplateTable) => {
-    if (await RemakeSameSheet.showRemixBottomSheet(context, template)) {
-      void api.logTemplateUse(template.id);
-    }
+    await RemakeSameSheet.showRemixBottomSheet(context, template);
+    void api.logTemplateUse(template.id);
   });
 
   const shareVideo = () => {
