@@ -335,3 +335,43 @@ test('the seek bar and the pager share the finger: each gesture goes to one of t
   await page.mouse.up();
   await expectPlaying(feedPage(page, 1));
 });
+
+test('turning the phone on a later page shows that page’s video on the whole screen', async ({
+  page,
+}) => {
+  await openFeatured(page);
+  await expectPlaying(feedPage(page, 0));
+  await swipeUp(page);
+  const second = feedPage(page, 1);
+  await expectPlaying(second);
+  const source = await second.locator('video').evaluate((video: HTMLVideoElement) => video.src);
+  /** The player view that the middle of the screen shows, with its box and its video. */
+  const shown = () =>
+    page.evaluate(() => {
+      const view = document
+        .elementFromPoint(innerWidth / 2, innerHeight / 2)
+        ?.closest('[data-testid="player-view"]');
+      const { x, y, width, height } = view?.getBoundingClientRect() ?? new DOMRect();
+      return {
+        box: [x, y, width, height],
+        screen: [0, 0, innerWidth, innerHeight],
+        source: view?.querySelector('video')?.src,
+        time: view?.querySelector('video')?.currentTime ?? 0,
+        status: view?.getAttribute('data-ui-status'),
+      };
+    });
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(async () => (await shown()).status).toBe('1');
+  const full = await shown();
+  expect(full.box).toEqual(full.screen);
+  expect(full.source).toBe(source);
+  // It plays on in its new place.
+  await expect.poll(async () => (await shown()).time).toBeGreaterThan(full.time + 0.3);
+  await page.screenshot({ path: 'test-results/feed-full-screen.png' });
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(async () => (await shown()).status).toBe('0');
+  expect((await shown()).source).toBe(source);
+  await expect(second.getByTestId('player-view')).toBeVisible();
+});
