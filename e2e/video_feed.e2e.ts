@@ -369,6 +369,13 @@ test('turning the phone on a later page shows that page’s video on the whole s
   // It plays on in its new place.
   await expect.poll(async () => (await shown()).time).toBeGreaterThan(full.time + 0.3);
   await page.screenshot({ path: 'test-results/feed-full-screen.png' });
+  // A route pushed meanwhile lies over it: the login of a double-tap like.
+  await page.mouse.dblclick(422, 195);
+  const login = topPage(page).getByText('登录后，您可以体验完整功能');
+  await expect(login).toBeVisible();
+  expect((await shown()).status).toBeUndefined();
+  await page.goBack();
+  await expect(login).toHaveCount(0);
 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect.poll(async () => (await shown()).status).toBe('0');

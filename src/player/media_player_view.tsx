@@ -73,8 +73,10 @@ function shownShare(element: Element): number {
 
 /**
  * The element the stack is drawn in: in its place, or, in full screen and while its place is
- * mostly on screen, on the document's body, where no ancestor that moves or clips its content
- * (a pager of pages) can hold it. A page of a pager that is not the one shown keeps its stack.
+ * mostly on screen, on the route's layer that holds it (the document's body outside the
+ * navigator), where no ancestor that moves or clips its content (a pager of pages) can hold it;
+ * a route pushed over it still covers it. A page of a pager that is not the one shown keeps its
+ * stack.
  */
 function useStackHost(fullScreen: boolean) {
   const place = useRef<HTMLDivElement>(null);
@@ -87,7 +89,8 @@ function useStackHost(fullScreen: boolean) {
     const observed = place.current;
     if (!observed) return;
     const put = (onScreen: boolean) => {
-      const parent = fullScreen && onScreen ? document.body : observed;
+      const parent =
+        fullScreen && onScreen ? (observed.closest('[data-route]') ?? document.body) : observed;
       if (host.parentElement !== parent) parent.appendChild(host);
     };
     put(shownShare(observed) >= 0.5);
