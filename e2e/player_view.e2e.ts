@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { signPlay } from '../local-api/vod_signature';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import type { ModelInput, PlayerPanel, PlayerSnapshot } from './harness/harness_api';
@@ -71,13 +71,15 @@ const turn = (page: Page, landscape: boolean) =>
 const uiStatus = (page: Page, id: number) =>
   view(page, id).getByTestId('player-view').getAttribute('data-ui-status');
 
-const viewBox = (page: Page, id: number) =>
-  view(page, id)
-    .getByTestId('player-view')
-    .evaluate((element) => {
-      const { width, height } = element.getBoundingClientRect();
-      return { width, height, viewport: { width: innerWidth, height: innerHeight } };
-    });
+/** In full screen a view leaves its box in the page for the document's body. */
+const fullScreenViews = (page: Page) =>
+  page.locator('[data-testid="player-view"][data-ui-status="1"]');
+
+const boxOf = (element: Locator) =>
+  element.evaluate((element) => {
+    const { width, height } = element.getBoundingClientRect();
+    return { width, height, viewport: { width: innerWidth, height: innerHeight } };
+  });
 
 test('the cover shows until the first frame, then the video with its controls', async ({
   page,
@@ -255,11 +257,9 @@ test('turning the phone enters and leaves full screen in every view on the page'
   await page.waitForTimeout(5500);
 
   await turn(page, true);
-  for (const id of [first, second]) {
-    await expect.poll(() => uiStatus(page, id)).toBe('1');
-    expect((await snapshot(page, id)).playerUIStatus).toBe(1);
-  }
-  const full = await viewBox(page, first);
+  await expect(fullScreenViews(page)).toHaveCount(2);
+  for (const id of [first, second]) expect((await snapshot(page, id)).playerUIStatus).toBe(1);
+  const full = await boxOf(fullScreenViews(page).first());
   expect([full.width, full.height]).toEqual([full.viewport.width, full.viewport.height]);
   expect(full.width).toBeGreaterThan(full.height);
   // No gesture asked for it: the page itself did not go full screen.
@@ -268,7 +268,7 @@ test('turning the phone enters and leaves full screen in every view on the page'
 
   await turn(page, false);
   for (const id of [first, second]) await expect.poll(() => uiStatus(page, id)).toBe('0');
-  expect((await viewBox(page, first)).height).toBe(300);
+  expect((await boxOf(view(page, first).getByTestId('player-view'))).height).toBe(300);
 });
 
 test('a turn while a gesture is at hand takes the page itself to full screen', async ({ page }) => {
@@ -278,10 +278,12 @@ test('a turn while a gesture is at hand takes the page itself to full screen', a
   await playing(page, id);
   await view(page, id).getByTestId('player-surface').tap();
   await turn(page, true);
-  await expect.poll(() => uiStatus(page, id)).toBe('1');
+  const full = fullScreenViews(page);
+  await expect(full).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName)).toBe('HTML');
-  await tapSurface(page, id);
-  await expect(bar(page, id)).toBeVisible();
+  await full.getByTestId('player-surface').tap();
+  await page.waitForTimeout(400);
+  await expect(full.getByTestId('bottom-bar')).toBeVisible();
   await page.screenshot({ path: 'test-results/player-view-full-screen.png' });
   await turn(page, false);
   await expect.poll(() => uiStatus(page, id)).toBe('0');

@@ -285,3 +285,100 @@ test('a lost network is said once, and the page shown when it returns plays', as
   await expect.poll(async () => (await videoState(feedPage(page, 1))).paused).toBe(true);
   expect(await playerToasts()).toEqual(['网络已断开，恢复后继续播放']);
 });
+
+test('the seek bar and the pager share the finger: each gesture goes to one of them', async ({
+  page,
+}) => {
+  await openFeatured(page);
+  const first = feedPage(page, 0);
+  await expectPlaying(first);
+  const pager = feed(page).locator('[data-page]').first();
+  const duration = await first
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.duration);
+  const time = async () => (await videoState(first)).time;
+  // A tap on the video pauses it and shows the bar.
+  await first.getByTestId('player-surface').click();
+  const slider = first.getByTestId('video-slider');
+  await expect(slider).toBeVisible();
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const at = (share: number) => box.x + box.width * share;
+
+  // Up from the bar, slowly and too short to turn: the page springs back, the bar still answers.
+  await page.mouse.move(at(0.5), y);
+  await page.mouse.down();
+  for (let step = 1; step <= 4; step += 1) {
+    await page.mouse.move(at(0.5), y - step * 10);
+    await page.waitForTimeout(60);
+  }
+  await page.mouse.up();
+  await expect(pager).toHaveAttribute('data-resting', 'true');
+  await expect(pager).toHaveAttribute('data-page', '0');
+  await slider.click({ position: { x: box.width * 0.8, y: box.height / 2 } });
+  await expect.poll(time).toBeGreaterThan(duration * 0.7);
+
+  // Along the bar, even with the finger wandering up: a seek, no page turn.
+  await page.mouse.move(at(0.7), y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step += 1)
+    await page.mouse.move(at(0.7 - step * 0.1), y - step * 12);
+  await page.mouse.up();
+  await expect.poll(time).toBeLessThan(duration * 0.4);
+  await expect(pager).toHaveAttribute('data-resting', 'true');
+  await expect(pager).toHaveAttribute('data-page', '0');
+
+  // A full swipe from the bar turns the page.
+  await page.mouse.move(at(0.5), y);
+  await page.mouse.down();
+  await page.mouse.move(at(0.5), y - 300, { steps: 6 });
+  await page.mouse.up();
+  await expectPlaying(feedPage(page, 1));
+});
+
+test('turning the phone on a later page shows that page’s video on the whole screen', async ({
+  page,
+}) => {
+  await openFeatured(page);
+  await expectPlaying(feedPage(page, 0));
+  await swipeUp(page);
+  const second = feedPage(page, 1);
+  await expectPlaying(second);
+  const source = await second.locator('video').evaluate((video: HTMLVideoElement) => video.src);
+  /** The player view that the middle of the screen shows, with its box and its video. */
+  const shown = () =>
+    page.evaluate(() => {
+      const view = document
+        .elementFromPoint(innerWidth / 2, innerHeight / 2)
+        ?.closest('[data-testid="player-view"]');
+      const { x, y, width, height } = view?.getBoundingClientRect() ?? new DOMRect();
+      return {
+        box: [x, y, width, height],
+        screen: [0, 0, innerWidth, innerHeight],
+        source: view?.querySelector('video')?.src,
+        time: view?.querySelector('video')?.currentTime ?? 0,
+        status: view?.getAttribute('data-ui-status'),
+      };
+    });
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(async () => (await shown()).status).toBe('1');
+  const full = await shown();
+  expect(full.box).toEqual(full.screen);
+  expect(full.source).toBe(source);
+  // It plays on in its new place.
+  await expect.poll(async () => (await shown()).time).toBeGreaterThan(full.time + 0.3);
+  await page.screenshot({ path: 'test-results/feed-full-screen.png' });
+  // A route pushed meanwhile lies over it: the login of a double-tap like.
+  await page.mouse.dblclick(422, 195);
+  const login = topPage(page).getByText('登录后，您可以体验完整功能');
+  await expect(login).toBeVisible();
+  expect((await shown()).status).toBeUndefined();
+  await page.goBack();
+  await expect(login).toHaveCount(0);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(async () => (await shown()).status).toBe('0');
+  expect((await shown()).source).toBe(source);
+  await expect(second.getByTestId('player-view')).toBeVisible();
+});

@@ -381,6 +381,7 @@ export function NavigatorView({
         <div
           className={[styles.layer, topPage >= 0 && styles.covered].filter(Boolean).join(' ')}
           inert={routes.length > 0}
+          data-route="home"
         >
           <CoveredContext.Provider value={topPage >= 0}>
             <RouteBody>{home}</RouteBody>

@@ -1,5 +1,15 @@
 import { SpinLoading } from 'antd-mobile';
-import { memo, useEffect, useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { platform } from '@/platform';
 import { AudioListView, type AudioListViewState } from './audio_list_view';
 import { MediaPlayerCoverView, type MediaPlayerCoverViewState } from './media_player_cover_view';
@@ -52,6 +62,50 @@ function FramePreview({ bytes }: { readonly bytes: Uint8Array | undefined }) {
   );
 }
 
+/** The share of the element that the viewport shows, clips of its ancestors aside. */
+function shownShare(element: Element): number {
+  const rect = element.getBoundingClientRect();
+  const width = Math.min(rect.right, innerWidth) - Math.max(rect.left, 0);
+  const height = Math.min(rect.bottom, innerHeight) - Math.max(rect.top, 0);
+  const area = rect.width * rect.height;
+  return width > 0 && height > 0 && area > 0 ? (width * height) / area : 0;
+}
+
+/**
+ * The element the stack is drawn in: in its place, or, in full screen and while its place is
+ * mostly on screen, on the route's layer that holds it (the document's body outside the
+ * navigator), where no ancestor that moves or clips its content (a pager of pages) can hold it;
+ * a route pushed over it still covers it. A page of a pager that is not the one shown keeps its
+ * stack.
+ */
+function useStackHost(fullScreen: boolean) {
+  const place = useRef<HTMLDivElement>(null);
+  const [host] = useState(() => {
+    const element = document.createElement('div');
+    element.className = styles.host ?? '';
+    return element;
+  });
+  useLayoutEffect(() => {
+    const observed = place.current;
+    if (!observed) return;
+    const put = (onScreen: boolean) => {
+      const parent =
+        fullScreen && onScreen ? (observed.closest('[data-route]') ?? document.body) : observed;
+      if (host.parentElement !== parent) parent.appendChild(host);
+    };
+    put(shownShare(observed) >= 0.5);
+    if (!fullScreen || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      ([entry]) => entry && put(entry.intersectionRatio >= 0.5),
+      { threshold: 0.5 },
+    );
+    observer.observe(observed);
+    return () => observer.disconnect();
+  }, [host, fullScreen]);
+  useLayoutEffect(() => () => host.remove(), [host]);
+  return { place, host };
+}
+
 function PlayerStack({ controller, renderMode, onVideoDoubleTap, ref }: MediaPlayerViewProps) {
   const state = useViewState(() => new MediaPlayerViewState(controller, renderMode));
   const bottomView = useRef<VideoBottomViewState>(null);
@@ -75,8 +129,9 @@ function PlayerStack({ controller, renderMode, onVideoDoubleTap, ref }: MediaPla
   );
   usePlayerLocals();
   const onSurfaceTap = useTapHandlers(() => state.onDoubleTapVideo(), onVideoDoubleTap);
+  const { place, host } = useStackHost(state.uiStatus === 1);
 
-  return (
+  const stack = (
     <div
       className={state.uiStatus === 1 ? styles.fullScreen : styles.view}
       data-testid="player-view"
@@ -128,6 +183,11 @@ function PlayerStack({ controller, renderMode, onVideoDoubleTap, ref }: MediaPla
           <SpinLoading color="#9e9e9e" style={{ '--size': '40px' } as CSSProperties} />
         </div>
       )}
+    </div>
+  );
+  return (
+    <div ref={place} className={styles.host}>
+      {createPortal(stack, host)}
     </div>
   );
 }

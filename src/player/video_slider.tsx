@@ -101,8 +101,8 @@ interface Press {
   /** Set once the finger has rested long enough for the tap to count as begun. */
   tapBegun: boolean;
   timer: ReturnType<typeof setTimeout>;
-  /** What the press turned into, once it moved beyond the slop. */
-  gesture: 'horizontal' | 'vertical' | undefined;
+  /** Set once the press moved beyond the slop along the bar. */
+  gesture: 'horizontal' | undefined;
 }
 
 /** The seek bar: drawn on a canvas, moved by horizontal drags and taps. */
@@ -193,9 +193,16 @@ export function VideoSlider({
       if (dx <= slop && dy <= slop) return;
       clearTimeout(current.timer);
       cancelTap(current);
-      current.gesture = dx >= dy ? 'horizontal' : 'vertical';
+      // A vertical move belongs to what lies below, a page that turns say: the slider lets go.
+      if (dx < dy) {
+        press.current = undefined;
+        event.currentTarget.releasePointerCapture?.(event.pointerId);
+        return;
+      }
+      current.gesture = 'horizontal';
     }
-    if (current.gesture !== 'horizontal') return;
+    // The slider holds the finger now: no ancestor may take this drag for its own.
+    event.stopPropagation();
     dragging.current = true;
     seekToPosition(event.clientX);
     onDragUpdate(controller.current.progress);
@@ -209,12 +216,13 @@ export function VideoSlider({
     if (!enabled) return;
     if (current.gesture === 'horizontal') {
       endDrag();
-    } else if (current.gesture === undefined && !dragging.current) {
+    } else if (!dragging.current) {
       seekToPosition(event.clientX);
       onDragEnd(controller.current.progress);
     }
   };
 
+  // Cancelled, or taken by an ancestor that claimed the finger.
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
     const current = press.current;
     if (current?.pointerId !== event.pointerId) return;
@@ -222,7 +230,7 @@ export function VideoSlider({
     clearTimeout(current.timer);
     if (!enabled) return;
     if (current.gesture === 'horizontal') endDrag();
-    else if (current.gesture === undefined) cancelTap(current);
+    else cancelTap(current);
   };
 
   return (
@@ -234,6 +242,7 @@ export function VideoSlider({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onLostPointerCapture={onPointerCancel}
     >
       <div ref={box} className={styles.box}>
         <canvas ref={canvas} className={styles.canvas} />
