@@ -29,20 +29,23 @@ await page.waitForSelector('body[data-ready]', { state: 'attached' });
 const MP4 = `${apiBase}/media/clip_01.mp4`;
 const HLS = `${apiBase}/media/hls/clip_01/master.m3u8`;
 
-/** Creates a player, plays the model to its first frame and releases it; the time it took. */
+/**
+ * Creates a player, plays the model to its first frame and releases it; the time it took. The play
+ * and the wait for its first frame are one call into the page, as the bare references are: the
+ * driver's own traffic while the clock runs would hold up the element's loading on the same thread.
+ */
 async function firstFrame(target: Page, model: ModelInput): Promise<number> {
   const id = await target.evaluate(() => window.harness.create());
-  await target.evaluate(([player, input]) => window.harness.play(player, input), [
-    id,
-    model,
-  ] as const);
-  await target.waitForFunction(
-    (player) => window.harness.snapshot(player).firstFrameMs !== undefined,
-    id,
-  );
   const ms = await target.evaluate(
-    (player) => window.harness.snapshot(player).firstFrameMs ?? NaN,
-    id,
+    async ([player, input]) => {
+      const { harness } = window;
+      await harness.play(player, input);
+      while (harness.snapshot(player).firstFrameMs === undefined) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return harness.snapshot(player).firstFrameMs ?? NaN;
+    },
+    [id, model] as const,
   );
   await target.evaluate((player) => window.harness.release(player), id);
   return ms;
