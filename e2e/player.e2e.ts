@@ -244,8 +244,8 @@ test('released players leave no media element behind and load nothing more', asy
   await play(page, second, { videoURL: MP4 });
   await called(page, first, 'onFirstFrame');
   await called(page, second, 'onFirstFrame');
-  // One element for each controller's VOD player and one for its live player.
-  expect(await page.evaluate(() => window.harness.mediaElements())).toBe(4);
+  // One element for each controller's VOD player: the live players, never used, have none.
+  expect(await page.evaluate(() => window.harness.mediaElements())).toBe(2);
 
   await page.evaluate(
     ([a, b]) => Promise.all([window.harness.release(a), window.harness.release(b)]),
