@@ -8,7 +8,7 @@ import { AUTOPLAY_ALLOWED, chromiumPath } from '../e2e/chromium_path';
 import type { ModelInput } from '../e2e/harness/harness_api';
 import { buildServer } from '../local-api/server';
 
-const ROUNDS = 10;
+const ROUNDS = 30;
 const CYCLES = 50;
 const HARNESS = 'e2e/harness/vite.config.ts';
 const GOALS: Readonly<Record<string, number>> = { MP4: 1.5, HLS: 1.3 };
