@@ -11,7 +11,6 @@ import { buildServer } from '../local-api/server';
 const ROUNDS = 30;
 const CYCLES = 50;
 const HARNESS = 'e2e/harness/vite.config.ts';
-const GOALS: Readonly<Record<string, number>> = { MP4: 1.5, HLS: 1.3 };
 
 const api = buildServer({ testMode: false });
 const apiBase = await api.server.listen({ host: '127.0.0.1', port: 0 });
@@ -68,16 +67,22 @@ for (let round = 0; round < ROUNDS; round += 1) {
   bareHls.push(await page.evaluate((url) => window.harness.bareHlsFirstFrame(url), HLS));
   hls.push(await firstFrame(page, { videoURL: HLS }));
 }
-const report = (name: string, times: number[], reference: string, references: number[]) => {
+const report = (
+  name: string,
+  times: number[],
+  reference: string,
+  references: number[],
+  goal: number,
+) => {
   const [ms, base] = [median(times), median(references)];
   console.log(
     `player: ${name} playWithModel to first frame ${ms.toFixed(1)} ms / ${reference} ` +
-      `${base.toFixed(1)} ms = ${(ms / base).toFixed(2)} (goal at most ${GOALS[name]})`,
+      `${base.toFixed(1)} ms = ${(ms / base).toFixed(2)} (goal at most ${goal})`,
   );
 };
 console.log(`player: medians of ${ROUNDS} alternating rounds`);
-report('MP4', mp4, 'bare <video> on the same file', bare);
-report('HLS', hls, 'bare hls.js on the same stream', bareHls);
+report('MP4', mp4, 'bare <video> on the same file', bare, 1.5);
+report('HLS', hls, 'bare hls.js on the same stream', bareHls, 1.3);
 
 for (let cycle = 0; cycle < CYCLES; cycle += 1) {
   await firstFrame(page, { videoURL: cycle % 2 === 0 ? MP4 : HLS });
