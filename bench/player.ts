@@ -1,13 +1,14 @@
 // The player in Chromium on local-api's media: time from playWithModel to the first frame for an
-// MP4 and an HLS source, each as a ratio to a bare <video> on the same MP4 in the same rounds,
-// and the media elements left after 50 create-play-release cycles (must be 0).
+// MP4 and an HLS source, as ratios to a bare <video> on the same MP4 and to a bare hls.js on the
+// same stream in the same rounds, and the media elements left after 50 create-play-release
+// cycles (must be 0).
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { AUTOPLAY_ALLOWED, chromiumPath } from '../e2e/chromium_path';
 import type { ModelInput } from '../e2e/harness/harness_api';
 import { buildServer } from '../local-api/server';
 
-const ROUNDS = 10;
+const ROUNDS = 30;
 const CYCLES = 50;
 const HARNESS = 'e2e/harness/vite.config.ts';
 
@@ -27,20 +28,23 @@ await page.waitForSelector('body[data-ready]', { state: 'attached' });
 const MP4 = `${apiBase}/media/clip_01.mp4`;
 const HLS = `${apiBase}/media/hls/clip_01/master.m3u8`;
 
-/** Creates a player, plays the model to its first frame and releases it; the time it took. */
+/**
+ * Creates a player, plays the model to its first frame and releases it; the time it took. The play
+ * and the wait for its first frame are one call into the page, as the bare references are: the
+ * driver's own traffic while the clock runs would hold up the element's loading on the same thread.
+ */
 async function firstFrame(target: Page, model: ModelInput): Promise<number> {
   const id = await target.evaluate(() => window.harness.create());
-  await target.evaluate(([player, input]) => window.harness.play(player, input), [
-    id,
-    model,
-  ] as const);
-  await target.waitForFunction(
-    (player) => window.harness.snapshot(player).firstFrameMs !== undefined,
-    id,
-  );
   const ms = await target.evaluate(
-    (player) => window.harness.snapshot(player).firstFrameMs ?? NaN,
-    id,
+    async ([player, input]) => {
+      const { harness } = window;
+      await harness.play(player, input);
+      while (harness.snapshot(player).firstFrameMs === undefined) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return harness.snapshot(player).firstFrameMs ?? NaN;
+    },
+    [id, model] as const,
   );
   await target.evaluate((player) => window.harness.release(player), id);
   return ms;
@@ -50,26 +54,35 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 // One of each first, so that the engines' code is loaded before anything is timed.
+await page.evaluate((url) => window.harness.bareHlsFirstFrame(url), HLS);
 await firstFrame(page, { videoURL: MP4 });
 await firstFrame(page, { videoURL: HLS });
 const bare: number[] = [];
+const bareHls: number[] = [];
 const mp4: number[] = [];
 const hls: number[] = [];
 for (let round = 0; round < ROUNDS; round += 1) {
   bare.push(await page.evaluate((url) => window.harness.bareFirstFrame(url), MP4));
   mp4.push(await firstFrame(page, { videoURL: MP4 }));
+  bareHls.push(await page.evaluate((url) => window.harness.bareHlsFirstFrame(url), HLS));
   hls.push(await firstFrame(page, { videoURL: HLS }));
 }
-const reference = median(bare);
-const report = (name: string, times: number[], goal: string) =>
+const report = (
+  name: string,
+  times: number[],
+  reference: string,
+  references: number[],
+  goal: number,
+) => {
+  const [ms, base] = [median(times), median(references)];
   console.log(
-    `player: ${name} playWithModel to first frame ${median(times).toFixed(1)} ms, ` +
-      `/ bare <video> MP4 (${reference.toFixed(1)} ms) = ${(median(times) / reference).toFixed(2)} ` +
-      `(goal ${goal})`,
+    `player: ${name} playWithModel to first frame ${ms.toFixed(1)} ms / ${reference} ` +
+      `${base.toFixed(1)} ms = ${(ms / base).toFixed(2)} (goal at most ${goal})`,
   );
+};
 console.log(`player: medians of ${ROUNDS} alternating rounds`);
-report('MP4', mp4, 'at most 1.5');
-report('HLS', hls, 'at most 1.3× a bare hls.js on the same stream, not measured here');
+report('MP4', mp4, 'bare <video> on the same file', bare, 1.5);
+report('HLS', hls, 'bare hls.js on the same stream', bareHls, 1.3);
 
 for (let cycle = 0; cycle < CYCLES; cycle += 1) {
   await firstFrame(page, { videoURL: cycle % 2 === 0 ? MP4 : HLS });

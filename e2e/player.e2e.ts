@@ -83,6 +83,34 @@ test('an MP4 plays from its first frame, pauses, resumes, seeks, ends and plays 
   expect(await elementTime(page, id)).toBeLessThan(2);
 });
 
+test.describe('a pause before the first frame holds it: the source loads and does not play', () => {
+  for (const [name, url] of [
+    ['MP4', MP4],
+    ['HLS', HLS],
+  ] as const) {
+    test(name, async ({ page, request }) => {
+      // The source's first answer is slow, so that the pause comes before anything has loaded.
+      await request.post(`${apiBase}/__test/fault`, {
+        data: { path: new URL(url).pathname, delayMs: 1000, times: 1 },
+      });
+      const id = await openHarness(page);
+      await play(page, id, { videoURL: url });
+      await page.evaluate((player) => window.harness.pause(player), id);
+      const video = (player: number) =>
+        page.evaluate((shown) => {
+          const found = document.querySelector<HTMLVideoElement>(`[data-player="${shown}"] video`);
+          return { ready: found?.readyState ?? 0, paused: found?.paused };
+        }, player);
+      await expect.poll(async () => (await video(id)).ready).toBeGreaterThanOrEqual(2);
+      await pause(500);
+      expect((await video(id)).paused).toBe(true);
+      const now = await snapshot(page, id);
+      expect(now.state).toBe('MediaPlayerState.PAUSE');
+      expect(now.events).not.toContain('onMediaPlayerDidStart');
+    });
+  }
+});
+
 test('HLS lists its two levels as qualities and shows loading while a segment is slow', async ({
   page,
   request,
@@ -216,8 +244,8 @@ test('released players leave no media element behind and load nothing more', asy
   await play(page, second, { videoURL: MP4 });
   await called(page, first, 'onFirstFrame');
   await called(page, second, 'onFirstFrame');
-  // One element for each controller's VOD player and one for its live player.
-  expect(await page.evaluate(() => window.harness.mediaElements())).toBe(4);
+  // One element for each controller's VOD player: the live players, never used, have none.
+  expect(await page.evaluate(() => window.harness.mediaElements())).toBe(2);
 
   await page.evaluate(
     ([a, b]) => Promise.all([window.harness.release(a), window.harness.release(b)]),

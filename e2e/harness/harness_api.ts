@@ -62,6 +62,8 @@ export interface Harness {
   spriteFrame(id: number, seconds: number): Promise<SpriteFrame | null>;
   /** Milliseconds from setting the source of a bare `<video>` to its first frame. */
   bareFirstFrame(url: string): Promise<number>;
+  /** The same for hls.js made directly on a bare `<video>` and given the stream. */
+  bareHlsFirstFrame(url: string): Promise<number>;
   /** `<video>` and `<audio>` elements in the page. */
   mediaElements(): number;
 }

@@ -1,3 +1,5 @@
+// The same worker file the app's engine loads, so that the bare reference transmuxes as it does.
+import workerPath from 'hls.js/dist/hls.worker.js?url';
 import { platform } from '@/platform';
 import { BrowserVideoPlayerPlugin } from '@/platform/player/browser_video_player_plugin';
 import { installReactRender } from '@/platform/toast/react_render';
@@ -74,6 +76,27 @@ async function decodedSize(bytes: Uint8Array): Promise<{ width: number; height: 
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;
+}
+
+/**
+ * Milliseconds from giving a fresh muted `<video>` its source to its first frame; `load` gives the
+ * source and yields what empties the element again.
+ */
+function bareFirstFrame(load: (video: HTMLVideoElement) => () => void): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    document.body.append(video);
+    let unload = () => {};
+    const started = performance.now();
+    video.addEventListener('loadeddata', () => {
+      resolve(performance.now() - started);
+      unload();
+      video.remove();
+    });
+    video.addEventListener('error', () => reject(new Error('the bare element cannot play')));
+    unload = load(video);
+  });
 }
 
 const harness: Harness = {
@@ -184,19 +207,22 @@ const harness: Harness = {
     return bytes ? { bytes: [...bytes], ...(await decodedSize(bytes)) } : null;
   },
   bareFirstFrame(url) {
-    return new Promise((resolve, reject) => {
-      const video = document.createElement('video');
-      video.muted = true;
-      const started = performance.now();
-      video.addEventListener('loadeddata', () => {
-        resolve(performance.now() - started);
+    return bareFirstFrame((video) => {
+      video.src = url;
+      return () => {
         video.removeAttribute('src');
         video.load();
-        video.remove();
-      });
-      video.addEventListener('error', () => reject(new Error(`cannot play ${url}`)));
-      document.body.append(video);
-      video.src = url;
+      };
+    });
+  },
+  async bareHlsFirstFrame(url) {
+    // Loaded before the clock starts: the reference is hls.js at work, not its download.
+    const { default: Hls } = await import('hls.js');
+    return bareFirstFrame((video) => {
+      const hls = new Hls({ workerPath });
+      hls.attachMedia(video);
+      hls.loadSource(url);
+      return () => hls.destroy();
     });
   },
   mediaElements: () => document.querySelectorAll('video, audio').length,

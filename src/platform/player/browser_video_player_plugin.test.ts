@@ -17,10 +17,13 @@ test('brightness and volume are kept by the plug-in, limited to 0 … 1 and anno
   expect(events.map((event) => event['event'])).toEqual([4, 1]);
 });
 
-test('a player makes its element with its first call; one never used loads nothing to free', async () => {
+test('a player makes its element with its first call; one never used loads nothing to stop or free', async () => {
   const plugin = new BrowserVideoPlayerPlugin('http://127.0.0.1/vod', new BrowserNetworkStatus());
   const unused = plugin.createVodPlayer();
+  const unusedLive = plugin.createLivePlayer();
   const player = plugin.createVodPlayer();
+  await Promise.all([unused.stopPlay(true), unusedLive.stopPlay()]);
+  await Promise.all([unused.exitPictureInPictureMode(), unusedLive.exitPictureInPictureMode()]);
   expect(document.querySelectorAll('video')).toHaveLength(0);
   await unused.dispose();
   await player.setMute(true);

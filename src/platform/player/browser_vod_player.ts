@@ -68,6 +68,8 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
   private config: VodPlayConfig = {};
   private startTime = 0;
   private autoPlay = true;
+  /** The source is to play once its first frame is there, unless a pause comes before. */
+  private playWhenLoaded = false;
   private hls: Hls | undefined;
   /** One failure per source: the element and hls.js may both report the same fault. */
   private failed = false;
@@ -144,7 +146,11 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
     if (this.disposed) return;
     this.url = url;
     this.bindSession();
-    this.element.autoplay = this.autoPlay;
+    // Chromium holds the first frame of an element that loads to play (autoplay, a play call
+    // or preload "auto") until it has buffered for playback; one that loads only to its first
+    // frame shows it at once, and the play starts from there.
+    this.playWhenLoaded = this.autoPlay;
+    this.element.preload = this.autoPlay ? 'metadata' : 'auto';
     if (isHlsAddress(url)) {
       const engine = await import('./hls_engine');
       if (session !== this.session) return;
@@ -218,7 +224,7 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
     this.networkWait = {
       url: this.url,
       at: element.currentTime,
-      play: element.autoplay || !element.paused,
+      play: this.playWhenLoaded || !element.paused,
       stop,
     };
     this.emit({ event: PlayerEvent.WARNING_RECONNECT, EVT_MSG: 'network lost, reconnecting' });
@@ -240,12 +246,13 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
     this.onSession('loadedmetadata', () => {
       if (at > 0) element.currentTime = at;
     });
-    element.autoplay = play;
+    this.playWhenLoaded = play;
     element.src = url;
   }
 
   override async pause(): Promise<void> {
     if (this.networkWait) this.networkWait.play = false;
+    this.playWhenLoaded = false;
     await super.pause();
   }
 
@@ -267,6 +274,10 @@ export class BrowserVodPlayer extends MediaElementPlayer implements VodPlayer {
     });
     this.onSession('resize', () => this.emitSize());
     this.onSession('loadeddata', () => {
+      if (this.playWhenLoaded) {
+        this.playWhenLoaded = false;
+        this.playElement();
+      }
       if (firstFrame) return;
       firstFrame = true;
       this.emit({ event: PlayerEvent.FIRST_FRAME });

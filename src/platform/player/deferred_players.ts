@@ -26,8 +26,17 @@ const NATIVE_PLAYER_METHODS = [
   'resume',
   'setMute',
   'enterPictureInPictureMode',
-  'exitPictureInPictureMode',
 ] as const;
+
+/**
+ * A player that nothing has used has nothing to stop and no window to leave: these calls load no
+ * code and make no element for it. Every reset stops both of a controller's players, though a
+ * screen plays on one of them.
+ */
+const exitPipOf =
+  <P extends NativePlayer>(player: Deferred<P>) =>
+  () =>
+    player.release((impl) => impl.exitPictureInPictureMode());
 
 /** A player disposed before it was ever used has nothing to free, and loads nothing after. */
 const disposeOf =
@@ -51,7 +60,6 @@ export function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
       'startVodPlayWithParams',
       'seek',
       'isPlaying',
-      'stopPlay',
       'setLoop',
       'setRate',
       'enableHardwareDecode',
@@ -69,6 +77,8 @@ export function deferredVodPlayer(load: () => Promise<VodPlayer>): VodPlayer {
       'deselectTrack',
       'reDraw',
     ]),
+    stopPlay: (clear) => player.release((impl) => impl.stopPlay(clear)),
+    exitPictureInPictureMode: exitPipOf(player),
     dispose: disposeOf(player),
   };
 }
@@ -78,7 +88,9 @@ export function deferredLivePlayer(load: () => Promise<LivePlayer>): LivePlayer 
   const player = new Deferred(load);
   return {
     eventStream: streamOf(player, (impl) => impl.eventStream),
-    ...asyncMethods(player, [...NATIVE_PLAYER_METHODS, 'startLivePlay', 'stopPlay']),
+    ...asyncMethods(player, [...NATIVE_PLAYER_METHODS, 'startLivePlay']),
+    stopPlay: () => player.release((impl) => impl.stopPlay()),
+    exitPictureInPictureMode: exitPipOf(player),
     dispose: disposeOf(player),
   };
 }
