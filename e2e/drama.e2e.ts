@@ -186,6 +186,7 @@ test('a failed balance read shows no balance; "购买" reads it again and then b
   await expectPlaying(episodePage(page, 0));
   await swipeUp(page);
   await loginBySms(page, request, BUYER.phone);
+  await expect(seriesSheet(page)).toBeVisible();
   await request.post(`${apiBase}/__test/fault`, {
     data: { path: '/boot/api/user/wallet/getMyWallet', status: 500, times: 1 },
   });

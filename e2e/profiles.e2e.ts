@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received, toast, topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
@@ -100,14 +100,19 @@ test('the side drawer of settings: a page opened from it shows above it, and bac
   await expect(mine.getByText('欢迎来到岚帧')).toBeVisible();
 });
 
-test("another user's AI works lie in two columns, each card right under the one above it", async ({
-  page,
-  request,
-}) => {
+/** 周雨桐 logged in, on the page of the user she follows, 林晓, opened from her follows list. */
+async function openFollowedUser(page: Page, request: APIRequestContext): Promise<void> {
   await openLoginPage(page);
   await loginBySms(page, request, '13800000003');
   await minePage(page).getByRole('button', { name: '1 关注' }).click();
   await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
+}
+
+test("another user's AI works lie in two columns, each card right under the one above it", async ({
+  page,
+  request,
+}) => {
+  await openFollowedUser(page, request);
   const user = topPage(page);
   await user.getByRole('tab', { name: '作品' }).click();
   const cards = user.getByRole('tabpanel', { name: '作品' }).getByRole('button');
@@ -253,10 +258,7 @@ test("another user's page opens one chat for a double tap on 私信 while the se
   page,
   request,
 }) => {
-  await openLoginPage(page);
-  await loginBySms(page, request, '13800000003');
-  await minePage(page).getByRole('button', { name: '1 关注' }).click();
-  await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
+  await openFollowedUser(page, request);
   const card = topPage(page).getByRole('region', { name: '用户资料' });
   await expect(card.getByRole('button', { name: '私信' })).toBeVisible();
   const routes = page.locator('[data-route="page"]');
