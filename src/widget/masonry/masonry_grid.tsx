@@ -87,19 +87,22 @@ export function MasonryGrid({
     else if (ref) ref.current = element;
   };
 
+  // Until a card is placed it stands in the flow, so the grid is never shorter than its cards
+  // (a footer below must not look reached while they are measured).
   return (
     <div
       ref={setBox}
       className={styles.grid}
-      style={{ height: layout.height, ['--masonry-gap' as string]: `${gap}px` }}
+      style={{ minHeight: layout.height, ['--masonry-gap' as string]: `${gap}px` }}
     >
       {cards.map((card, index) => {
         const cell = layout.cells[index];
+        const place = cell ? `${styles.placed} ${cell.column === 1 ? styles.right : ''}` : '';
         return (
           <div
             key={(card as { key?: string }).key ?? index}
-            className={`${styles.cell} ${cell?.column === 1 ? styles.right : ''}`}
-            style={{ top: cell?.top ?? 0 }}
+            className={`${styles.cell} ${place}`}
+            style={cell && { top: cell.top }}
           >
             {card}
           </div>
