@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { BuildErrorBoundary } from '@/basic/build_error_boundary';
+import { RouteLoading } from '@/basic/navigator';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { UmengUtil } from '@/basic/umeng_util';
 import { useViewContext } from '@/basic/view_context';
@@ -213,7 +214,7 @@ export function NewHomeTab() {
             data-tab-slot={index}
           >
             <BuildErrorBoundary>
-              <Suspense fallback={null}>
+              <Suspense fallback={<RouteLoading />}>
                 {state.built[index] && <TabPage spec={tab} keys={keys} />}
               </Suspense>
             </BuildErrorBoundary>
