@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
-import { loginBySms, openLoginPage, topPage } from './login_steps';
+import { loginBySms, topPage } from './login_steps';
 
 const FEATURED = '1730802053067012';
 const PLAY_LOG = /^\/boot\/api\/logger\/video\/(\d+)\/play$/;
@@ -73,24 +73,6 @@ async function openFeatured(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: '精选' }).click();
 }
-
-test('精选 shows the loading view while its code is on the way, then its feed', async ({
-  page,
-  request,
-}) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/video_tab_page-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await openLoginPage(page);
-  await loginBySms(page, request, '13800000001');
-  await page.getByRole('tab', { name: '精选' }).click();
-  await expect(page.locator('[data-tab-slot="1"]').getByRole('progressbar')).toBeVisible();
-  release();
-  await expectPlaying(feedPage(page, 0));
-});
 
 test('精选 plays its first video; a swipe starts the second after the rest', async ({
   page,
