@@ -131,6 +131,169 @@ async function emptyImages(page: Page): Promise<string[]> {
   );
 }
 
+/** The smallest hit box a person's finger finds without aiming, in CSS px. */
+const TAP = 44;
+
+/**
+ * Targets that stay smaller on purpose, each with the reason: rows drawn dense, where a bigger
+ * box would cover the neighbours.
+ */
+const SMALL_TARGETS: readonly (readonly [selector: string, reason: string])[] = [
+  [
+    'section[aria-label="搜索历史"] button, section[aria-label="热门搜索"] button',
+    'the search words are chips 31 px high, 8 px apart in rows and columns',
+  ],
+  [
+    '[data-index] div[role="button"]',
+    "a feed page's description: a line or two of text between the author's row and the foot",
+  ],
+];
+
+/**
+ * Controls whose hit box is under 44 × 44. The box is measured along the element's centre
+ * lines, by what a tap there would hit: the element itself, its own pseudo-elements and the label
+ * around it count, and where a neighbour lies on top, the neighbour wins.
+ */
+async function smallTargetFaults(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([tap, exceptions]) => {
+      const selector = [
+        'button',
+        'a[href]',
+        'input[type="checkbox"]',
+        'input[type="radio"]',
+        'select',
+        'summary',
+        ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option'].map(
+          (role) => `[role="${role}"]`,
+        ),
+      ].join();
+      const labelsOf = (element: Element): Element[] => {
+        const around = element.closest('label');
+        const named =
+          element instanceof HTMLInputElement || element instanceof HTMLButtonElement
+            ? [...(element.labels ?? [])]
+            : [];
+        return around ? [...named, around] : named;
+      };
+      const owns = (element: Element, hit: Element | null): boolean =>
+        !!hit && (element.contains(hit) || labelsOf(element).some((label) => label.contains(hit)));
+      /** The box with what its pseudo-elements and labels cover, cut by its clipping boxes. */
+      const grown = (element: Element): DOMRect | undefined => {
+        const box = element.getBoundingClientRect();
+        let left = box.left;
+        let top = box.top;
+        let right = box.right;
+        let bottom = box.bottom;
+        for (const pseudo of ['::before', '::after']) {
+          const style = getComputedStyle(element, pseudo);
+          if (style.content === 'none' || style.position !== 'absolute') continue;
+          const x = box.left + element.clientLeft + parseFloat(style.left);
+          const y = box.top + element.clientTop + parseFloat(style.top);
+          left = Math.min(left, x);
+          top = Math.min(top, y);
+          right = Math.max(right, x + parseFloat(style.width));
+          bottom = Math.max(bottom, y + parseFloat(style.height));
+        }
+        for (const label of labelsOf(element)) {
+          const around = label.getBoundingClientRect();
+          left = Math.min(left, around.left);
+          top = Math.min(top, around.top);
+          right = Math.max(right, around.right);
+          bottom = Math.max(bottom, around.bottom);
+        }
+        const cut = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+        for (let up = element.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          cut.left = Math.max(cut.left, clip.left);
+          cut.top = Math.max(cut.top, clip.top);
+          cut.right = Math.min(cut.right, clip.right);
+          cut.bottom = Math.min(cut.bottom, clip.bottom);
+        }
+        // A control scrolled partly out of sight is measured where it is shown whole.
+        if (box.left < cut.left - 1 || box.right > cut.right + 1) return undefined;
+        if (box.top < cut.top - 1 || box.bottom > cut.bottom + 1) return undefined;
+        left = Math.max(left, cut.left);
+        top = Math.max(top, cut.top);
+        right = Math.min(right, cut.right);
+        bottom = Math.min(bottom, cut.bottom);
+        return new DOMRect(left, top, right - left, bottom - top);
+      };
+      /** How far a tap along the line through (x, y) still hits the element, both ways. */
+      const run = (
+        element: Element,
+        x: number,
+        y: number,
+        dx: number,
+        dy: number,
+        box: DOMRect,
+      ) => {
+        let length = 0;
+        for (const sign of [1, -1]) {
+          for (let step = sign === 1 ? 0 : 1; ; step += 1) {
+            const px = x + sign * dx * step;
+            const py = y + sign * dy * step;
+            if (px < box.left || px >= box.right || py < box.top || py >= box.bottom) break;
+            if (!owns(element, document.elementFromPoint(px, py))) break;
+            length += 1;
+          }
+        }
+        return length;
+      };
+      const describe = (element: Element): string => {
+        const name =
+          element.getAttribute('aria-label') ||
+          element.textContent?.trim().slice(0, 20) ||
+          element.className.toString().slice(0, 40);
+        return `${element.tagName.toLowerCase()} "${name}"`;
+      };
+      const faults: string[] = [];
+      for (const element of document.body.querySelectorAll(selector)) {
+        if (element.closest('[inert], [aria-hidden="true"]')) continue;
+        if (!element.checkVisibility({ visibilityProperty: true })) continue;
+        if (exceptions.some(([except]) => element.matches(except))) continue;
+        // A link inside a sentence is as high as the sentence's line.
+        if (getComputedStyle(element).display === 'inline' && element.parentElement) {
+          const own = [...element.parentElement.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          );
+          if (own) continue;
+        }
+        const own = element.getBoundingClientRect();
+        if (own.width === 0 || own.height === 0) continue;
+        const box = grown(element);
+        if (!box || box.width <= 0 || box.height <= 0) continue;
+        const x = own.left + own.width / 2;
+        const y = own.top + own.height / 2;
+        const atCentre = document.elementFromPoint(x, y);
+        if (!owns(element, atCentre)) {
+          // Another control's grown hit box must not take a control's own middle; whatever else
+          // lies on top (a veil, a sheet) is the target there.
+          const taker = atCentre?.closest(selector);
+          const drawn = taker?.getBoundingClientRect();
+          if (
+            taker &&
+            drawn &&
+            !(x >= drawn.left && x <= drawn.right && y >= drawn.top && y <= drawn.bottom)
+          ) {
+            faults.push(`${describe(element)}: its middle is taken by ${describe(taker)}`);
+          }
+          continue;
+        }
+        const wide = run(element, x, y, 1, 0, box);
+        const high = run(element, x, y, 0, 1, box);
+        // Sampled a pixel apart, a box of 43.9 px may count 43.
+        if (wide >= tap - 1 && high >= tap - 1) continue;
+        faults.push(`${describe(element)} is ${wide} × ${high}`);
+      }
+      return faults;
+    },
+    [TAP, SMALL_TARGETS] as const,
+  );
+}
+
 /** Serious and critical findings of axe-core's WCAG 2.1 A/AA rules, colour contrast aside. */
 async function axeFaults(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
@@ -225,4 +388,5 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   expect(await overflowFaults(page), 'elements sticking out sideways').toEqual([]);
   expect(await cutTextFaults(page), 'texts cut in their box').toEqual([]);
   expect(await axeFaults(page), 'axe-core findings').toEqual([]);
+  expect(await smallTargetFaults(page), 'tap targets under 44 × 44').toEqual([]);
 }

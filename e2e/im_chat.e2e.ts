@@ -128,7 +128,10 @@ test('a group chat shows its created notices, and its owner the join requests', 
 }) => {
   const lin = await userPhone(browser, request, LIN);
   await openMessages(lin.page);
-  await lin.page.getByRole('button', { name: /日落摄影群/ }).click();
+  // The list sums up the last message as the chat draws it, not as a placeholder.
+  const group = lin.page.getByRole('button', { name: /日落摄影群/ });
+  await expect(group).toContainText('群聊创建成功！');
+  await group.click();
   const chat = topPage(lin.page);
   await expect(chat.getByText('群聊创建成功！')).toBeVisible();
   await expect(chat.getByText('林晓创建了群聊')).toBeVisible();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, topPage } from './login_steps';
 
@@ -217,3 +217,40 @@ test('a login ended while the video page is open: the refused AI expansion says 
     false,
   ]);
 });
+
+// After a login, a screen whose code is still on its way shows the loading view, then itself.
+for (const [name, chunk, open, content, shown] of [
+  [
+    '精选',
+    /\/video_tab_page-[^/]*\.js$/,
+    (page: Page) => page.getByRole('tab', { name: '精选' }).click(),
+    (page: Page) => page.locator('[data-tab-slot="1"]'),
+    (screen: Locator) => screen.locator('[data-index="0"]'),
+  ],
+  [
+    "我的's 任务",
+    /\/my_create_product_page-[^/]*\.js$/,
+    async () => {},
+    (page: Page) => minePage(page).getByRole('tabpanel', { name: '任务' }),
+    (screen: Locator) => screen.getByRole('button').filter({ hasText: '已完成' }).first(),
+  ],
+] as const) {
+  test(`${name} shows the loading view while its code is on the way, not a blank page`, async ({
+    page,
+    request,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(chunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openLoginPage(page);
+    await loginBySms(page, request, '13800000001');
+    await open(page);
+    const screen = content(page);
+    await expect(screen.getByRole('progressbar')).toBeVisible();
+    release();
+    await expect(shown(screen)).toBeVisible();
+  });
+}

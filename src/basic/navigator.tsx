@@ -260,7 +260,8 @@ function presenterOf(navigator: AppNavigator): ScreenPresenter {
   };
 }
 
-function RouteLoading() {
+/** The app's view of a screen whose code is still on its way. */
+export function RouteLoading() {
   return (
     <div className={styles.loading}>
       <CircularProgress />

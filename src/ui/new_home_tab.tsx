@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { BuildErrorBoundary } from '@/basic/build_error_boundary';
+import { RouteLoading } from '@/basic/navigator';
 import { TabShownContext } from '@/basic/system_bars';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { UmengUtil } from '@/basic/umeng_util';
@@ -9,7 +10,6 @@ import { ChatApi } from '@/httpapi/apis/chat_api';
 import { platform } from '@/platform';
 import { IMBootstrapService } from '@/service/im_bootstrap_service';
 import { debugLog } from '@/shared/debug_log';
-import { CircularProgress } from '@/widget/circular_progress';
 import { onSessionExpired } from '@/httpapi/session_expiry';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { HomeDialogUtils } from './dialog/home_dialog_utils';
@@ -88,15 +88,6 @@ const HOME_TABS: readonly HomeTabSpec[] = [
 ];
 const CENTER_INDEX = HOME_TABS.findIndex((tab) => tab.center);
 const FEATURED_TAB_INDEX = HOME_TABS.findIndex((tab) => tab.label === '精选');
-
-/** What a tab shows while its page's code is still on its way. */
-function TabLoading() {
-  return (
-    <div className={styles.tabLoading}>
-      <CircularProgress />
-    </div>
-  );
-}
 
 /** A tab's page, built from its spec with the home's keys. */
 function TabPage({ spec, keys }: { spec: HomeTabSpec; keys: HomeKeys }) {
@@ -225,7 +216,7 @@ export function NewHomeTab() {
           >
             <TabShownContext value={index === state.current}>
               <BuildErrorBoundary>
-                <Suspense fallback={<TabLoading />}>
+                <Suspense fallback={<RouteLoading />}>
                   {state.built[index] && <TabPage spec={tab} keys={keys} />}
                 </Suspense>
               </BuildErrorBoundary>

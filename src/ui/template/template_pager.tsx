@@ -207,7 +207,7 @@ export function TemplatePager({
                         if (name !== '') ComUtils.showFullPromptDialog(name, context);
                       }}
                     >
-                      {template.name ?? ''}
+                      <span className={styles.nameText}>{template.name ?? ''}</span>
                     </button>
                     <span className={styles.note}>AI模板仅供参考，实际效果以生成结果为准</span>
                   </div>

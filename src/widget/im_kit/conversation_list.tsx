@@ -4,7 +4,7 @@ import type { ImConversation } from '@/platform/im/im_types';
 import { AvatarWidget, ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import styles from './im_kit.module.css';
 import { ImListView, UnreadBadge } from './im_list_view';
-import { messageSummary, messageTime } from './message_summary';
+import { messageSummary, messageTime, type CustomMessageSummary } from './message_summary';
 import { useImList } from './use_im_list';
 
 const load = () => platform('im').getConversationList();
@@ -13,9 +13,12 @@ const load = () => platform('im').getConversationList();
 export function ConversationList({
   onTapConversation,
   emptyView,
+  customMessageSummary,
 }: {
   readonly onTapConversation: (conversation: ImConversation) => void;
   readonly emptyView: ReactNode;
+  /** The line of a custom last message; the kit's own placeholder without it. */
+  readonly customMessageSummary?: CustomMessageSummary;
 }) {
   const list = useImList(load, ['conversations']);
   return (
@@ -46,7 +49,7 @@ export function ConversationList({
                     )}
                   </span>
                   <span className={styles.rowSub} style={{ display: 'block' }}>
-                    {messageSummary(conversation.lastMessage)}
+                    {messageSummary(conversation.lastMessage, customMessageSummary)}
                   </span>
                 </span>
                 {!conversation.isMuted && <UnreadBadge count={conversation.unreadCount ?? 0} />}

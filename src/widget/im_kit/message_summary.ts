@@ -1,14 +1,20 @@
 import type { ImMessage } from '@/platform/im/im_types';
 import { imTr } from './translator';
 
+/** The line of a custom message, as the app that draws it words it. */
+export type CustomMessageSummary = (message: ImMessage) => string;
+
 /** The one line that stands for a message in the conversation list. */
-export function messageSummary(message: ImMessage | undefined): string {
+export function messageSummary(
+  message: ImMessage | undefined,
+  customSummary?: CustomMessageSummary,
+): string {
   if (!message) return '';
   if (message.textElem) return message.textElem.text;
   if (message.faceElem) return imTr('[表情]');
   if (message.imageElem) return imTr('[图片]');
   if (message.groupTipsElem) return groupTipsText(message) ?? '';
-  return imTr('[自定义消息]');
+  return customSummary ? customSummary(message) : imTr('[自定义消息]');
 }
 
 /** The notice of a group created or dismissed, or none for another message. */

@@ -7,7 +7,12 @@ import type { ImMessage } from '@/platform/im/im_types';
 import { sharedObjectCreators } from '@/shared_objects';
 import { FakeCallKit, FakeImClient } from '../../../../test/fake_platform';
 import { renderWithNavigator } from '../../../../test/render_app';
-import { CustomMessageElem, isC2CCallOutgoing, isHiddenCallSignal } from './custom_message_elem';
+import {
+  CustomMessageElem,
+  customMessageSummary,
+  isC2CCallOutgoing,
+  isHiddenCallSignal,
+} from './custom_message_elem';
 
 const ME = '1001';
 let launched: string[];
@@ -122,6 +127,30 @@ describe('the formats', () => {
     expect(screen.getByText('<img src=x onerror=alert(1)>[a](javascript:1)')).toBeTruthy();
     expect(document.querySelector('img[src="x"]')).toBeNull();
   });
+});
+
+it.each([
+  ['group created', custom({ data: 'group_create' }), '群聊创建成功！'],
+  [
+    'a link',
+    custom({ data: JSON.stringify({ text: '新作品', link: 'http://a.example/1' }) }),
+    '新作品',
+  ],
+  [
+    'a web link',
+    custom({
+      data: 'x',
+      extension: JSON.stringify({
+        title: '活动：',
+        hyperlinks_text: { key: '点击参加', value: 'a' },
+      }),
+    }),
+    '活动：点击参加',
+  ],
+  ['a call record', signal(5, ME), '对方无应答'],
+  ['something else', custom({ data: 'hello' }), '[自定义]'],
+])('sums up %s in the conversation list as its bubble words it', (_name, message, line) => {
+  expect(customMessageSummary(message)).toBe(line);
 });
 
 describe('call records', () => {

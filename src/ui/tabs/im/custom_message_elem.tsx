@@ -43,6 +43,21 @@ export function isHiddenCallSignal(message: ImMessage): boolean {
   return provider.isCallingSignal && provider.excludeFromHistory;
 }
 
+/** The line that stands for a custom message in the conversation list: what its bubble says. */
+export function customMessageSummary(message: ImMessage): string {
+  const elem = message.customElem;
+  if (elem?.data === 'group_create') return imTr('群聊创建成功！');
+  const notice = groupTipsText(message);
+  if (notice !== undefined) return notice;
+  const link = getLinkMessage(elem);
+  if (link) return link.text ?? '';
+  const webLink = getWebLinkMessage(elem);
+  if (webLink) return `${webLink.title ?? ''}${webLink.hyperlinksText?.key ?? ''}`;
+  const provider = providerOf(message);
+  if (provider.isCallingSignal) return provider.content;
+  return imTr('[自定义]');
+}
+
 /** One custom message of the chat: a link, a web link, a group notice or a call record. */
 export function CustomMessageElem({ message, isShowJump, clearJump }: CustomMessageProps) {
   const theme = useSharedObject('defaultThemeData').theme;

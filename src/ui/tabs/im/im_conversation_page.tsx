@@ -1,6 +1,7 @@
 import { useViewContext } from '@/basic/view_context';
 import { ImChatPage } from '@/ui/lazy_screens';
 import { ConversationList } from '@/widget/im_kit/conversation_list';
+import { customMessageSummary } from './custom_message_elem';
 import styles from './im_pages.module.css';
 
 function ChatBubbleIcon() {
@@ -22,6 +23,7 @@ export function ImConversationPage() {
   const context = useViewContext();
   return (
     <ConversationList
+      customMessageSummary={customMessageSummary}
       onTapConversation={(conversation) =>
         void context.navigator.push(<ImChatPage conversation={conversation} />)
       }

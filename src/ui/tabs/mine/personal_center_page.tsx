@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useMounted } from '@/basic/mounted';
+import { RouteLoading } from '@/basic/navigator';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { useViewContext } from '@/basic/view_context';
 import { ComUtils } from '@/shared/com_utils';
@@ -198,7 +199,7 @@ export function PersonalCenterPage() {
             <NotLoggedIn onLogin={() => loginRoad(afterFrameRefresh)} />
           ) : (
             user && (
-              <Suspense>
+              <Suspense fallback={<RouteLoading />}>
                 {/* Made anew for each user and tab, so each list loads its first page. */}
                 <TabPage key={`${user.id}:${tab}`} index={tab} userId={user.id} />
               </Suspense>
