@@ -16,7 +16,7 @@ import { SharedPrefService } from '@/shared/sharedprefservice';
 import { RechargeDialog } from '@/ui/charge/recharge_dialog';
 import type { PickedMedia } from '@/widget/picker/photo_bounds';
 import { ConfirmDialog } from '@/widget/dialog/confirm_dialog';
-import { uploadLocalFile } from './effect/upload_local_file';
+import { uploadLocalFile } from '@/shared/upload_local_file';
 import { useLoginChanged } from '@/shared/login_changes';
 
 /** What every page descriptor on the creation base carries. */
