@@ -101,12 +101,16 @@ function FooterIndicator({
   color: number;
 }) {
   const { locale } = useConfig();
-  const time = useLastUpdate(state, (current) => current !== 'loading');
   const box = useRef<HTMLDivElement>(null);
+  // Out of reach the list asks for nothing: its last load has finished.
+  const inReach = useInReach(box);
+  const shown = state === 'loading' && !inReach ? 'finished' : state;
+  const time = useLastUpdate(shown, (current) => current !== 'loading');
   useResetOnPull(box, state === 'failed', retry);
   return (
     <Indicator color={color} time={time} box={box}>
-      {state === 'loading' && '加载中...'}
+      {shown === 'loading' && '加载中...'}
+      {shown === 'finished' && '加载完成'}
       {state === 'noMore' && '数据加载完'}
       {state === 'failed' && (
         <>
@@ -118,6 +122,21 @@ function FooterIndicator({
       )}
     </Indicator>
   );
+}
+
+/** Whether the footer lies within the distance at which the list asks for more. */
+function useInReach(box: RefObject<HTMLDivElement | null>): boolean {
+  const [inReach, setInReach] = useState(true);
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const reach = new IntersectionObserver(([entry]) => setInReach(entry?.isIntersecting ?? true), {
+      rootMargin: `0px 0px ${TRIGGER_DISTANCE}px 0px`,
+    });
+    reach.observe(element);
+    return () => reach.disconnect();
+  }, [box]);
+  return inReach;
 }
 
 /**
