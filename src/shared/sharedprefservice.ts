@@ -3,6 +3,7 @@ import { isJsonObject, parseJson, stringifyJson } from '@/json/json';
 import { platform } from '@/platform';
 import { hex } from './hex';
 import { notifyLoginChanged } from './login_changes';
+import type { KeyValueStore } from '@/platform/preferences/key_value_store';
 import { openPreferences, openSecrets, type PreferencesStore } from './preferences_store';
 
 const TOKEN_KEY = 'access_token';
@@ -48,22 +49,23 @@ function parseSalted(stored: string): { salt: Uint8Array; digest: string } | und
   return { salt, digest };
 }
 
-// Once per opened store: see `agreeOnLogin`.
-const loginAgreed = new WeakMap<PreferencesStore, Promise<void>>();
+// Once per preferences store: see `agreeOnLogin`.
+const loginAgreed = new WeakMap<KeyValueStore, Promise<void>>();
 
 /**
  * The token lives in the secure store, the login flag and the user in the preferences: a store
  * that refused a write leaves a login that only one of them kept. Such a run starts logged out
  * in both, so it neither shows a login it cannot use nor sends a token for a user it does not
- * show; the refusal was told when it happened.
+ * show; the refusal was told when it happened. A store that cannot be opened leaves the check
+ * to the next read.
  */
-async function agreeOnLogin(): Promise<void> {
-  const prefs = await openPreferences();
-  let agreed = loginAgreed.get(prefs);
+function agreeOnLogin(): Promise<void> {
+  const backend = platform('preferences');
+  let agreed = loginAgreed.get(backend);
   if (!agreed) {
     agreed = (async () => {
       const secrets = openSecrets();
-      const token = await secrets.get(TOKEN_KEY);
+      const [prefs, token] = await Promise.all([openPreferences(), secrets.get(TOKEN_KEY)]);
       let flag: boolean;
       try {
         flag = prefs.getBool(LOGGED_IN_KEY) ?? false;
@@ -74,8 +76,10 @@ async function agreeOnLogin(): Promise<void> {
       if (token !== undefined) await secrets.remove(TOKEN_KEY);
       if (flag) await prefs.setBool(LOGGED_IN_KEY, false);
       if (prefs.containsKey(USER_KEY)) await prefs.remove(USER_KEY);
-    })();
-    loginAgreed.set(prefs, agreed);
+    })().catch(() => {
+      loginAgreed.delete(backend);
+    });
+    loginAgreed.set(backend, agreed);
   }
   return agreed;
 }
