@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { apiBase, expect, test } from './fixtures';
 import { loginBySms, received, toast } from './login_steps';
 import { pngOfSize } from './png_fixture';
 import { standingStill, swipe } from './works_steps';
@@ -146,3 +146,57 @@ test('AI换脸: a drag down on the header closes the sheet and sends nothing; it
   await expect(dialog).toHaveCount(0);
   expect(await received(request, '/boot/api/faceFusionApi/submitVideoFaceFusionJob')).toEqual([]);
 });
+
+// A photo upload that stalls can be cancelled: it ends without a job, and the sheet is usable.
+const stalledUploads = [
+  {
+    label: '同款跳舞',
+    videoId: '1730802053100102',
+    job: '/boot/api/processai/aiPicDancing',
+    async start(page: Page) {
+      await pickPhoto(page, 1000, 1000);
+      await page.getByTestId('image-cropper').getByRole('button', { name: '完成' }).click();
+      await expect(sheet(page).getByAltText('已选图片')).toBeVisible();
+      return async () => sheet(page).getByRole('button', { name: '提交任务' }).click();
+    },
+    settled: (page: Page) => sheet(page).getByRole('button', { name: '提交任务' }),
+  },
+  {
+    label: 'AI换脸',
+    videoId: '1730802053100104',
+    job: '/boot/api/user/photo/addPhoto',
+    async start(page: Page) {
+      await expect(sheet(page).getByRole('button', { name: '我的照片' })).toHaveCount(3);
+      return async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await sheet(page).getByRole('button', { name: '上传新头像' }).click();
+        await (
+          await chooser
+        ).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: pngOfSize(400, 400) });
+      };
+    },
+    settled: (page: Page) => sheet(page).getByRole('button', { name: '上传新头像' }),
+  },
+];
+
+for (const { label, videoId, job, start, settled } of stalledUploads) {
+  test(`${label}: a stalled photo upload shows "取消上传", which ends it with nothing sent`, async ({
+    page,
+    request,
+  }) => {
+    await openAction(page, request, videoId, label);
+    const upload = await start(page);
+    await request.post(`${apiBase}/__test/fault`, {
+      data: { method: 'PUT', path: '/cos/*', delayMs: 120_000, times: 1 },
+    });
+    await upload();
+    const bar = sheet(page).getByRole('status', { name: '上传进度' });
+    await expect(bar).toContainText('上传中 0%');
+    await page.screenshot({ path: `test-results/feed-upload-cancel-${videoId}.png` });
+    await bar.getByRole('button', { name: '取消上传' }).click();
+    await expect(toast(page, '已取消上传')).toBeVisible();
+    await expect(bar).toHaveCount(0);
+    await expect(settled(page)).toBeEnabled();
+    expect(await received(request, job)).toEqual([]);
+  });
+}

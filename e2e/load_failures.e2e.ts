@@ -3,6 +3,7 @@ import type { Fault } from '../local-api/test_control';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/make_same_api';
 import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
+import { swipe } from './works_steps';
 
 // Loads that fail: a price that is not known is never charged, a failed balance or list is never
 // drawn as 0 or as empty, and each screen recovers once the fault is lifted.
@@ -106,29 +107,34 @@ test('a failed featured feed shows its retry and comes back when the tab is show
   await expect(feed.locator('video').first()).toBeAttached();
 });
 
-test('a failed blacklist page ends the load once and asks again only on a tap', async ({
-  page,
-  request,
-}) => {
+/** A full page of blacklisted users, so that the list's end asks for the next one. */
+const fullBlacklistPage = {
+  path: BLACKLIST,
+  times: 1,
+  status: 200,
+  body: JSON.stringify({
+    success: true,
+    code: 200,
+    message: 'ok',
+    result: {
+      total: 20,
+      records: Array.from({ length: 10 }, (_, index) => ({
+        id: `90${index}`,
+        username: `用户${index}`,
+        avatar: '',
+      })),
+      current: 1,
+      pages: 2,
+      size: 10,
+    },
+  }),
+};
+
+/** The blacklist with its first page shown and its second refused. */
+async function openFailedBlacklist(page: Page, request: APIRequestContext) {
   await logIn(page, request);
   await minePage(page).getByRole('button', { name: '设置' }).click();
-  // A full first page, so that the list's end asks for a second one, which is refused.
-  const records = Array.from({ length: 10 }, (_, index) => ({
-    id: `90${index}`,
-    username: `用户${index}`,
-    avatar: '',
-  }));
-  await fault(request, {
-    path: BLACKLIST,
-    times: 1,
-    status: 200,
-    body: JSON.stringify({
-      success: true,
-      code: 200,
-      message: 'ok',
-      result: { total: 20, records, current: 1, pages: 2, size: 10 },
-    }),
-  });
+  await fault(request, fullBlacklistPage);
   await fault(request, { path: BLACKLIST, status: 500, body: '' });
   await topPage(page)
     .getByRole('button', { name: /^黑名单/ })
@@ -137,12 +143,40 @@ test('a failed blacklist page ends the load once and asks again only on a tap', 
   await expect(list.getByText('用户9')).toBeVisible();
   await list.getByText('用户9').scrollIntoViewIfNeeded();
   await expect(list.getByText('加载失败')).toBeVisible();
+  return list;
+}
+
+test('a failed blacklist page ends the load once and asks again only on a tap', async ({
+  page,
+  request,
+}) => {
+  const list = await openFailedBlacklist(page, request);
   await page.waitForTimeout(1500);
   expect(await received(request, BLACKLIST)).toHaveLength(2);
 
   await liftFaults(request);
   await list.getByText('重新加载').click();
   await expect.poll(async () => (await received(request, BLACKLIST)).length).toBe(3);
+});
+
+test('a pull-to-refresh starts a failed list end over: it loads the next page by itself', async ({
+  page,
+  request,
+}) => {
+  const list = await openFailedBlacklist(page, request);
+  await liftFaults(request);
+  await fault(request, fullBlacklistPage);
+  await list.getByText('用户0').scrollIntoViewIfNeeded();
+  const top = (await list.getByText('用户0').boundingBox())!;
+  await swipe(page, { x: top.x + 20, y: top.y }, { x: top.x + 20, y: top.y + 300 }, 20);
+  await expect(list.getByText('更新完成')).toBeVisible();
+  await list.getByText('用户9').scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await received(request, BLACKLIST)).length).toBe(4);
+  await expect(list.getByText('加载失败')).toHaveCount(0);
+  const pages = (await received(request, BLACKLIST)).map(({ query }) =>
+    new URLSearchParams(query).get('pageNo'),
+  );
+  expect(pages).toEqual(['1', '2', '1', '2']);
 });
 
 test('a failed first page of the youth-mode feed shows the failed page, and its retry the videos', async ({

@@ -70,6 +70,35 @@ export async function loginBySms(
   await typeCode(page, await smsCode(request, phone));
 }
 
+/**
+ * Waits until the device has kept the login's token, which the login writes without waiting: a
+ * run started before that finds only half a login and starts logged out.
+ */
+export async function loginKept(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('lanzhen-secure', 1);
+            open.onerror = () => resolve(false);
+            open.onsuccess = () => {
+              const db = open.result;
+              const read = db
+                .transaction('entries')
+                .objectStore('entries')
+                .get('value:access_token');
+              read.onsuccess = () => {
+                db.close();
+                resolve(read.result !== undefined);
+              };
+            };
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Types a code into the six boxes, one digit after the other. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   for (const [index, digit] of [...code].entries()) {

@@ -1,11 +1,12 @@
 import { expect, test } from './fixtures';
-import { debugLines, loginBySms, openLoginPage, minePage, topPage } from './login_steps';
+import { debugLines, loginBySms, openLoginPage, minePage, topPage, loginKept } from './login_steps';
 
 test('logging out shows the session logged out, also after a reload', async ({ page, request }) => {
   const log = debugLines(page);
   await openLoginPage(page);
   await loginBySms(page, request, '13800000003');
   await expect(minePage(page).getByText('周雨桐')).toBeVisible();
+  await loginKept(page);
 
   // The session is kept across a reload.
   await page.reload();

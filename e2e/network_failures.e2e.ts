@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { loginBySms, minePage, openLoginPage } from './login_steps';
+import { loginBySms, minePage, openLoginPage, loginKept } from './login_steps';
 
 test('an unreachable API on "我的": one message that says the connection failed, not a time-out', async ({
   page,
@@ -23,6 +23,7 @@ test('an unreachable API on "我的": one message that says the connection faile
   await openLoginPage(page);
   await loginBySms(page, request, '13800000006');
   await expect(minePage(page).getByText('李默')).toBeVisible();
+  await loginKept(page);
 
   let refused = 0;
   await page.route('**/boot/api/**', (route) => {

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/creation_api';
 import { received, toast } from './login_steps';
+import { pngOfSize } from './png_fixture';
 
 // The public page of a work: likes that follow the server, comments paged by time, a refused
 // comment that keeps its text, and "做同款" routed by the work's kind.
@@ -136,6 +137,36 @@ test('a refused comment keeps its text; an accepted one tops the list and closes
     long,
     '画面真干净',
   ]);
+});
+
+test('a stalled picture upload of a comment shows "取消上传", which sends nothing and keeps the sheet', async ({
+  page,
+  request,
+}) => {
+  await openHarness(page, request, '1002');
+  await openWork(page, request, WORK);
+  await page.getByRole('button', { name: '写评论...' }).click();
+  const sheet = page.getByTestId('comment-sheet');
+  await sheet.getByLabel('评论内容').fill('配图评论');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '添加图片' }).click();
+  const permission = page.getByRole('button', { name: '确定' });
+  await Promise.race([chooser, permission.click().catch(() => undefined)]);
+  await (
+    await chooser
+  ).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: pngOfSize(300, 200) });
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { method: 'PUT', path: '/cos/*', delayMs: 120_000, times: 1 },
+  });
+  await sheet.getByRole('button', { name: '发送' }).click();
+  const bar = sheet.getByRole('status', { name: '上传进度' });
+  await expect(bar).toContainText('上传中 0%');
+  await bar.getByRole('button', { name: '取消上传' }).click();
+  await expect(toast(page, '已取消上传')).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  await expect(sheet.getByLabel('评论内容')).toHaveValue('配图评论');
+  await expect(sheet.getByRole('button', { name: '发送' })).toBeEnabled();
+  expect(await received(request, '/boot/api/llm/aiproduct/commentProduct')).toEqual([]);
 });
 
 test('"做同款" opens the creation page of each kind of work', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
-import { loginBySms, minePage, openLoginPage, topPage } from './login_steps';
+import { loginBySms, minePage, openLoginPage, topPage, loginKept } from './login_steps';
 
 const FEATURED = '1730802053067012';
 const FOLLOW = '/boot/api/user/followUser';
@@ -43,6 +43,7 @@ test('a login the server ended: told once, logged out also after a reload; a new
   await openLoginPage(page);
   await loginBySms(page, request, '13800000006');
   await expect(minePage(page).getByText('李默')).toBeVisible();
+  await loginKept(page);
   const dead = await lastToken(request);
   await endSessionElsewhere(request, dead);
 

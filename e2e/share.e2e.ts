@@ -35,6 +35,23 @@ test('a video goes to a WeChat chat, an episode to moments', async ({ page }) =>
   await expect(page.getByText('分享失败')).toBeVisible();
 });
 
+test('a double tap on "微信" while the share data is slow shares once', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/shareVideoInfo/getShareInfo', delayMs: 800, times: 1 },
+  });
+  await page.getByRole('button', { name: '分享视频' }).click();
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: '微信', exact: true }).dblclick();
+  const chat = page.getByRole('dialog', { name: '微信：发送给朋友' });
+  await expect(chat).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(chat).toHaveCount(1);
+  expect(await requestsTo(request, '/boot/api/shareVideoInfo/getShareInfo')).toHaveLength(1);
+});
+
 test('a work is shared with the sharing user in its link', async ({ page, request }) => {
   await logInShell(page, request, '1001');
   await page.getByRole('button', { name: '分享作品' }).click();

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received, toast } from './login_steps';
 
 const REFUSED = '本机存储不可用，登录信息无法保存，退出应用后需重新登录';
@@ -21,6 +21,11 @@ async function recordToasts(page: Page): Promise<void> {
       }
     }).observe(document, { childList: true, subtree: true });
   });
+}
+
+async function requestLog(request: APIRequestContext) {
+  const answer = await request.get(`${apiBase}/__test/requests`);
+  return (await answer.json()) as { path: string; headers: Record<string, string | undefined> }[];
 }
 
 const toastsShown = (page: Page) =>
@@ -63,10 +68,17 @@ for (const [name, refuse] of Object.entries(refusals)) {
     await expect.poll(() => toastsShown(page)).toContain(REFUSED);
     expect((await toastsShown(page)).filter((text) => text === REFUSED)).toHaveLength(1);
 
-    // The next run cannot know the login: it is logged out, not logged in without a token.
+    // The next run cannot know the login: it is logged out, not logged in without a token, and
+    // sends no token that one store kept while the other lost the login.
+    const before = (await requestLog(request)).length;
     await page.reload();
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(minePage(page).getByRole('button', { name: '立即登录' })).toBeVisible();
     await expect(minePage(page).getByText('李默')).toHaveCount(0);
+    await expect.poll(async () => (await requestLog(request)).length).toBeGreaterThan(before);
+    const tokens = (await requestLog(request))
+      .slice(before)
+      .map(({ path, headers }) => `${path} ${headers['user_x_access_toke'] ?? ''}`.trim());
+    expect(tokens.filter((line) => line.includes(' '))).toEqual([]);
   });
 }

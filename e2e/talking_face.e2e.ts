@@ -104,6 +104,27 @@ test('talking face: leaving the page while its uploads run sends no task', async
   expect(await taskBodies(request)).toEqual([]);
 });
 
+test('talking face: a stalled audio upload shows "取消上传", which ends the attempt without a task', async ({
+  page,
+  request,
+}) => {
+  await page.getByRole('button', { name: '打开照片唱歌' }).click();
+  await pickAudio(page, 'voice_2_0s.wav');
+  await pickPhoto(page, pngOfSize(600, 800), 'face.png');
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { method: 'PUT', path: '/cos/*', delayMs: 120_000, times: 1 },
+  });
+  await facePage(page).getByRole('button', { name: '生成视频' }).click();
+  const bar = facePage(page).getByRole('status', { name: '上传进度' });
+  await expect(bar).toContainText('上传中 0%');
+  await bar.getByRole('button', { name: '取消上传' }).click();
+  await expect(page.getByText('已取消上传')).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  await expect(facePage(page).getByRole('button', { name: '生成视频' })).toBeEnabled();
+  expect(await requestsTo(request, SIGN)).toHaveLength(1);
+  expect(await taskBodies(request)).toEqual([]);
+});
+
 test('talking face: the example plays; a library track replaces the picked file and is sent without an upload', async ({
   page,
   request,

@@ -68,3 +68,19 @@ test('a payment whose first notices fail shows its coins once the provider notif
   await expect(wallet.getByRole('status', { name: '余额' })).toHaveText('580', { timeout: 12_000 });
   await expect(newest).toContainText('已支付');
 });
+
+test('a wallet list whose first page is on its way shows that it loads, not that it is empty', async ({
+  page,
+}) => {
+  await page.request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/purchase/getUserPurchaseRecordList', delayMs: 1500, times: 1 },
+  });
+  await page.getByRole('button', { name: '钱包' }).click();
+  const wallet = page.locator('[data-route="page"]').last();
+  await expect(wallet.getByRole('status', { name: '余额' })).toHaveText('520');
+  await expect(wallet.getByRole('progressbar')).toBeVisible();
+  await expect(wallet.getByText('暂无订单记录')).toHaveCount(0);
+  await expect(wallet.getByText('共 0 条订单记录')).toHaveCount(0);
+  await expect(wallet.getByText('共 2 条订单记录')).toBeVisible();
+  await expect(wallet.getByRole('progressbar')).toHaveCount(0);
+});

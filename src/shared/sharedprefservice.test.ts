@@ -3,6 +3,7 @@ import { platform, setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { MemorySecureStore } from '@/platform/secure_store/memory_secure_store';
 import { UserInfo } from '@/entities/user/user_info';
+import { stringifyJson } from '@/json/json';
 import { STORAGE_REFUSED_TEXT } from './preferences_store';
 import { SharedPrefService } from './sharedprefservice';
 
@@ -24,6 +25,32 @@ describe('token and login', () => {
     await SharedPrefService.saveToken('');
     expect(await SharedPrefService.getToken()).toBeUndefined();
     expect(secrets.values.has('access_token')).toBe(false);
+  });
+
+  // A store that refused a write in an earlier run left only half a login behind.
+  test.each([
+    { kept: 'both', flag: true, token: 'abc', loggedIn: true },
+    { kept: 'the flag and user only', flag: true, token: undefined, loggedIn: false },
+    { kept: 'the token only', flag: undefined, token: 'abc', loggedIn: false },
+  ])('a run that starts with $kept is logged in in both stores or in neither', async (stored) => {
+    prefs = new MemoryKeyValueStore([
+      ...(stored.flag ? [['isLoggedIn', true] as const] : []),
+      [
+        'userinfos',
+        stringifyJson(new UserInfo({ id: '1006', username: '李默', phone: '1', age: 0 })),
+      ],
+    ]);
+    secrets = new MemorySecureStore();
+    if (stored.token) secrets.values.set('access_token', stored.token);
+    setPlatformServices({ preferences: prefs, secureStore: secrets });
+    expect(await SharedPrefService.getIsLoggedIn()).toBe(stored.loggedIn);
+    expect(await SharedPrefService.getToken()).toBe(stored.loggedIn ? 'abc' : undefined);
+    expect((await SharedPrefService.getUserInfoModel())?.username).toBe(
+      stored.loggedIn ? '李默' : undefined,
+    );
+    expect(secrets.values.has('access_token')).toBe(stored.loggedIn);
+    expect(prefs.values.has('userinfos')).toBe(stored.loggedIn);
+    expect(prefs.values.get('isLoggedIn') ?? false).toBe(stored.loggedIn);
   });
 
   test('logout removes token and user and sets the flag false', async () => {
@@ -83,13 +110,13 @@ describe('typed reads', () => {
   });
 
   test('a failed opening reaches the caller and the next call opens again', async () => {
-    const store = new MemoryKeyValueStore([['isLoggedIn', true]]);
+    const store = new MemoryKeyValueStore([['isTeenModelKey', true]]);
     const readAll = store.readAll.bind(store);
     let failures = 1;
     store.readAll = () => (failures-- > 0 ? Promise.reject(new Error('disk')) : readAll());
     setPlatformServices({ preferences: store });
-    await expect(SharedPrefService.getIsLoggedIn()).rejects.toThrow('disk');
-    expect(await SharedPrefService.getIsLoggedIn()).toBe(true);
+    await expect(SharedPrefService.isTeenModel()).rejects.toThrow('disk');
+    expect(await SharedPrefService.isTeenModel()).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { isJsonObject, parseJson, stringifyJson } from '@/json/json';
 import { platform } from '@/platform';
 import { hex } from './hex';
 import { notifyLoginChanged } from './login_changes';
+import type { KeyValueStore } from '@/platform/preferences/key_value_store';
 import { openPreferences, openSecrets, type PreferencesStore } from './preferences_store';
 
 const TOKEN_KEY = 'access_token';
@@ -48,6 +49,41 @@ function parseSalted(stored: string): { salt: Uint8Array; digest: string } | und
   return { salt, digest };
 }
 
+// Once per preferences store: see `agreeOnLogin`.
+const loginAgreed = new WeakMap<KeyValueStore, Promise<void>>();
+
+/**
+ * The token lives in the secure store, the login flag and the user in the preferences: a store
+ * that refused a write leaves a login that only one of them kept. Such a run starts logged out
+ * in both, so it neither shows a login it cannot use nor sends a token for a user it does not
+ * show; the refusal was told when it happened. A store that cannot be opened leaves the check
+ * to the next read.
+ */
+function agreeOnLogin(): Promise<void> {
+  const backend = platform('preferences');
+  let agreed = loginAgreed.get(backend);
+  if (!agreed) {
+    agreed = (async () => {
+      const secrets = openSecrets();
+      const [prefs, token] = await Promise.all([openPreferences(), secrets.get(TOKEN_KEY)]);
+      let flag: boolean;
+      try {
+        flag = prefs.getBool(LOGGED_IN_KEY) ?? false;
+      } catch {
+        flag = false;
+      }
+      if (flag === (token !== undefined)) return;
+      if (token !== undefined) await secrets.remove(TOKEN_KEY);
+      if (flag) await prefs.setBool(LOGGED_IN_KEY, false);
+      if (prefs.containsKey(USER_KEY)) await prefs.remove(USER_KEY);
+    })().catch(() => {
+      loginAgreed.delete(backend);
+    });
+    loginAgreed.set(backend, agreed);
+  }
+  return agreed;
+}
+
 /** The app's access point to the preferences store for its own keys. */
 export class SharedPrefService {
   static _instance(): Promise<PreferencesStore> {
@@ -77,22 +113,26 @@ export class SharedPrefService {
     return (await SharedPrefService._instance()).remove(key);
   }
 
-  static getToken(): Promise<string | undefined> {
+  static async getToken(): Promise<string | undefined> {
+    await agreeOnLogin();
     return SharedPrefService.getString(TOKEN_KEY);
   }
 
-  static saveToken(token: string | undefined): Promise<void> {
+  static async saveToken(token: string | undefined): Promise<void> {
+    await agreeOnLogin();
     return token
       ? SharedPrefService.saveString(TOKEN_KEY, token)
       : SharedPrefService.remove(TOKEN_KEY);
   }
 
   static async getIsLoggedIn(): Promise<boolean> {
+    await agreeOnLogin();
     return (await SharedPrefService.getBool(LOGGED_IN_KEY)) ?? false;
   }
 
   static async saveIsLoggedIn(value: boolean): Promise<void> {
     try {
+      await agreeOnLogin();
       await SharedPrefService.saveBool(LOGGED_IN_KEY, value);
     } finally {
       notifyLoginChanged();
@@ -100,17 +140,20 @@ export class SharedPrefService {
   }
 
   static async logout(): Promise<void> {
+    await agreeOnLogin();
     await SharedPrefService.remove(TOKEN_KEY);
     await SharedPrefService.remove(USER_KEY);
     await SharedPrefService.saveIsLoggedIn(false);
   }
 
-  static saveUser(user: UserInfo): Promise<void> {
+  static async saveUser(user: UserInfo): Promise<void> {
+    await agreeOnLogin();
     return SharedPrefService.saveString(USER_KEY, stringifyJson(user));
   }
 
   /** The stored user, or none when nothing is stored or what is stored does not decode. */
   static async getUserInfoModel(): Promise<UserInfo | undefined> {
+    await agreeOnLogin();
     const text = await SharedPrefService.getString(USER_KEY);
     if (text === undefined) return undefined;
     try {

@@ -83,6 +83,29 @@ describe('RefreshWidget', () => {
     render(<>{footer(hasMore, failed)}</>);
     expect(screen.getByText(text)).toBeTruthy();
   });
+
+  it('reads a footer that lies out of reach after a load as finished, and as loading once in reach', () => {
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(<>{footer(true, false)}</>);
+      act(() => observers.forEach((seen) => seen([{ isIntersecting: false }])));
+      expect(screen.getByText('加载完成')).toBeTruthy();
+      act(() => observers.forEach((seen) => seen([{ isIntersecting: true }])));
+      expect(screen.getByText('加载中...')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 it('DotAnimationEffect cycles through none to three dots every 100 ms', () => {

@@ -1,6 +1,6 @@
 import { useConfig, type InfiniteScrollProps, type PullToRefreshProps } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { argbToCss } from './argb_color';
 import styles from './refresh_widget.module.css';
 
@@ -29,6 +29,10 @@ export interface HeaderOptions extends IndicatorOptions {
 
 const FAILED_TEXT = '更新失败';
 
+/** Told by a list's header, on the list's root, each time a pull-to-refresh has finished. */
+const PULLED_EVENT = 'refreshwidget:pulled';
+const LIST_ROOT = '.adm-pull-to-refresh';
+
 function updateTimeText(time: Date): string {
   return `上次更新时间 ${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
 }
@@ -44,9 +48,19 @@ function useLastUpdate<T>(state: T, updatedAt: (state: T) => boolean): Date {
   return last;
 }
 
-function Indicator({ color, children, time }: { color: number; children: ReactNode; time: Date }) {
+function Indicator({
+  color,
+  children,
+  time,
+  box,
+}: {
+  color: number;
+  children: ReactNode;
+  time: Date;
+  box?: RefObject<HTMLDivElement | null>;
+}) {
   return (
-    <div className={styles.indicator} style={{ color: argbToCss(color) }}>
+    <div ref={box} className={styles.indicator} style={{ color: argbToCss(color) }}>
       <span className={styles.state}>{children}</span>
       <span className={styles.message}>{updateTimeText(time)}</span>
     </div>
@@ -63,8 +77,13 @@ function HeaderIndicator({
   failed: boolean;
 }) {
   const time = useLastUpdate(status, (current) => current === 'complete' && !failed);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (status === 'complete')
+      box.current?.closest(LIST_ROOT)?.dispatchEvent(new Event(PULLED_EVENT));
+  }, [status]);
   return (
-    <Indicator color={color} time={time}>
+    <Indicator color={color} time={time} box={box}>
       {status === 'complete' && failed ? FAILED_TEXT : HEADER_TEXTS[status]}
     </Indicator>
   );
@@ -82,10 +101,16 @@ function FooterIndicator({
   color: number;
 }) {
   const { locale } = useConfig();
-  const time = useLastUpdate(state, (current) => current !== 'loading');
+  const box = useRef<HTMLDivElement>(null);
+  // Out of reach the list asks for nothing: its last load has finished.
+  const inReach = useInReach(box);
+  const shown = state === 'loading' && !inReach ? 'finished' : state;
+  const time = useLastUpdate(shown, (current) => current !== 'loading');
+  useResetOnPull(box, state === 'failed', retry);
   return (
-    <Indicator color={color} time={time}>
-      {state === 'loading' && '加载中...'}
+    <Indicator color={color} time={time} box={box}>
+      {shown === 'loading' && '加载中...'}
+      {shown === 'finished' && '加载完成'}
       {state === 'noMore' && '数据加载完'}
       {state === 'failed' && (
         <>
@@ -97,6 +122,60 @@ function FooterIndicator({
       )}
     </Indicator>
   );
+}
+
+/** Whether the footer lies within the distance at which the list asks for more. */
+function useInReach(box: RefObject<HTMLDivElement | null>): boolean {
+  const [inReach, setInReach] = useState(true);
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const reach = new IntersectionObserver(([entry]) => setInReach(entry?.isIntersecting ?? true), {
+      rootMargin: `0px 0px ${TRIGGER_DISTANCE}px 0px`,
+    });
+    reach.observe(element);
+    return () => reach.disconnect();
+  }, [box]);
+  return inReach;
+}
+
+/**
+ * A pull of the list starts a failed footer over: it loads again once it is within reach, as a
+ * footer that never failed would, rather than waiting for its own tap.
+ */
+function useResetOnPull(
+  box: RefObject<HTMLDivElement | null>,
+  failed: boolean,
+  retry: () => void,
+): void {
+  const latest = useRef({ failed, retry });
+  useEffect(() => {
+    latest.current = { failed, retry };
+  });
+  useEffect(() => {
+    const element = box.current;
+    const root = element?.closest(LIST_ROOT);
+    if (!element || !root) return;
+    let reach: IntersectionObserver | undefined;
+    const onPulled = () => {
+      if (!latest.current.failed || reach) return;
+      reach = new IntersectionObserver(
+        ([entry]) => {
+          if (!entry?.isIntersecting) return;
+          reach?.disconnect();
+          reach = undefined;
+          if (latest.current.failed) latest.current.retry();
+        },
+        { rootMargin: `0px 0px ${TRIGGER_DISTANCE}px 0px` },
+      );
+      reach.observe(element);
+    };
+    root.addEventListener(PULLED_EVENT, onPulled);
+    return () => {
+      root.removeEventListener(PULLED_EVENT, onPulled);
+      reach?.disconnect();
+    };
+  }, [box]);
 }
 
 /**

@@ -12,11 +12,12 @@ import type { CropAspectRatioPreset } from '@/platform/image_cropper/image_cropp
 import type { PixelSize } from '@/platform/image_tools/image_tools';
 import { ComUtils } from '@/shared/com_utils';
 import { ImagePickerUtils } from '@/shared/picker/image_picker_utils';
-import { uploadLocalFile } from '@/shared/upload_local_file';
 import { Icon } from '@/widget/icon/icons';
 import { PickedPhotoPreview } from '@/widget/picker/picked_photo_preview';
 import styles from './pic_effect_sheet.module.css';
 import { SheetCloseButton } from '@/widget/sheet_close_button';
+import { useCancelableUpload } from '@/widget/cancelable_upload';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 
 export const PHOTO_LIMIT_BYTES = 10_485_760;
 const PICK_BOX = 4096;
@@ -59,6 +60,7 @@ export function PicEffectSheet({
   const context = useViewContext();
   const route = useRoute();
   const [apis] = useState(() => ({ cos: new VodCosApis(), ai: new AiApis() }));
+  const upload = useCancelableUpload();
   const [photo, setPhoto] = useState<{ path: string; bytes: number }>();
   const lastPicked = useRef<string | undefined>(undefined);
   const made = useRef(new Set<string>());
@@ -141,7 +143,7 @@ export function PicEffectSheet({
     platform('toast').show('开始提交数据', top);
     uploading.current.add(path);
     try {
-      const address = await uploadLocalFile(apis.cos, path);
+      const address = await upload.upload(apis.cos, path);
       if (address === undefined) return;
       const answer = await kind.submit(apis.ai, address, video.id);
       if (answer.code !== 200) {
@@ -186,6 +188,11 @@ export function PicEffectSheet({
           </span>
         )}
       </div>
+      <UploadCancelBar
+        uploading={upload.uploading}
+        percent={upload.percent}
+        onCancel={() => upload.cancel()}
+      />
       <div className={styles.buttons}>
         <button type="button" className={styles.button} onClick={() => void pickImage()}>
           <Icon shape="photoLibrary" size={18} />

@@ -1,5 +1,6 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
 import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
 import { RefreshWidget } from '@/widget/refresh_widget';
@@ -21,11 +22,15 @@ export function RecordList<T>({
   return (
     <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={pages.refresh}>
       <div className={styles.list}>
-        {!(pages.failed && pages.records.length === 0) && (
+        {!((pages.failed || pages.loading) && pages.records.length === 0) && (
           <div className={styles.count}>{count}</div>
         )}
         {pages.records.length > 0 ? (
           pages.records.map(children)
+        ) : pages.loading ? (
+          <div className={styles.loading}>
+            <CircularProgress size={28} strokeWidth={3} />
+          </div>
         ) : pages.failed ? (
           <LoadFailedList onRetry={() => void pages.refresh()} />
         ) : (

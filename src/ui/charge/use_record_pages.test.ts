@@ -74,3 +74,19 @@ it('a failed page marks the list failed and rejects the load, so its end stops a
   await act(() => first.result.current.refresh());
   expect(first.result.current).toMatchObject({ failed: false, records: ['r1', 'r2'] });
 });
+
+it('is loading until page 1 answers, refused or not, and not while a later page is asked for', async () => {
+  const { result } = pagesOver([() => ok(items(1, 10), 20), () => ok(items(11, 10), 20)]);
+  expect(result.current).toMatchObject({ loading: true, records: [] });
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  let more: Promise<void> | undefined;
+  act(() => {
+    more = result.current.loadMore();
+  });
+  expect(result.current.loading).toBe(false);
+  await act(() => more);
+
+  const refusedFirst = pagesOver([() => refused]);
+  await waitFor(() => expect(refusedFirst.result.current.failed).toBe(true));
+  expect(refusedFirst.result.current.loading).toBe(false);
+});

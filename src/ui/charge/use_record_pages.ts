@@ -21,6 +21,8 @@ export interface RecordPages<T> {
   readonly hasMore: boolean;
   /** The last load failed: with no records the list shows its failed view, not its empty one. */
   readonly failed: boolean;
+  /** The first page is on its way: with no records the list shows that, not its empty view. */
+  readonly loading: boolean;
   readonly refresh: () => Promise<void>;
   /** Rejects when the page failed, so the list's end stops asking until the user retries. */
   readonly loadMore: () => Promise<void>;
@@ -40,6 +42,7 @@ export function useRecordPages<T extends Encodable>(
   const [total, setTotal] = useState(0);
   const [hasMore, setHasMore] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(true);
   const nextPage = useRef(1);
   const running = useRef<Promise<boolean> | undefined>(undefined);
 
@@ -51,8 +54,10 @@ export function useRecordPages<T extends Encodable>(
         if (emptyOnRefresh) setRecords([]);
       }
       const pageNo = nextPage.current;
+      if (pageNo === 1) setLoading(true);
       const response = await fetchPage(pageNo);
       if (!guard.mounted) return true;
+      setLoading(false);
       const page = response.code === 200 ? response.result : undefined;
       setFailed(!page);
       if (!page) {
@@ -96,5 +101,5 @@ export function useRecordPages<T extends Encodable>(
   const loadMore = useCallback(async () => {
     if (!(await run(false))) throw new Error('page failed');
   }, [run]);
-  return { records, total, hasMore, failed, refresh, loadMore };
+  return { records, total, hasMore, failed, loading, refresh, loadMore };
 }

@@ -11,7 +11,6 @@ import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
 import { FacefusionRequest } from '@/httpapi/request/facefusion_request';
 import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
-import { uploadLocalFile } from '@/shared/upload_local_file';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
@@ -19,6 +18,8 @@ import styles from './facefusion_dialog.module.css';
 import { sheetDragRow } from '@/basic/sheet_drag_close';
 import { decodeFaces } from './facefusion_faces';
 import { SheetCloseButton } from '@/widget/sheet_close_button';
+import { useCancelableUpload } from '@/widget/cancelable_upload';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 
 const PHOTO_PAGE_SIZE = 10;
 const top = { position: 'top', duration: 'short' } as const;
@@ -46,6 +47,7 @@ export function FacefusionDialog({ facesJson, videoId }: FacefusionDialogProps) 
   const [photos, setPhotos] = useState<readonly UserPhoto[]>([]);
   // Only the latest reload of the strip counts.
   const reloads = useRef(0);
+  const upload = useCancelableUpload();
 
   const refreshPhotos = useCallback(() => {
     const sent = ++reloads.current;
@@ -68,7 +70,7 @@ export function FacefusionDialog({ facesJson, videoId }: FacefusionDialogProps) 
       void ComUtils.pickImage(resolve).then(() => resolve(undefined));
     });
     if (path === undefined) return;
-    const address = await uploadLocalFile(apis.cos, path);
+    const address = await upload.upload(apis.cos, path);
     if (address === undefined) return;
     const stored = await apis.user.addNewPhoto(address);
     refreshPhotos();
@@ -136,6 +138,11 @@ export function FacefusionDialog({ facesJson, videoId }: FacefusionDialogProps) 
           </button>
         ))}
       </div>
+      <UploadCancelBar
+        uploading={upload.uploading}
+        percent={upload.percent}
+        onCancel={() => upload.cancel()}
+      />
       <p className={styles.hint}>可替换橘色，选择上面头像进行替换</p>
       <div className={styles.faces}>
         {(faces ?? []).map((face, index) => (

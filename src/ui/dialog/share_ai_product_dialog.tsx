@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { config } from '@/config';
 import type { AiCreationProduct } from '@/entities/llm/ai_creation_product';
@@ -42,7 +43,8 @@ export function ShareAiProductDialog({ product }: { readonly product: AiCreation
     return listenForShareOutcome(weChat);
   }, [weChat]);
 
-  const share = async (scene: 'session' | 'timeline') => {
+  // A second tap while a share is being prepared would open WeChat twice.
+  const [share] = useSingleFlight(async (scene: 'session' | 'timeline') => {
     debugLog(scene === 'session' ? '分享至微信' : '分享至朋友圈');
     // Nobody logged in: the link carries an empty user id.
     const userId = (await SharedPrefService.getIsLoggedIn())
@@ -57,7 +59,7 @@ export function ShareAiProductDialog({ product }: { readonly product: AiCreation
       description: info.description,
       scene,
     });
-  };
+  });
   const shareToWechat = () => share('session');
   const shareToMoments = () => share('timeline');
 

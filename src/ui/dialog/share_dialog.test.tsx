@@ -138,7 +138,10 @@ describe('ShareAiProductDialog', () => {
     }
     open(<ShareAiProductDialog product={work} />);
     expect(screen.getByRole('heading').textContent).toBe('分享至');
-    for (const entry of ['微信', '朋友圈']) await tap(entry);
+    // One share at a time: the next target is tapped once the first went to WeChat.
+    await tap('微信');
+    await waitFor(() => expect(ownWeChat.shared).toHaveLength(1));
+    await tap('朋友圈');
     await waitFor(() => expect(ownWeChat.shared).toHaveLength(2));
     expect(ownWeChat.shared.map(({ webPage, scene }) => [webPage, scene])).toEqual([
       [`${shareUrl('ai')}w77&userId=${userId}`, 'session'],

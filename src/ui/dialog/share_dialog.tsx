@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type SyntheticEvent } from 'react';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import type { DramaChapter } from '@/entities/drama/drama_chapter';
 import type { Videos } from '@/entities/video/videos';
@@ -41,7 +42,8 @@ export function ShareDialog({
     return listenForShareOutcome(weChat);
   }, []);
 
-  const share = async (scene: 'session' | 'timeline') => {
+  // A second tap while a share is being prepared would open WeChat twice.
+  const [share] = useSingleFlight(async (scene: 'session' | 'timeline') => {
     debugLog(scene === 'session' ? '分享至微信' : '分享至朋友圈');
     const response = await publicApis.getShareInfo(scene === 'session' ? 'video' : 'drama');
     const info = response.code === 200 ? shareInfoOf(response.result) : undefined;
@@ -52,7 +54,7 @@ export function ShareDialog({
       description: info.description,
       scene,
     });
-  };
+  });
   const shareToWechat = () => share('session');
   const shareToMoments = () => share('timeline');
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '@/basic/mounted';
 import { platform } from '@/platform';
+import { ToastUtils } from '@/shared/toast_utils';
 import type { ImConversation, ImFriend, ImUserProfile } from '@/platform/im/im_types';
 import { AvatarWidget, ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import styles from './profile_view.module.css';
@@ -204,7 +205,10 @@ export function ProfileView({
             key={index}
             label={imTr('删除好友')}
             className={styles.danger}
-            action={confirmed('deleteFriend', () => im.deleteFriend(userID))}
+            action={confirmed('deleteFriend', async () => {
+              await im.deleteFriend(userID);
+              ToastUtils.toast(imTr('好友删除成功'));
+            })}
           />
         ) : (
           <ImActionButton
@@ -213,9 +217,8 @@ export function ProfileView({
             className={styles.add}
             action={confirmed('addFriend', async () => {
               const result = await im.addFriend(userID, '');
-              platform('toast').show(
-                result.code === 0 ? imTr('好友申请已发送') : imTr('添加好友失败'),
-              );
+              if (result.code === 0) platform('toast').show(imTr('好友申请已发送'));
+              else ToastUtils.toast(imTr('好友添加失败'));
             })}
           />
         );

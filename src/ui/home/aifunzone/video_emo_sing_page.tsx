@@ -11,7 +11,6 @@ import { useBaseInstantState, type BaseFunStatefulWidget } from './base_instant_
 import { AudioPhotoLayout } from './effect/audio_photo_layout';
 import { FunVideoEmoDemo } from './effect/effect_demo_sheet';
 import { useEffectAudio } from './effect/effect_audio';
-import { uploadLocalFile } from '@/shared/upload_local_file';
 
 const TALKING_FACE = 8;
 const bottom = (text: string) =>
@@ -56,7 +55,7 @@ export function VideoEmoSingPage({ title }: BaseFunStatefulWidget) {
         return;
       }
       if (!(await loggedIn())) return;
-      const address = await uploadLocalFile(state.cosApis, chosen.file);
+      const address = await state.uploadPhoto(chosen.file);
       if (address === undefined) return;
       // Only the photo still held is kept; a new one is uploaded on the next tap.
       if (face.current.file !== chosen.file) return;

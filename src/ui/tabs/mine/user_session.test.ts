@@ -233,7 +233,7 @@ describe('a login changed elsewhere', () => {
     await sessionRefused(token);
     stop();
     expect(expired).toBe(1);
-    expect(session.isLoggedIn).toBe(false);
+    await vi.waitFor(() => expect(session.isLoggedIn).toBe(false));
     expect(session.user).toBeUndefined();
     expect(await SharedPrefService.getToken()).toBeUndefined();
     expect(await SharedPrefService.getIsLoggedIn()).toBe(false);

@@ -4,6 +4,7 @@ import { AudioListPage } from '@/ui/lazy_screens';
 import { SmartAudioPlayer } from '@/widget/audio/smart_audio_player';
 import { Icon } from '@/widget/icon/icons';
 import { PickMediaSection } from '@/widget/picker/pick_media_section';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 import type { PickedMedia } from '@/widget/picker/photo_bounds';
 import type { BaseInstantState } from '../base_instant_state';
 import type { EffectAudio } from './effect_audio';
@@ -76,6 +77,16 @@ export function AudioPhotoLayout({
       }
     >
       <div className={styles.body}>
+        <UploadCancelBar
+          uploading={audio.upload.uploading}
+          percent={audio.upload.percent}
+          onCancel={() => audio.upload.cancel()}
+        />
+        <UploadCancelBar
+          uploading={base.uploading}
+          percent={base.uploadProgress}
+          onCancel={() => base.cancelUpload()}
+        />
         <section className={styles.audioCard}>
           {audio.hasAudio ? (
             <SmartAudioPlayer

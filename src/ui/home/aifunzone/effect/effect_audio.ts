@@ -3,7 +3,7 @@ import type { AudioAsset } from '@/entities/audio/audio_asset';
 import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
 import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
-import { uploadLocalFile } from '@/shared/upload_local_file';
+import { useCancelableUpload, type CancelableUpload } from '@/widget/cancelable_upload';
 
 const MAX_AUDIO_BYTES = 15_728_640;
 const EXTENSIONS = ['mp3', 'wav'] as const;
@@ -34,6 +34,8 @@ export interface EffectAudio {
    * first once `mayUpload` allows it; none (told) when there is no audio or its upload failed.
    */
   uploadAudio(mayUpload: () => Promise<boolean>): Promise<string | undefined>;
+  /** The picked file's upload, with its cancel. */
+  readonly upload: CancelableUpload;
 }
 
 interface HeldAudio {
@@ -58,6 +60,7 @@ async function audioLengthMs(path: string): Promise<number | undefined> {
  */
 export function useEffectAudio(rules: AudioRules): EffectAudio {
   const [cosApis] = useState(() => new VodCosApis());
+  const upload = useCancelableUpload();
   const [audio, setShown] = useState<HeldAudio>({ url: '' });
   // Read by a generate attempt that outlives the render it started from.
   const latest = useRef(audio);
@@ -104,7 +107,7 @@ export function useEffectAudio(rules: AudioRules): EffectAudio {
     }
     if (!(await mayUpload())) return undefined;
     top('开始提交');
-    const address = await uploadLocalFile(cosApis, file);
+    const address = await upload.upload(cosApis, file);
     if (address === undefined) return undefined;
     // Another audio chosen meanwhile is the one the user means now.
     if (latest.current.file !== file || latest.current.url !== '') return undefined;
@@ -121,5 +124,6 @@ export function useEffectAudio(rules: AudioRules): EffectAudio {
     chooseTrack: (track) => setAudio({ url: track.audioUrl ?? '', title: track.title ?? '' }),
     remove: () => setAudio({ url: '' }),
     uploadAudio,
+    upload,
   };
 }

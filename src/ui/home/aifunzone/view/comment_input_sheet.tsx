@@ -1,6 +1,8 @@
 import { useRoute } from '@/basic/navigator';
 import { ChangeNotifier, useListenable } from '@/basic/change_notifier';
+import type { CancelableUpload } from '@/widget/cancelable_upload';
 import { Icon } from '@/widget/icon/icons';
+import { UploadCancelBar } from '@/widget/upload_cancel_bar';
 import { PickedPhotoPreview } from '@/widget/picker/picked_photo_preview';
 import styles from './comment_input_sheet.module.css';
 
@@ -36,17 +38,26 @@ export class CommentDraft extends ChangeNotifier {
  */
 export function CommentInputSheet({
   draft,
+  upload,
   onPickPicture,
   onSend,
 }: {
   readonly draft: CommentDraft;
+  /** The picture's upload, shown with its cancel while it runs. */
+  readonly upload: CancelableUpload;
   readonly onPickPicture: () => void;
   readonly onSend: (close: () => void) => void;
 }) {
   useListenable(draft);
+  useListenable(upload);
   const route = useRoute();
   return (
     <div className={styles.sheet} data-testid="comment-sheet">
+      <UploadCancelBar
+        uploading={upload.uploading}
+        percent={upload.percent}
+        onCancel={() => upload.cancel()}
+      />
       <div className={styles.row}>
         <textarea
           className={styles.input}

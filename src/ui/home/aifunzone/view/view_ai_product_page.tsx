@@ -10,10 +10,10 @@ import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
 import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
 import { ImagePickerUtils } from '@/shared/picker/image_picker_utils';
-import { uploadLocalFile } from '@/shared/upload_local_file';
 import { ShareAiProductDialog, UsersInfoPage } from '@/ui/lazy_screens';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { BackButton } from '@/widget/back_button';
+import { CancelableUpload } from '@/widget/cancelable_upload';
 import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import { AiProductCommentPage, type AiProductCommentPageState } from './ai_product_comment_page';
@@ -154,6 +154,7 @@ export function ViewAiProductPage({ product }: { readonly product: AiCreationPro
   const work = shown.work;
   const [liking, setLiking] = useState(false);
   const [draft] = useState(() => new CommentDraft());
+  const [pictureUpload] = useState(() => new CancelableUpload());
   const scroller = useRef<HTMLDivElement>(null);
   const comments = useRef<AiProductCommentPageState>(null);
 
@@ -196,7 +197,7 @@ export function ViewAiProductPage({ product }: { readonly product: AiCreationPro
       if (!(await ComUtils.isLogin(context))) return;
       let mediaUrl = '';
       if (picked !== undefined) {
-        const address = await uploadLocalFile(apis.cos, picked.path);
+        const address = await pictureUpload.upload(apis.cos, picked.path);
         if (address === undefined) return;
         mediaUrl = address;
       }
@@ -220,6 +221,7 @@ export function ViewAiProductPage({ product }: { readonly product: AiCreationPro
     void context.navigator.showModalBottomSheet(
       createElement(CommentInputSheet, {
         draft,
+        upload: pictureUpload,
         onPickPicture: () => void pickPicture(),
         onSend: (close: () => void) => void submitComment(close),
       }),
