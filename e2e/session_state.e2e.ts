@@ -45,11 +45,14 @@ test('a login the server ended: told once, logged out also after a reload; a new
   await expect(minePage(page).getByText('李默')).toBeVisible();
   await loginKept(page);
   const dead = await lastToken(request);
+  // The app is closed while the session ends elsewhere, so that its next start is the first to
+  // hear of it (a request of the open page could hear it first).
+  await page.goto('about:blank');
   await endSessionElsewhere(request, dead);
 
   // The start-up's IM login and every request of "我的" are refused; the user hears it once.
   // The tab is opened by its event: the dialog may already lie over it.
-  await page.reload();
+  await page.goto('/');
   await page.locator('[role="tab"]', { hasText: '我的' }).dispatchEvent('click');
   await expect(expiredDialog(page)).toBeVisible();
   await expect(minePage(page).getByRole('button', { name: '立即登录' })).toBeAttached();
