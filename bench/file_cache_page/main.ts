@@ -5,6 +5,8 @@ import { prepareTemplatePoster } from '@/ui/template/template_poster';
 
 // The grid of the file cache bench: "?warm" only opens the cache; otherwise the templates in the
 // hash are drawn as poster tiles, and the time from the start until all are painted is published.
+// With "?http" the tiles show the covers' addresses themselves, with no file cache: what the
+// browser's own HTTP cache does.
 
 declare global {
   interface Window {
@@ -13,15 +15,21 @@ declare global {
   }
 }
 
+const params = new URLSearchParams(location.search);
+
 async function paintTile(template: AiTemplateTable): Promise<void> {
   const tile = document.body.appendChild(document.createElement('img'));
-  const poster = await prepareTemplatePoster(template);
-  if (!poster) return;
-  tile.src = URL.createObjectURL(poster);
+  if (params.has('http')) {
+    tile.src = template.coverUrl ?? '';
+  } else {
+    const poster = await prepareTemplatePoster(template);
+    if (!poster) return;
+    tile.src = URL.createObjectURL(poster);
+  }
   await tile.decode();
 }
 
-if (new URLSearchParams(location.search).has('warm')) {
+if (params.has('warm')) {
   await platform('fileCache').lookUp('warm');
   window.benchCacheOpen = true;
 } else {
