@@ -1,5 +1,10 @@
 /** Lines written per idle moment that has no time left, so that the log always moves on. */
 const LINES_WITHOUT_TIME = 1;
+/**
+ * The most an idle moment spends on the log: an idle period may last 50 ms, and writing through
+ * all of it would make a long task of its own.
+ */
+const SLICE_MS = 4;
 /** The longest a line waits for the browser to be idle. */
 const IDLE_TIMEOUT_MS = 1000;
 
@@ -14,9 +19,15 @@ function schedule(): void {
 
 function writeWhileIdle(deadline: IdleDeadline): void {
   scheduled = false;
+  const began = performance.now();
   let written = 0;
   while (written < waiting.length) {
-    if (written >= LINES_WITHOUT_TIME && deadline.timeRemaining() <= 0) break;
+    if (
+      written >= LINES_WITHOUT_TIME &&
+      (deadline.timeRemaining() <= 0 || performance.now() - began >= SLICE_MS)
+    ) {
+      break;
+    }
     console.debug(waiting[written]);
     written += 1;
   }
