@@ -3,13 +3,28 @@
 // and 95th percentile over 50 swipes, plain videos and drama episodes apart) beside a bare
 // <video> playing the same files as the feed plays them, in the same run; starts for pages passed
 // in fast swipes (must be 0); live media elements and the JS heap after 50, 200 and 500 swipes;
-// long tasks during the swipes.
+// long tasks during the swipes, per 100 swipes; then what ran in the longest task of a few more
+// swipes made under Chromium's tracing (the trace's activities, and its CPU samples mapped back to
+// the sources by function and module).
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { AUTOPLAY_ALLOWED, chromiumPath } from '../e2e/chromium_path';
 import { buildServer } from '../local-api/server';
+import {
+  BuildSources,
+  PageTrace,
+  TRACE_CATEGORIES,
+  type LongTaskReport,
+  type Share,
+} from './long_task_trace';
 
 const CPU_SLOWDOWN = 4;
 const TIMED_SWIPES = 50;
@@ -21,6 +36,12 @@ const PLAY_LOG = /\/api\/logger\/video\/(\d+)\/play$/;
 const PLAY_INFO = /\/vod\/v1\/playinfo\/\d+\/(\d+)$/;
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const FRAME_TIMEOUT_MS = 15_000;
+/** Swipes per row of the long-task figures. */
+const LONG_TASK_ROW = 100;
+const LONG_TASK_MS = 50;
+/** The traced swipes, on a fresh page, in traces of TRACE_CHUNK swipes each. */
+const TRACED_SWIPES = 60;
+const TRACE_CHUNK = 10;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -269,13 +290,90 @@ async function heapParts(cdp: CDPSession): Promise<{ code: number; rest: number 
   return parts;
 }
 
+/** Long tasks by row of LONG_TASK_ROW swipes: a task counts for the last swipe before it. */
+function longTaskRows(touches: readonly number[], tasks: readonly { at: number; ms: number }[]) {
+  const rows: { from: number; to: number; tasks: number; longest: number }[] = [];
+  for (let from = 0; from < touches.length; from += LONG_TASK_ROW) {
+    const to = Math.min(from + LONG_TASK_ROW, touches.length);
+    const begins = touches[from] ?? 0;
+    const ends = touches[to] ?? Infinity;
+    const inRow = tasks.filter((task) => task.at >= begins && task.at < ends).map((t) => t.ms);
+    rows.push({
+      from: from + 1,
+      to,
+      tasks: inRow.length,
+      longest: Math.max(0, ...inRow),
+    });
+  }
+  return rows;
+}
+
+/** The swipe (1-based) that the longest task came after, and that task's length. */
+function worstSwipe(touches: readonly number[], tasks: readonly { at: number; ms: number }[]) {
+  let worst: { swipe: number; ms: number } | undefined;
+  for (const task of tasks) {
+    if (worst && task.ms <= worst.ms) continue;
+    const swipe = touches.filter((at) => at <= task.at).length;
+    worst = { swipe, ms: task.ms };
+  }
+  return worst;
+}
+
+/** A page on the feed's featured category, resting on its first video, at the CPU slowdown. */
+async function openFeed(context: BrowserContext, appUrl: string) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(appUrl);
+  await page.getByRole('tab', { name: '精选' }).click();
+  await page.waitForSelector('[data-resting="true"]');
+  return { page, cdp };
+}
+
+/**
+ * TRACED_SWIPES swipes down the feed on a fresh page, each TRACE_CHUNK of them in a trace of
+ * their own; what ran in the longest task of them all, and the number of the swipe before it.
+ */
+async function traceLongestTask(
+  browser: Browser,
+  context: BrowserContext,
+  appUrl: string,
+  sources: BuildSources,
+) {
+  const { page } = await openFeed(context, appUrl);
+  let worst: { swipe: number; report: LongTaskReport } | undefined;
+  const longTasks: LongTaskReport[] = [];
+  try {
+    for (let from = 0; from < TRACED_SWIPES; from += TRACE_CHUNK) {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      for (let i = 0; i < TRACE_CHUNK; i += 1) await swipe(page, true);
+      await page.waitForTimeout(600);
+      const trace = (await browser.stopTracing()).toString('utf8');
+      const tasks = new PageTrace(trace, appUrl, sources).longTasks(LONG_TASK_MS);
+      longTasks.push(...tasks);
+      const report = tasks[0];
+      if (report && (!worst || report.ms > worst.report.ms)) {
+        worst = { swipe: from + report.touchesBefore, report };
+      }
+    }
+  } finally {
+    await page.close();
+  }
+  return { worst, longTasks };
+}
+
 async function main(): Promise<void> {
   const api = buildServer({ testMode: false });
   await api.server.listen({ host: '127.0.0.1', port: 0 });
   const apiBase = `http://127.0.0.1:${(api.server.server.address() as AddressInfo).port}`;
   process.env.VITE_API_HOST = apiBase;
   const outDir = `${repo}node_modules/.cache/feed-bench`;
-  await build({ root: repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The maps stay beside the chunks, unnamed in them: the page loads the same code as without.
+  await build({
+    root: repo,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
+  });
   const app: PreviewServer = await preview({
     root: repo,
     logLevel: 'warn',
@@ -294,22 +392,17 @@ async function main(): Promise<void> {
     });
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
     await context.addInitScript(PROBE);
-    const page = await context.newPage();
     const started: string[] = [];
     // The play-info address the app asked for each file id: it gives a stream's own address.
     const playInfos = new Map<string, string>();
-    page.on('request', (request) => {
+    context.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       const id = PLAY_LOG.exec(path)?.[1];
       if (id) started.push(id);
       const file = PLAY_INFO.exec(path)?.[1];
       if (file) playInfos.set(file, request.url());
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(appUrl);
-    await page.getByRole('tab', { name: '精选' }).click();
-    await page.waitForSelector('[data-resting="true"]');
+    const { page, cdp } = await openFeed(context, appUrl);
 
     // The category's videos by id, for their types and files.
     const videos = new Map<string, { type: number; fileId: string | undefined }>();
@@ -446,7 +539,11 @@ async function main(): Promise<void> {
     }
     const skippedStarts = burstStarts.filter((id) => skipped.has(id)).length;
     await drain(page, seen);
-    const longTasks = seen.longTasks.filter((task) => task.at >= swipesSince).map((t) => t.ms);
+    const swipeTasks = seen.longTasks.filter((task) => task.at >= swipesSince);
+    const longTasks = swipeTasks.map((t) => t.ms);
+    const touches = seen.touches.filter((at) => at >= swipesSince);
+    await page.close();
+    const traced = await traceLongestTask(browser, context, appUrl, new BuildSources(outDir, repo));
 
     const median = (values: readonly number[]) => percentile(values, 0.5);
     const times = (value: number, reference: number) =>
@@ -540,6 +637,34 @@ async function main(): Promise<void> {
         `(the ${allLongTasks - longTasks.length} of the start-up before them not counted; ` +
         'goal: none over 50 ms)',
     );
+    for (const row of longTaskRows(touches, swipeTasks)) {
+      console.log(
+        `  swipes ${row.from}–${row.to}: ${row.tasks} long tasks` +
+          (row.tasks > 0 ? `, longest ${row.longest.toFixed(0)} ms` : ''),
+      );
+    }
+    const worst = worstSwipe(touches, swipeTasks);
+    if (worst) {
+      console.log(`  the longest came after swipe ${worst.swipe} (${worst.ms.toFixed(0)} ms)`);
+    }
+    const shares = (label: string, list: readonly Share[]) =>
+      console.log(
+        `    ${label}: ` + list.map((share) => `${share.name} ${share.ms.toFixed(1)}`).join(', '),
+      );
+    const { worst: tracedWorst, longTasks: tracedLongTasks } = traced;
+    if (tracedWorst) {
+      const { report } = tracedWorst;
+      console.log(
+        `${TRACED_SWIPES} more swipes on a fresh page under Chromium's tracing with CPU samples ` +
+          `(which slows the page a little): ${tracedLongTasks.length} long tasks; the longest ` +
+          `${report.ms.toFixed(0)} ms, after swipe ${tracedWorst.swipe}, in ms of self time:`,
+      );
+      shares('activities', report.activities);
+      shares(`functions (of ${report.sampledMs.toFixed(0)} ms sampled)`, report.functions);
+      shares('modules', report.modules);
+    } else {
+      console.log(`${TRACED_SWIPES} more swipes on a fresh page, traced: no long task`);
+    }
   } finally {
     await browser.close();
     await app.close();

@@ -77,7 +77,7 @@ test('a forced update: back blocked, the storage permission, then a checked down
   await expect(download.getByText('100%')).toBeVisible();
   await expect(toast(page, '将由系统安装：lanzhen-1.3.0.apk')).toBeVisible();
   await expect(offer).toBeVisible();
-  expect(log).toContain('event status: OtaStatus.INSTALLING');
+  await expect.poll(() => log).toContain('event status: OtaStatus.INSTALLING');
   expect(log.filter((line) => line.startsWith('event value: ')).length).toBeGreaterThan(1);
 });
 

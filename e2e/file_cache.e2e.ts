@@ -80,3 +80,13 @@ test('a picture decodes; a video file does not', async ({ page }) => {
   expect(await page.evaluate((url) => window.cache.decodes(url), apiBase + POSTER)).toBe(true);
   expect(await page.evaluate((url) => window.cache.decodes(url), apiBase + CLIP)).toBe(false);
 });
+
+test('the app starts the index worker once idle after its start, with no screen asking for it', async ({
+  page,
+}) => {
+  const worker = page.waitForEvent('worker', (started) => /file_cache_worker/.test(started.url()));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '精选' })).toBeVisible();
+  await worker;
+});

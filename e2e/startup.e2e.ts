@@ -73,7 +73,7 @@ test('the back action closes the dialog and leaves the app in use without IM and
   await expect(agreementDialog(page)).toBeHidden();
   await tab(page, '我的').click();
   await expect(page.getByRole('region', { name: '个人资料' })).toBeVisible();
-  expect(starts).toEqual(['用户拒绝']);
+  await expect.poll(() => starts).toEqual(['用户拒绝']);
 
   // Nothing was stored: the next launch asks again.
   await page.reload();

@@ -30,8 +30,14 @@ export function main(): void {
       </RestartableRoot>,
     );
     addPostFrameCallback(initWeChat);
-    // The toasts' code is in before a network loss needs it, loaded once the start is over.
-    addPostFrameCallback(() => whenIdle(() => platform('toast').prepare()));
+    // Once the start is over: the toasts' code, in before a network loss needs it, and the file
+    // cache's index, booted in its worker, so that no screen waits for either.
+    addPostFrameCallback(() =>
+      whenIdle(() => {
+        platform('toast').prepare();
+        void platform('fileCache').prepare();
+      }),
+    );
   });
 }
 

@@ -28,7 +28,14 @@ const harness: CacheHarness = {
     bitmap.close();
     return figures;
   },
-  decodes: async (url) => platform('imageDecoder').decodes(await cache().fetchByAddress(url)),
+  async decodes(url) {
+    const address = URL.createObjectURL(await cache().fetchByAddress(url));
+    try {
+      return await platform('imageDecoder').decodes(address);
+    } finally {
+      URL.revokeObjectURL(address);
+    }
+  },
 };
 
 window.cache = harness;

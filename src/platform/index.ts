@@ -182,7 +182,7 @@ const defaults: Factories = {
         import('./file_cache/opfs_file_cache_backend'),
       ]);
       return new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader'));
-    }, ['lookUp', 'fetchByAddress', 'store']),
+    }, ['lookUp', 'fetchByAddress', 'store', 'prepare']),
   filePicker: () => new BrowserFilePicker(() => platform('files')),
   files: () => new MemoryLocalFiles(),
   gallery: () =>

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '@/shared/debug_log';
+import { debugLog, flushDebugLog } from '@/shared/debug_log';
 import type { AppExit } from './app_exit';
 
 /**
@@ -10,6 +10,7 @@ import type { AppExit } from './app_exit';
 export class CapacitorAppExit implements AppExit {
   async exitApp(): Promise<void> {
     debugLog('app: exit');
+    flushDebugLog();
     if (Capacitor.isNativePlatform()) {
       await App.exitApp();
       return;

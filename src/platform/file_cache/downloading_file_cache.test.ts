@@ -11,6 +11,7 @@ function setUp(answer: Blob | Error, keeps = true) {
   const backend: FileCacheBackend = {
     lookUp: async (key) => kept.get(key),
     store: async (key, bytes) => void (keeps && kept.set(key, bytes)),
+    prepare: async () => {},
   };
   const downloads: string[] = [];
   const downloader: Downloader = {

@@ -18,6 +18,10 @@ export class DownloadingFileCache implements FileCacheManager {
     return this.backend.store(key, bytes);
   }
 
+  prepare(): Promise<void> {
+    return this.backend.prepare();
+  }
+
   fetchByAddress(url: string): Promise<Blob> {
     const running = this.inFlight.get(url);
     if (running) return running;

@@ -10,10 +10,13 @@ export interface FileCacheManager {
   fetchByAddress(url: string): Promise<Blob>;
   /** Keeps the bytes under the key, in place of what it held. */
   store(key: string, bytes: Blob): Promise<void>;
+  /** Starts the index now, so that no screen waits for it to boot later. */
+  prepare(): Promise<void>;
 }
 
 /** Where the files are kept: a lookup and a store that never fail, answered in the order asked. */
 export interface FileCacheBackend {
   lookUp(key: string): Promise<Blob | undefined>;
   store(key: string, bytes: Blob): Promise<void>;
+  prepare(): Promise<void>;
 }

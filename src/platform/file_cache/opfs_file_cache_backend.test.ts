@@ -70,15 +70,23 @@ beforeEach(() => {
   clock = 10_000;
 });
 
-test('a miss starts nothing; a hit is read from the folder and noted as a use', async () => {
+test('lookups start no worker; a hit is read from the folder and noted as a use once it runs', async () => {
   const cache = backend();
   expect(await cache.lookUp('a')).toBeUndefined();
-  expect(workerStarts).toBe(0);
-
   await keep('a', 'bytes of a', clock - LIFE);
   expect(await text(await cache.lookUp('a'))).toBe('bytes of a');
   await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(workerStarts).toBe(0);
+
+  await cache.prepare();
+  expect(workerStarts).toBe(1);
   expect(requests).toEqual([{ op: 'used', key: 'a' }]);
+  expect(await text(await cache.lookUp('a'))).toBe('bytes of a');
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(requests).toEqual([
+    { op: 'used', key: 'a' },
+    { op: 'used', key: 'a' },
+  ]);
 });
 
 test('a file past its life, or empty, is a miss; the stale one is dropped', async () => {
@@ -87,7 +95,7 @@ test('a file past its life, or empty, is a miss; the stale one is dropped', asyn
   await keep('empty', '', clock);
   expect(await cache.lookUp('old')).toBeUndefined();
   expect(await cache.lookUp('empty')).toBeUndefined();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await cache.prepare();
   expect(requests).toEqual([{ op: 'drop', key: 'old' }]);
 });
 

@@ -31,8 +31,9 @@ const startCacheWorker = (): CacheWorker =>
 
 /**
  * Lookups read the kept file straight from the private file system, so a hit waits neither for
- * the worker nor for SQLite; stores, uses and drops go to the worker, which keeps the index and
- * starts on the first of them. Storage that cannot be opened turns every call into a miss.
+ * the worker nor for SQLite; stores, uses and drops go to the worker, which keeps the index. It
+ * starts with `prepare` or the first store; uses and drops told before wait for it. Storage that
+ * cannot be opened turns every call into a miss.
  */
 export class OpfsFileCacheBackend implements FileCacheBackend {
   private folder: Promise<CacheFolder | undefined> | undefined;
@@ -40,6 +41,8 @@ export class OpfsFileCacheBackend implements FileCacheBackend {
   /** Bytes handed to the worker and not yet written, served to lookups meanwhile. */
   private readonly writing = new Map<string, Blob>();
   private readonly stores = new Map<number, () => void>();
+  /** Uses and drops told before the worker was started. */
+  private readonly untold: CacheRequest[] = [];
   private nextId = 1;
 
   constructor(
@@ -64,10 +67,11 @@ export class OpfsFileCacheBackend implements FileCacheBackend {
         this.send({ op: 'drop', key });
         return undefined;
       }
-      // Copied, so that a later replacement of the file cannot spoil what the caller holds.
-      const bytes = new Blob([await file.arrayBuffer()]);
+      // The file itself, read when the caller reads it: copying it into memory first took a
+      // second visit most of its time. A key's file is replaced only after a miss, not under a
+      // caller that holds the file of a hit.
       this.send({ op: 'used', key });
-      return bytes;
+      return file;
     } catch {
       return undefined;
     }
@@ -88,12 +92,21 @@ export class OpfsFileCacheBackend implements FileCacheBackend {
     }
   }
 
+  async prepare(): Promise<void> {
+    await this.ready();
+  }
+
+  /** A lookup's word to the index: it does not start the worker, which a lookup must not wait for. */
   private send(request: CacheRequest): void {
-    void this.ready().then((worker) => worker?.postMessage(request));
+    if (this.worker) void this.worker.then((worker) => worker?.postMessage(request));
+    else this.untold.push(request);
   }
 
   private ready(): Promise<CacheWorker | undefined> {
-    return (this.worker ??= this.startWithRetries());
+    return (this.worker ??= this.startWithRetries().then((worker) => {
+      for (const request of this.untold.splice(0)) worker?.postMessage(request);
+      return worker;
+    }));
   }
 
   private async startWithRetries(): Promise<CacheWorker | undefined> {

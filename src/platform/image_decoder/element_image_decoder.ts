@@ -2,8 +2,7 @@ import type { ImageDecoder } from './image_decoder';
 
 /** Decodes through an image element, whose decoding runs off the main thread. */
 export class ElementImageDecoder implements ImageDecoder {
-  async decodes(file: Blob): Promise<boolean> {
-    const address = URL.createObjectURL(file);
+  async decodes(address: string): Promise<boolean> {
     try {
       const image = new Image();
       image.src = address;
@@ -11,8 +10,6 @@ export class ElementImageDecoder implements ImageDecoder {
       return image.naturalWidth > 0 && image.naturalHeight > 0;
     } catch {
       return false;
-    } finally {
-      URL.revokeObjectURL(address);
     }
   }
 }

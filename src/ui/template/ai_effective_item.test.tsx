@@ -14,6 +14,7 @@ beforeEach(() => {
     fileCache: {
       lookUp: async () => undefined,
       store: async () => {},
+      prepare: async () => {},
       async fetchByAddress(url) {
         fetched.push(url);
         throw new Error(`HTTP 404 ${url}`);

@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { beforeEach, expect, test } from 'vitest';
 import { AiTemplateTable } from '@/entities/llm/ai_template_table';
 import { setPlatformServices } from '@/platform';
@@ -31,6 +32,7 @@ beforeEach(() => {
   const fileCache: FileCacheManager = {
     lookUp: async (key) => kept.get(key),
     store: async (key, bytes) => void kept.set(key, bytes),
+    prepare: async () => {},
     async fetchByAddress(url) {
       fetched.push(url);
       const file = network.get(url);
@@ -40,7 +42,10 @@ beforeEach(() => {
   };
   setPlatformServices({
     fileCache,
-    imageDecoder: { decodes: async (file) => (await file.text()).startsWith('IMG') },
+    imageDecoder: {
+      decodes: async (address) =>
+        (await resolveObjectURL(address)?.text())?.startsWith('IMG') ?? false,
+    },
     videoThumbnails: {
       async makeThumbnail(_video, options) {
         stills.push(options);
@@ -52,7 +57,10 @@ beforeEach(() => {
 
 const template = (fields: { coverUrl?: string; url?: string }) =>
   AiTemplateTable.fromJson({ id: '1', ...fields });
-const text = async (blob: Blob | undefined) => blob && (await blob.text()).split(' ')[1];
+const text = async (poster: Blob | string | undefined) => {
+  const blob = typeof poster === 'string' ? resolveObjectURL(poster) : poster;
+  return blob && (await blob.text()).split(' ')[1];
+};
 
 test('the key is "poster:" and the URL-safe Base64 of the cover, else of the media address', () => {
   expect(posterCacheKey(template({ coverUrl: 'a?b>~', url: VIDEO }))).toBe('poster:YT9iPn4=');

@@ -20,35 +20,50 @@ export function posterCacheKey(template: AiTemplateTable): string {
   return `poster:${urlSafeBase64(nonEmpty(template.coverUrl) ?? template.url ?? '')}`;
 }
 
-export async function isDecodableImage(file: Blob): Promise<boolean> {
-  return file.size >= MIN_PICTURE_BYTES && platform('imageDecoder').decodes(file);
+/**
+ * The file's object address when it is a decodable picture, decoded once already, so that the
+ * tile that shows it does not decode it again; none (and no address kept) otherwise.
+ */
+async function decodableAddress(file: Blob): Promise<string | undefined> {
+  if (file.size < MIN_PICTURE_BYTES) return undefined;
+  const address = URL.createObjectURL(file);
+  if (await platform('imageDecoder').decodes(address)) return address;
+  URL.revokeObjectURL(address);
+  return undefined;
 }
 
 /**
  * The poster of a template, made at most once per cache life: the kept poster, else the cover,
- * else a still of the media file; none when nothing decodes or anything fails on the way.
+ * else a still of the media file; none when nothing decodes or anything fails on the way. It is
+ * given as an object address of the picture, which its holder revokes when done with it.
  */
-export async function prepareTemplatePoster(template: AiTemplateTable): Promise<Blob | undefined> {
+export async function prepareTemplatePoster(
+  template: AiTemplateTable,
+): Promise<string | undefined> {
   const cache = platform('fileCache');
   const key = posterCacheKey(template);
   try {
     const kept = await cache.lookUp(key);
-    if (kept && (await isDecodableImage(kept))) return kept;
+    const keptAddress = kept && (await decodableAddress(kept));
+    if (keptAddress) return keptAddress;
     const cover = nonEmpty(template.coverUrl);
     if (cover) {
       const picture = await cache.fetchByAddress(cover);
-      if (await isDecodableImage(picture)) {
+      const address = await decodableAddress(picture);
+      if (address) {
         void cache.store(key, picture);
-        return picture;
+        return address;
       }
     }
     const media = nonEmpty(template.url);
     if (!media) return undefined;
     const video = await cache.fetchByAddress(media);
     const still = await platform('videoThumbnails').makeThumbnail(video, POSTER_STILL);
-    if (!still || !(await isDecodableImage(still))) return undefined;
+    if (!still) return undefined;
+    const address = await decodableAddress(still);
+    if (!address) return undefined;
     void cache.store(key, still);
-    return still;
+    return address;
   } catch (error) {
     debugLog(`template poster failed: ${String(error)}`);
     return undefined;

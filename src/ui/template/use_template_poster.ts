@@ -20,12 +20,15 @@ export function useTemplatePoster(template: AiTemplateTable | undefined): Poster
     let live = true;
     let url: string | undefined;
     void prepareTemplatePoster(template).then((poster) => {
-      if (!live) return;
+      if (!live) {
+        if (poster) URL.revokeObjectURL(poster);
+        return;
+      }
       if (!poster) {
         setState({ kind: 'none' });
         return;
       }
-      url = URL.createObjectURL(poster);
+      url = poster;
       setState({ kind: 'ready', url });
     });
     return () => {

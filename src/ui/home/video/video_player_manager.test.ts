@@ -10,7 +10,9 @@ import { VideoPlayerManager } from './video_player_manager';
 
 const SECOND = 1000;
 
+/** Runs the idle moment in which released controllers are freed, and what it starts. */
 async function flush(): Promise<void> {
+  vi.advanceTimersByTime(0);
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 

@@ -1,5 +1,7 @@
+import { whenIdle } from '@/basic/when_idle';
 import { errorText } from '@/httpapi/operation';
 import { MediaPlayerController } from '@/player/media_player_controller';
+import { MediaPlayerState } from '@/player/media_player_state';
 import { debugLog } from '@/shared/debug_log';
 
 const CAPACITY = 3;
@@ -164,16 +166,24 @@ export class VideoPlayerManager {
     }
   }
 
-  /** Stops the controller and lets its media go: no source and no stream engine stays. */
+  /**
+   * Stops the controller and lets its media go: no source and no stream engine stays. It leaves
+   * the pool at once and is silenced; freeing its element and engine, which takes the page's
+   * thread a while, waits for an idle moment, each controller in a task of its own, so that no
+   * swipe waits for it.
+   */
   private _disposePlayer(videoId: string): void {
     try {
       const controller = this._players.get(videoId);
       if (!controller) return;
-      const failed = logFailure('销毁播放器失败: ');
-      controller.resetPlayer().catch(failed);
-      controller.releasePlayer().catch(failed);
       this._players.delete(videoId);
       this.holders.delete(videoId);
+      if (controller.playerState !== MediaPlayerState.INIT) controller.pause();
+      whenIdle(() => {
+        const failed = logFailure('销毁播放器失败: ');
+        controller.resetPlayer().catch(failed);
+        controller.releasePlayer().catch(failed);
+      });
     } catch (error) {
       logFailure('销毁播放器失败: ')(error);
     }

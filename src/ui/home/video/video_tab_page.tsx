@@ -3,6 +3,7 @@ import {
   createElement,
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -168,6 +169,11 @@ const FeedPage = memo(function FeedPage({
   startedAt,
 }: FeedPageProps) {
   const context = useViewContext();
+  // A new controller's view mounts in a render of its own that yields to the swipe: the page
+  // state's notice that it was made renders at once, and the view is the bulk of a page. One
+  // that went is taken off at once.
+  const deferred = useDeferredValue(controller);
+  const shownController = deferred === controller ? controller : undefined;
   const layer = usePageVisibility((fraction) => page.onVisibility(index, fraction));
   const onDoubleTap = useCallback(
     () => void likeOnDoubleTap(page, index, layer.current, context),
@@ -182,9 +188,9 @@ const FeedPage = memo(function FeedPage({
       data-started-at={startedAt}
     >
       <div className={styles.player}>
-        {controller && (
+        {shownController && (
           <MediaPlayerView
-            controller={controller}
+            controller={shownController}
             renderMode={MediaPlayerRenderMode.ADJUST_RESOLUTION}
             onVideoDoubleTap={onDoubleTap}
           />

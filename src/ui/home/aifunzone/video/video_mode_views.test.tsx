@@ -25,6 +25,7 @@ beforeEach(async () => {
         return new Blob(['media']);
       },
       store: async () => {},
+      prepare: async () => {},
     },
     videoThumbnails: { makeThumbnail: stills },
   });
