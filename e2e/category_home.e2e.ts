@@ -91,7 +91,7 @@ test('a double tap on the selected 首页 reloads the categories with one reques
   await expect.poll(async () => (await requests(request, CATEGORIES)).length).toBe(before + 1);
 });
 
-test('at launch the first grid’s page is asked for while the grid’s code is still on its way, once', async ({
+test('at launch the first grid’s page and first cover are asked for while the grid’s code is still on its way, once', async ({
   page,
   request,
 }) => {
@@ -102,12 +102,23 @@ test('at launch the first grid’s page is asked for while the grid’s code is 
     await gridHeld;
     await route.continue();
   });
+  const covers: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.resourceType() === 'image' && sent.url().includes('/media/poster_')) {
+      covers.push(sent.url());
+    }
+  });
   await page.goto('/');
   await expect.poll(async () => (await requests(request, LIST)).length).toBe(1);
+  await expect.poll(() => covers.length).toBe(1);
   releaseGrid();
   await expect(cards(page).first()).toBeVisible();
   expect(await requests(request, CATEGORIES)).toHaveLength(1);
   expect(await requests(request, LIST)).toHaveLength(1);
+  const firstCover = await cards(page).first().locator('img').first().getAttribute('src');
+  expect(covers[0]).toBe(firstCover);
+  await expect(cards(page).first().locator('img').first()).toHaveJSProperty('complete', true);
+  expect(covers.filter((cover) => cover === firstCover)).toHaveLength(1);
 });
 
 test('the grid places each card from its data: two columns 8 apart, and no card moves once drawn', async ({

@@ -96,10 +96,13 @@ function EmptyView({ follow, onRefresh }: { follow: boolean; onRefresh: () => vo
 // A card renders again only for its own video: the grid re-renders each time it measures cards.
 const WaterfallItem = memo(function WaterfallItem({
   video,
+  firstRow,
   onTap,
   onUserTap,
 }: {
   video: Videos;
+  /** The covers of the first row are wanted at once, before the others. */
+  firstRow: boolean;
   onTap: (video: Videos) => void;
   onUserTap: (video: Videos) => void;
 }) {
@@ -118,7 +121,8 @@ const WaterfallItem = memo(function WaterfallItem({
             className={styles.cover}
             src={cover}
             alt=""
-            loading="lazy"
+            loading={firstRow ? 'eager' : 'lazy'}
+            fetchPriority={firstRow ? 'high' : 'auto'}
             decoding="async"
             onLoad={(event) => event.currentTarget.classList.add(styles.shown ?? '')}
           />
@@ -224,7 +228,12 @@ function Grid({
               left: item.lane === 0 ? SPACING : `calc(50% + ${SPACING / 2}px)`,
             }}
           >
-            <WaterfallItem video={video} onTap={onTap} onUserTap={onUserTap} />
+            <WaterfallItem
+              video={video}
+              firstRow={item.index < 2}
+              onTap={onTap}
+              onUserTap={onUserTap}
+            />
           </div>
         );
       })}
