@@ -1,6 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { createElement, memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createElement,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { useListenable } from '@/basic/change_notifier';
@@ -287,7 +295,9 @@ export function VideoWaterfallPage({
     await viewModel.loadData(undefined, categoryId);
   }, [viewModel, categoryId]);
 
-  useEffect(() => {
+  // Started as the page is committed, not after its skeleton's frame: the first page is
+  // usually on its way or in already.
+  useLayoutEffect(() => {
     disposed.current = false;
     const loadCacheAndRefresh = async () => {
       const cached = await VideoListCacheManager.instance.getCache(categoryId);
