@@ -1,7 +1,16 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { createElement, memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createElement,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { addPostFrameCallback } from '@/basic/post_frame';
 import { useListenable } from '@/basic/change_notifier';
 import { useViewContext } from '@/basic/view_context';
 import type { VideoCategory } from '@/entities/video/video_category';
@@ -15,6 +24,7 @@ import { VideoListCacheManager } from './video_list_cache_manager';
 import { NO_PLAYERS, VideoTabState } from './video_tab_state';
 import { VideoTabViewModel } from './video_tab_view_model';
 import styles from './video_waterfall_page.module.css';
+import { canvasTextWidth, cardHeight } from './waterfall_card_height';
 import { formatCacheAge, formatCount } from './waterfall_formats';
 import { useVideoCounts } from './video_counts';
 
@@ -22,7 +32,8 @@ export const VIDEO_WATERFALL_PAGE = 'VideoWaterfallPage';
 const LOAD_ERROR = '网络加载失败,请检查网络后重试';
 const SPACING = 8;
 const SKELETON_CARDS = 6;
-/** Picture, two text lines and the author row: measured once shown. */
+const OVERSCAN = 6;
+/** A card whose video is not in the list any more: measured once shown. */
 const ESTIMATED_CARD_HEIGHT = 250;
 
 interface GridStatus {
@@ -93,10 +104,13 @@ function EmptyView({ follow, onRefresh }: { follow: boolean; onRefresh: () => vo
 // A card renders again only for its own video: the grid re-renders each time it measures cards.
 const WaterfallItem = memo(function WaterfallItem({
   video,
+  firstRow,
   onTap,
   onUserTap,
 }: {
   video: Videos;
+  /** The covers of the first row are wanted at once, before the others. */
+  firstRow: boolean;
   onTap: (video: Videos) => void;
   onUserTap: (video: Videos) => void;
 }) {
@@ -115,7 +129,8 @@ const WaterfallItem = memo(function WaterfallItem({
             className={styles.cover}
             src={cover}
             alt=""
-            loading="lazy"
+            loading={firstRow ? 'eager' : 'lazy'}
+            fetchPriority={firstRow ? 'high' : 'auto'}
             decoding="async"
             onLoad={(event) => event.currentTarget.classList.add(styles.shown ?? '')}
           />
@@ -156,16 +171,53 @@ function Grid({
   onTap: (video: Videos) => void;
   onUserTap: (video: Videos) => void;
 }) {
+  // Read once, before the cards are in: the scroller's box and font, not a layout of each card.
+  const [layout] = useState(() => {
+    const element = scroller.current;
+    const rect = element
+      ? { width: element.clientWidth, height: element.clientHeight }
+      : { width: window.innerWidth, height: window.innerHeight };
+    const textWidth = canvasTextWidth(
+      element ? getComputedStyle(element).fontFamily : 'sans-serif',
+    );
+    const cardWidth = rect.width / 2 - SPACING * 1.5;
+    const heights = new Map<string, number>();
+    const estimate = (video: Videos | undefined) => {
+      if (!video) return ESTIMATED_CARD_HEIGHT;
+      let height = heights.get(video.id);
+      if (height === undefined) {
+        height = cardHeight(cardText(video), cardWidth, textWidth);
+        heights.set(video.id, height);
+      }
+      return height;
+    };
+    return { rect, estimate };
+  });
+  const { estimate } = layout;
+  // The first frame draws only the cards in view; those around them follow it.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => addPostFrameCallback(() => setOverscan(OVERSCAN)), []);
   // Hundreds of cards: only those near the viewport are in the document.
   const virtualizer = useVirtualizer({
     count: videos.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize: (index) => estimate(videos[index]),
+    // The cards of the first frame are placed from their data; the browser's own measures of
+    // them, delivered after its layout, only correct a misjudged text.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(videos[index])
+      );
+    },
+    initialRect: layout.rect,
     lanes: 2,
     gap: SPACING,
     paddingStart: SPACING,
     paddingEnd: SPACING,
-    overscan: 6,
+    overscan,
     getItemKey: (index) => videos[index]?.id ?? index,
   });
   return (
@@ -184,7 +236,12 @@ function Grid({
               left: item.lane === 0 ? SPACING : `calc(50% + ${SPACING / 2}px)`,
             }}
           >
-            <WaterfallItem video={video} onTap={onTap} onUserTap={onUserTap} />
+            <WaterfallItem
+              video={video}
+              firstRow={item.index < 2}
+              onTap={onTap}
+              onUserTap={onUserTap}
+            />
           </div>
         );
       })}
@@ -238,7 +295,9 @@ export function VideoWaterfallPage({
     await viewModel.loadData(undefined, categoryId);
   }, [viewModel, categoryId]);
 
-  useEffect(() => {
+  // Started as the page is committed, not after its skeleton's frame: the first page is
+  // usually on its way or in already.
+  useLayoutEffect(() => {
     disposed.current = false;
     const loadCacheAndRefresh = async () => {
       const cached = await VideoListCacheManager.instance.getCache(categoryId);
