@@ -23,10 +23,11 @@ interface Action {
   /** Brings the target back after a failure, where the screen closes on a tap. */
   readonly again?: (page: Page) => Promise<void>;
   /**
-   * A toggle: each tap is an intent of its own (a second tap undoes the first), so only the
-   * failures are tried here.
+   * A toggle, whose second tap is an intent of its own once the first has been answered (a like,
+   * then an unlike): 'at once' when it flips at the tap (only failures are tried then), 'on
+   * answer' when it flips once the server agreed (taps meanwhile are one intent).
    */
-  readonly toggle?: true;
+  readonly toggle?: 'at once' | 'on answer';
   /** Tells a refusal without the server's words. */
   readonly quiet?: true;
 }
@@ -94,7 +95,37 @@ const openFeed = async (page: Page) => {
 };
 const commentSheet = (page: Page) => page.getByRole('region', { name: '评论' });
 
+const openDrama = async (page: Page) => {
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page
+    .getByRole('navigation', { name: '视频分类' })
+    .getByRole('button', { name: '短剧' })
+    .click();
+  await page.locator('article[data-video-id="1730802053100302"]').click();
+  await topPage(page)
+    .locator('[data-index="0"]')
+    .getByRole('button', { name: '查看', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: '闪婚后总裁每天都在吃醋' })).toBeVisible();
+};
+const dramaBar = (page: Page, name: string, pressed?: true) =>
+  page.getByTestId('dramaplayer_0').getByRole('button', { name, exact: true, pressed });
+
 const ACTIONS: readonly Action[] = [
+  ...(
+    [
+      ['点赞', 'like'],
+      ['收藏', 'favorite'],
+    ] as const
+  ).map(([name, path]): Action => ({
+    name: `drama ${path}`,
+    phone: '13800000003',
+    path: `${API}/drama/${path}`,
+    open: openDrama,
+    target: (page) => dramaBar(page, name),
+    done: (page) => dramaBar(page, name, true),
+    toggle: 'on answer',
+  })),
   {
     name: 'comment on the detail page',
     phone: '13800000006',
@@ -165,7 +196,25 @@ const ACTIONS: readonly Action[] = [
     open: followed,
     target: (page) => userCard(page).getByRole('button', { name: '已关注', exact: true }),
     done: (page) => userCard(page).getByRole('button', { name: '3 粉丝' }),
-    toggle: true,
+    toggle: 'at once',
+    quiet: true,
+  },
+  {
+    name: 'unfollow in the follows list sheet',
+    phone: '13800000003',
+    path: `${API}/user/unFollowUser`,
+    open: async (page) => {
+      await minePage(page).getByRole('button', { name: '1 关注' }).click();
+      await topPage(page)
+        .getByRole('listitem')
+        .filter({ hasText: '林晓' })
+        .getByRole('button', { name: '更多' })
+        .click();
+      await page.waitForTimeout(300);
+    },
+    target: (page) =>
+      page.getByRole('dialog', { name: '林晓 的操作' }).getByRole('button', { name: '取消关注' }),
+    done: (page) => topPage(page).getByText('还没有关注的人'),
     quiet: true,
   },
   {
@@ -248,6 +297,9 @@ const TRIES: readonly Try[] = [
   { name: 'dropped', fault: { drop: true, times: 10 }, fails: true },
 ];
 
+const applies = ({ fails, second }: Try, { toggle }: Action) =>
+  fails || toggle === undefined || (toggle === 'on answer' && second !== 100);
+
 const count = async (request: APIRequestContext, path: string) =>
   (await received(request, path)).length;
 
@@ -271,7 +323,7 @@ async function tap(target: Locator, gap?: number): Promise<void> {
 }
 
 for (const action of ACTIONS) {
-  for (const attempt of TRIES.filter(({ fails }) => fails || !action.toggle)) {
+  for (const attempt of TRIES.filter((one) => applies(one, action))) {
     test(`${action.name}: ${attempt.name}`, async ({ page, request }) => {
       test.setTimeout(60_000);
       const errors: string[] = [];
