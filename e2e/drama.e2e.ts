@@ -378,3 +378,27 @@ test("an episode chosen in the action bar's list is reached in a half-second gli
   await expect(seriesSheet(page)).toHaveCount(0);
   await expectPlaying(episodePage(page, 2));
 });
+
+test('two taps on "查看" in one frame open the drama once', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: '视频分类' })
+    .getByRole('button', { name: '短剧' })
+    .click();
+  await page.locator(`article[data-video-id="${DRAMA_VIDEO}"]`).click();
+  const routes = page.locator('[data-route="page"]');
+  const before = await routes.count();
+  await routes
+    .last()
+    .locator('[data-index="0"]')
+    .getByRole('button', { name: '查看', exact: true })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await expect(page.getByRole('heading', { name: '闪婚后总裁每天都在吃醋' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(routes).toHaveCount(before + 1);
+  expect(await received(request, '/boot/api/drama/getDrama')).toHaveLength(1);
+});

@@ -32,6 +32,20 @@ async function openWork(page: Page, request: APIRequestContext, id: string) {
 const topRoute = (page: Page) => page.locator('[data-route="page"]').last();
 const likeButton = (page: Page) => page.getByRole('button', { name: /^(点赞|取消点赞)$/ });
 
+test('two taps on the like in one frame send one like', async ({ page, request }) => {
+  await openHarness(page, request, '1002');
+  await openWork(page, request, WORK);
+  await likeButton(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByTestId('like-mark')).toHaveText('130');
+  await expect(likeButton(page)).toBeEnabled();
+  await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(await received(request, '/boot/api/llm/aiproduct/likeAiProduct')).toHaveLength(1);
+  expect(await received(request, '/boot/api/llm/aiproduct/unlikeAiProduct')).toHaveLength(0);
+});
+
 test('a like shows at once and stays; a refused unlike is undone with its reason', async ({
   page,
   request,

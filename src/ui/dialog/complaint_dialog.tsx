@@ -1,5 +1,6 @@
 import { useState, type PointerEvent } from 'react';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { PublicApis } from '@/httpapi/apis/public_apis';
 import { platform } from '@/platform';
 import styles from './complaint_dialog.module.css';
@@ -41,7 +42,8 @@ export function ComplaintDialog({
   const [publicApis] = useState(() => new PublicApis());
   const [text, setText] = useState('');
 
-  const submit = () => {
+  // One report per tap: a second tap before the sheet has gone would send it twice.
+  const [submit] = useSingleFlight(async () => {
     const content = text.trim();
     if (content === '') {
       platform('toast').show('请输入投诉内容');
@@ -49,7 +51,7 @@ export function ComplaintDialog({
     }
     void reportComplaint(publicApis, contentId, content, reportType);
     route.pop();
-  };
+  });
 
   return (
     <div
@@ -72,7 +74,7 @@ export function ComplaintDialog({
         <button type="button" className={styles.cancel} onClick={() => route.pop()}>
           取消
         </button>
-        <button type="button" className={styles.submit} onClick={submit}>
+        <button type="button" className={styles.submit} onClick={() => void submit()}>
           提交
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import { ComUtils } from '@/shared/com_utils';
 import { Icon } from '@/widget/icon/icons';
@@ -38,7 +39,8 @@ export function EditDialog({ title, initialText, onSave, maxLength }: EditDialog
   // The field takes the focus at the opening, and keeps it when drawn anew for the other mode.
   useEffect(() => field.current?.focus(), [multiLine]);
 
-  const handleSave = () => {
+  // A second tap before the dialog has gone would save the text twice.
+  const [handleSave] = useSingleFlight(async () => {
     const trimmed = text.trim();
     if (!trimmed) {
       ComUtils.toast(context, '请输入内容');
@@ -47,7 +49,7 @@ export function EditDialog({ title, initialText, onSave, maxLength }: EditDialog
     onSave(trimmed);
     field.current?.blur();
     route.pop();
-  };
+  });
 
   const cancel = () => {
     field.current?.blur();
@@ -57,7 +59,7 @@ export function EditDialog({ title, initialText, onSave, maxLength }: EditDialog
   const onKeyDown = (event: KeyboardEvent) => {
     if (multiLine || event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    handleSave();
+    void handleSave();
   };
 
   const fieldProps = {
@@ -105,7 +107,11 @@ export function EditDialog({ title, initialText, onSave, maxLength }: EditDialog
         <button type="button" className={card.outlined} onClick={cancel}>
           取消
         </button>
-        <button type="button" className={`${card.outlined} ${styles.save}`} onClick={handleSave}>
+        <button
+          type="button"
+          className={`${card.outlined} ${styles.save}`}
+          onClick={() => void handleSave()}
+        >
           保存
         </button>
       </div>

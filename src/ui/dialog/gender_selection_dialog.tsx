@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import card from './dialog_card.module.css';
 import styles from './gender_selection_dialog.module.css';
@@ -18,6 +19,12 @@ export function GenderSelectionDialog({
 }) {
   const route = useRoute();
   const [marked, setMarked] = useState<string | undefined>(undefined);
+  // One answer: a second tap before the dialog has gone would save twice.
+  const [select] = useSingleFlight(async (label: string) => {
+    setMarked(label);
+    onSelected(label);
+    route.pop();
+  });
   return (
     <div className={`${card.card} ${styles.dialog}`} role="dialog" aria-label="选择性别">
       <div className={card.header}>
@@ -35,11 +42,7 @@ export function GenderSelectionDialog({
             aria-checked={marked === label}
             className={`${styles.option} ${marked === label ? styles.marked : ''}`}
             style={{ '--tint': tint } as CSSProperties}
-            onClick={() => {
-              setMarked(label);
-              onSelected(label);
-              route.pop();
-            }}
+            onClick={() => void select(label)}
           >
             <span className={styles.iconBadge}>
               <Icon shape={icon} size={22} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import { Icon, type IconShape } from '@/widget/icon/icons';
 import styles from './action_sheet.module.css';
 import { sheetGrip } from '@/basic/sheet_drag_close';
@@ -26,6 +27,8 @@ export function ActionSheet({
   readonly actions: readonly SheetAction[];
 }) {
   const route = useRoute();
+  // Each choice closes the sheet; a second tap before it has gone would choose twice.
+  const [choose] = useSingleFlight(async (action: SheetAction) => action.onTap());
   return (
     <div className={styles.sheet} role="dialog" aria-label={title}>
       <span className={styles.handle} {...sheetGrip} />
@@ -33,7 +36,12 @@ export function ActionSheet({
       {note && <p className={styles.note}>{note}</p>}
       <div className={styles.actions}>
         {actions.map((action) => (
-          <button key={action.label} type="button" className={styles.action} onClick={action.onTap}>
+          <button
+            key={action.label}
+            type="button"
+            className={styles.action}
+            onClick={() => void choose(action)}
+          >
             <span
               className={styles.icon}
               style={{ color: action.color, background: `${action.color}1a` }}

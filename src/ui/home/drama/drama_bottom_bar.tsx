@@ -1,4 +1,5 @@
-import { createElement, useRef, useState, type ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import type { DramaChapter } from '@/entities/drama/drama_chapter';
 import type { ShortDrama } from '@/entities/drama/short_drama';
@@ -69,48 +70,38 @@ export function DramaBottomBar({
 }) {
   const context = useViewContext();
   const [dramaApis] = useState(() => new DramaApis());
-  const isLiking = useRef(false);
-  const isFavoriting = useRef(false);
   const episode = episodes[index];
-
-  /** One like or favourite change at a time, applied when the server agrees. */
+  /** A like or favourite change, applied when the server agrees. */
   const send = async (
-    busy: React.RefObject<boolean>,
     request: (dramaId: string) => Promise<NetResponse<string>>,
     apply: () => void,
   ) => {
-    if (busy.current || !(await ComUtils.isLogin(context))) return;
-    busy.current = true;
-    try {
-      const answer = await request(drama.id);
-      if (answer.code !== 200) {
-        platform('toast').show(answer.message ?? '操作失败');
-        return;
-      }
-      apply();
-      onChanged();
-    } finally {
-      busy.current = false;
+    if (!(await ComUtils.isLogin(context))) return;
+    const answer = await request(drama.id);
+    if (answer.code !== 200) {
+      platform('toast').show(answer.message ?? '操作失败');
+      return;
     }
+    apply();
+    onChanged();
   };
 
-  const onLike = () => {
+  // One change of each at a time, from the tap on: the login gate is waited for inside it.
+  const [onLike] = useSingleFlight(() => {
     const liked = drama.isLike === 1;
-    void send(
-      isLiking,
+    return send(
       (id) => (liked ? dramaApis.unlikeDrama(id) : dramaApis.likeDrama(id)),
       () => markDramaLiked(drama, !liked),
     );
-  };
+  });
 
-  const onFavorite = () => {
+  const [onFavorite] = useSingleFlight(() => {
     const favorite = drama.isFavorite === 1;
-    void send(
-      isFavoriting,
+    return send(
       (id) => (favorite ? dramaApis.unfavoriteDrama(id) : dramaApis.favoriteDrama(id)),
       () => markDramaFavorite(drama, !favorite),
     );
-  };
+  });
 
   const commentVideo = async () => {
     if (!episode || !(await ComUtils.isLogin(context))) return;
@@ -146,7 +137,7 @@ export function DramaBottomBar({
         name="点赞"
         label={countLabel(drama.likeNum, '点赞')}
         active={drama.isLike === 1}
-        onTap={onLike}
+        onTap={() => void onLike()}
       />
       <IconWithLabel
         shape="comment"
@@ -159,7 +150,7 @@ export function DramaBottomBar({
         name="收藏"
         label={countLabel(drama.favoriteNum, '收藏')}
         active={drama.isFavorite === 1}
-        onTap={onFavorite}
+        onTap={() => void onFavorite()}
       />
       <IconWithLabel shape="share" name="更多" label="更多" onTap={shareVideo} />
       <IconWithLabel

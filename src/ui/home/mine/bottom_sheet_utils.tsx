@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
 import { useRoute } from '@/basic/navigator';
+import { useSingleFlight } from '@/basic/single_flight';
 import type { ViewContext } from '@/basic/view_context';
 import type { UserInfo } from '@/entities/user/user_info';
 import { UserApis } from '@/httpapi/apis/user_apis';
@@ -9,18 +10,14 @@ import styles from './bottom_sheet_utils.module.css';
 function UnfollowSheet({ user, onDone }: { readonly user: UserInfo; readonly onDone: () => void }) {
   const route = useRoute();
   const [userApis] = useState(() => new UserApis());
-  const [sending, setSending] = useState(false);
 
   // A refusal leaves the sheet open, so the user can try again or cancel.
-  const unfollow = async () => {
-    if (sending) return;
-    setSending(true);
+  const [unfollow] = useSingleFlight(async () => {
     const response = await userApis.unfollowUser(user.id);
-    setSending(false);
     if (response.code !== 200) return;
     onDone();
     route.pop();
-  };
+  });
 
   return (
     <div className={styles.sheet} role="dialog" aria-label={`${user.username} 的操作`}>

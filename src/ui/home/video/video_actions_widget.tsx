@@ -1,5 +1,6 @@
 import { createElement, useRef, useState, type ReactNode } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import type { Videos } from '@/entities/video/videos';
 import { DramaApis } from '@/httpapi/apis/drama_apis';
@@ -84,7 +85,6 @@ export function VideoActionsWidget({
   const [dramaApis] = useState(() => new DramaApis());
   const isLiking = useRef(false);
   const isFavoriting = useRef(false);
-  const [isActionBusy, setActionBusy] = useState(false);
   const counts = useVideoCounts(video);
 
   /** Sends one like or favourite change at a time, and applies it once the server agrees. */
@@ -159,23 +159,18 @@ export function VideoActionsWidget({
     void context.navigator.push(createElement(ViewDramaPage, { drama: answer.result }));
   };
 
-  /** The type action of each video type, busy until its lookup and push are done. */
+  /** The type action of each video type, busy until its login gate, lookup and push are done. */
   const typeActionTaps: Readonly<Record<number, () => Promise<void>>> = {
+    100: faceFusion,
     200: () => getDramaInfo(video.templateId ?? ''),
     300: () => openPhotoSheet(PicDancePage),
     400: () => openPhotoSheet(PicSingPage),
   };
 
-  const runTypeAction = async () => {
-    const tap = typeActionTaps[video.videoType];
-    if (!tap || isActionBusy) return;
-    setActionBusy(true);
-    try {
-      await tap();
-    } finally {
-      setActionBusy(false);
-    }
-  };
+  // From the tap on: two taps in one frame would open the page twice.
+  const [runTypeAction, isActionBusy] = useSingleFlight(async () => {
+    await typeActionTaps[video.videoType]?.();
+  });
 
   const typeAction = TYPE_ACTIONS[video.videoType];
   return (
@@ -202,7 +197,7 @@ export function VideoActionsWidget({
           icon={<Icon shape={typeAction.icon} size={25} />}
           label={typeAction.label}
           disabled={isActionBusy}
-          onTap={() => void (video.videoType === 100 ? faceFusion() : runTypeAction())}
+          onTap={() => void runTypeAction()}
         />
       )}
       <IconWithLabel icon={<Icon shape="share" size={25} />} label="更多" onTap={shareVideo} />

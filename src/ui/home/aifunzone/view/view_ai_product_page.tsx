@@ -152,7 +152,6 @@ export function ViewAiProductPage({ product }: { readonly product: AiCreationPro
   const [shown] = useState(() => new ShownWork(product));
   useListenable(shown);
   const work = shown.work;
-  const [liking, setLiking] = useState(false);
   const [draft] = useState(() => new CommentDraft());
   const [pictureUpload] = useState(() => new CancelableUpload());
   const scroller = useRef<HTMLDivElement>(null);
@@ -165,20 +164,21 @@ export function ViewAiProductPage({ product }: { readonly product: AiCreationPro
     });
   }, [apis, guard, product, shown]);
 
-  /** Shown at once, kept when the server agrees, undone with its reason when it does not. */
-  const toggleLike = async () => {
+  /**
+   * Shown at once, kept when the server agrees, undone with its reason when it does not. One
+   * change at a time from the tap on.
+   */
+  const [toggleLike, liking] = useSingleFlight(async () => {
     const id = work.id;
-    if (liking || id === undefined) return;
+    if (id === undefined) return;
     const liked = work.isLike === 1;
     const undo = shown.setLiked(!liked);
-    setLiking(true);
     const answer = await (liked ? apis.llm.unlikeAiProduct(id) : apis.llm.likeAiProduct(id));
     if (answer.code !== 200) {
       undo();
       platform('toast').show(answer.message || (liked ? '取消点赞失败' : '点赞失败'));
     }
-    if (guard.mounted) setLiking(false);
-  };
+  });
 
   const pickPicture = async () => {
     const path = await ImagePickerUtils.pickImageFromGallery(context, PICTURE_LIMIT_BYTES);
