@@ -3,7 +3,7 @@ import type { Fault } from '../local-api/test_control';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/make_same_api';
 import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
-import { swipe } from './works_steps';
+import { standingStill, swipe } from './works_steps';
 
 // Loads that fail: a price that is not known is never charged, a failed balance or list is never
 // drawn as 0 or as empty, and each screen recovers once the fault is lifted.
@@ -14,6 +14,9 @@ const TASK = '/boot/api/aiTask/create/createAIProductTask';
 const TEMPLATE = '/boot/api/llm/template/getTemplateTableData';
 const BLACKLIST = '/boot/api/blacklist/myblackList';
 const LIST_VIDEOS = '/boot/api/video/listVideos';
+const FEATURED = '1730802053067012';
+/** The newest featured video, first in the feed, with no comments of its own. */
+const NEWEST_FEATURED = '1730802053100101';
 
 const fault = (request: APIRequestContext, data: Fault) =>
   request.post(`${apiBase}/__test/fault`, { data });
@@ -217,6 +220,19 @@ async function openWithAgreement(page: Page, init?: () => void) {
   await page.goto('/');
 }
 
+/** The featured feed, logged in, at its newest video with one comment of another user. */
+async function openCommentedVideo(page: Page, request: APIRequestContext) {
+  const answer = await request.post(`${apiBase}/__test/login`, { data: { userId: '1003' } });
+  const { token } = (await answer.json()) as { token: string };
+  await request.post(`${apiBase}/boot/api/video/comment`, {
+    headers: { USER_X_ACCESS_TOKE: token, 'content-type': 'application/json' },
+    data: { videoId: NEWEST_FEATURED, comment: '第一条' },
+  });
+  await logIn(page, request);
+  await page.getByRole('tab', { name: '精选' }).click();
+  return page.locator(`[data-category="${FEATURED}"]`).last().locator('[data-index="0"]');
+}
+
 const pulledLists: readonly PulledList[] = [
   {
     name: 'the blacklist',
@@ -267,6 +283,39 @@ const pulledLists: readonly PulledList[] = [
     },
   },
   {
+    name: "a video's comment sheet",
+    path: '/boot/api/video/getVideoCommentList',
+    open: async (page, request) => {
+      await (
+        await openCommentedVideo(page, request)
+      )
+        .getByRole('button', { name: '1', exact: true })
+        .click();
+      const sheet = page.getByRole('region', { name: '评论' });
+      return [sheet, sheet.locator('article')];
+    },
+  },
+  {
+    name: "a drama's comment sheet",
+    path: '/boot/api/drama/getDramaCommentList',
+    open: async (page, request) => {
+      await logIn(page, request);
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page
+        .getByRole('navigation', { name: '视频分类' })
+        .getByRole('button', { name: '短剧' })
+        .click();
+      await page.locator('article[data-video-id="1730802053100302"]').click();
+      await topPage(page)
+        .locator('[data-index="0"]')
+        .getByRole('button', { name: '查看', exact: true })
+        .click();
+      await page.getByTestId('dramaplayer_0').getByRole('button', { name: '评论' }).click();
+      const sheet = page.getByRole('dialog', { name: '剧集评论' });
+      return [sheet, sheet.getByRole('listitem')];
+    },
+  },
+  {
     name: 'the youth-mode feed',
     path: '/boot/api/teen/getTeenVideoList',
     open: async (page) => {
@@ -285,6 +334,7 @@ for (const { name, path, open } of pulledLists) {
   }) => {
     const [list, rows] = await open(page, request);
     await expect(rows.first()).toBeVisible();
+    await standingStill(rows.first());
     const shown = await rows.count();
     const asked = (await received(request, path)).length;
     await fault(request, { path, status: 500, body: '', times: 1 });
