@@ -1,9 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Fault } from '../local-api/test_control';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/make_same_api';
 import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
-import { swipe } from './works_steps';
+import { standingStill, swipe } from './works_steps';
 
 // Loads that fail: a price that is not known is never charged, a failed balance or list is never
 // drawn as 0 or as empty, and each screen recovers once the fault is lifted.
@@ -14,6 +14,9 @@ const TASK = '/boot/api/aiTask/create/createAIProductTask';
 const TEMPLATE = '/boot/api/llm/template/getTemplateTableData';
 const BLACKLIST = '/boot/api/blacklist/myblackList';
 const LIST_VIDEOS = '/boot/api/video/listVideos';
+const FEATURED = '1730802053067012';
+/** The newest featured video, first in the feed, with no comments of its own. */
+const NEWEST_FEATURED = '1730802053100101';
 
 const fault = (request: APIRequestContext, data: Fault) =>
   request.post(`${apiBase}/__test/fault`, { data });
@@ -194,3 +197,153 @@ test('a failed first page of the youth-mode feed shows the failed page, and its 
   await expect(page.locator('video').first()).toBeAttached();
   await expect(failed).toHaveCount(0);
 });
+
+interface PulledList {
+  readonly name: string;
+  readonly path: string;
+  /** Opens the list with its first page shown; yields the list's screen and its rows. */
+  readonly open: (page: Page, request: APIRequestContext) => Promise<[Locator, Locator]>;
+}
+
+async function openSettingsEntry(page: Page, request: APIRequestContext, title: string) {
+  await logIn(page, request);
+  await minePage(page).getByRole('button', { name: '设置' }).click();
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .click();
+  return topPage(page);
+}
+
+async function openWithAgreement(page: Page, init?: () => void) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+  if (init) await page.addInitScript(init);
+  await page.goto('/');
+}
+
+/** The featured feed, logged in, at its newest video with one comment of another user. */
+async function openCommentedVideo(page: Page, request: APIRequestContext) {
+  const answer = await request.post(`${apiBase}/__test/login`, { data: { userId: '1003' } });
+  const { token } = (await answer.json()) as { token: string };
+  await request.post(`${apiBase}/boot/api/video/comment`, {
+    headers: { USER_X_ACCESS_TOKE: token, 'content-type': 'application/json' },
+    data: { videoId: NEWEST_FEATURED, comment: '第一条' },
+  });
+  await logIn(page, request);
+  await page.getByRole('tab', { name: '精选' }).click();
+  return page.locator(`[data-category="${FEATURED}"]`).last().locator('[data-index="0"]');
+}
+
+const pulledLists: readonly PulledList[] = [
+  {
+    name: 'the blacklist',
+    path: BLACKLIST,
+    open: async (page, request) => {
+      const list = await openSettingsEntry(page, request, '黑名单');
+      return [list, list.getByText('李默')];
+    },
+  },
+  {
+    name: 'the stored photos',
+    path: '/boot/api/user/photo/list',
+    open: async (page, request) => {
+      const list = await openSettingsEntry(page, request, '我的照片');
+      return [list, list.getByRole('button', { name: '照片' })];
+    },
+  },
+  {
+    name: 'the recharge records',
+    path: '/boot/api/purchase/getUserPurchaseRecordList',
+    open: async (page, request) => {
+      await logIn(page, request);
+      await minePage(page).getByRole('button', { name: '我的钱包' }).click();
+      const wallet = topPage(page);
+      return [wallet, wallet.getByRole('article')];
+    },
+  },
+  {
+    name: 'the video search results',
+    path: '/boot/api/video/searchVideos',
+    open: async (page) => {
+      await openWithAgreement(page);
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+      const input = topPage(page).getByRole('searchbox', { name: '搜索' });
+      await input.fill('换脸');
+      await input.press('Enter');
+      const results = topPage(page);
+      await expect(results.getByLabel('换脸 的搜索结果')).toBeVisible();
+      return [results, results.getByRole('button', { name: /^视频/ })];
+    },
+  },
+  {
+    name: 'the category grid',
+    path: LIST_VIDEOS,
+    open: async (page) => {
+      await openWithAgreement(page);
+      return [page.locator('[data-tab-slot="0"]'), page.locator('article[data-video-id]')];
+    },
+  },
+  {
+    name: "a video's comment sheet",
+    path: '/boot/api/video/getVideoCommentList',
+    open: async (page, request) => {
+      await (
+        await openCommentedVideo(page, request)
+      )
+        .getByRole('button', { name: '1', exact: true })
+        .click();
+      const sheet = page.getByRole('region', { name: '评论' });
+      return [sheet, sheet.locator('article')];
+    },
+  },
+  {
+    name: "a drama's comment sheet",
+    path: '/boot/api/drama/getDramaCommentList',
+    open: async (page, request) => {
+      await logIn(page, request);
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page
+        .getByRole('navigation', { name: '视频分类' })
+        .getByRole('button', { name: '短剧' })
+        .click();
+      await page.locator('article[data-video-id="1730802053100302"]').click();
+      await topPage(page)
+        .locator('[data-index="0"]')
+        .getByRole('button', { name: '查看', exact: true })
+        .click();
+      await page.getByTestId('dramaplayer_0').getByRole('button', { name: '评论' }).click();
+      const sheet = page.getByRole('dialog', { name: '剧集评论' });
+      return [sheet, sheet.getByRole('listitem')];
+    },
+  },
+  {
+    name: 'the youth-mode feed',
+    path: '/boot/api/teen/getTeenVideoList',
+    open: async (page) => {
+      await openWithAgreement(page, () =>
+        localStorage.setItem('CapacitorStorage.isTeenModelKey', 'true'),
+      );
+      return [page.locator('body'), page.getByRole('region', { name: '青少年视频' })];
+    },
+  },
+];
+
+for (const { name, path, open } of pulledLists) {
+  test(`a refused pull-down of ${name} says it failed, keeps the rows and asks once`, async ({
+    page,
+    request,
+  }) => {
+    const [list, rows] = await open(page, request);
+    await expect(rows.first()).toBeVisible();
+    await standingStill(rows.first());
+    const shown = await rows.count();
+    const asked = (await received(request, path)).length;
+    await fault(request, { path, status: 500, body: '', times: 1 });
+    const top = (await rows.first().boundingBox())!;
+    await swipe(page, { x: top.x + 20, y: top.y + 5 }, { x: top.x + 20, y: top.y + 305 }, 20);
+    await expect(list.getByText('更新失败')).toBeVisible();
+    await expect(list.getByText('更新完成')).toHaveCount(0);
+    await expect(rows).toHaveCount(shown);
+    await page.waitForTimeout(1000);
+    expect(await received(request, path)).toHaveLength(asked + 1);
+  });
+}

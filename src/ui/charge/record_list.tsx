@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { CircularProgress } from '@/widget/circular_progress';
 import { Icon } from '@/widget/icon/icons';
 import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import type { RecordPages } from './use_record_pages';
 import styles from './wallet_records.module.css';
 
@@ -19,8 +19,9 @@ export function RecordList<T>({
   readonly empty: ReactNode;
   readonly children: (record: T) => ReactNode;
 }) {
+  const header = useRefreshHeader(pages.refresh);
   return (
-    <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={pages.refresh}>
+    <PullToRefresh {...header}>
       <div className={styles.list}>
         {!((pages.failed || pages.loading) && pages.records.length === 0) && (
           <div className={styles.count}>{count}</div>

@@ -23,7 +23,8 @@ export interface RecordPages<T> {
   readonly failed: boolean;
   /** The first page is on its way: with no records the list shows that, not its empty view. */
   readonly loading: boolean;
-  readonly refresh: () => Promise<void>;
+  /** Page 1 again; false when it failed. */
+  readonly refresh: () => Promise<boolean>;
   /** Rejects when the page failed, so the list's end stops asking until the user retries. */
   readonly loadMore: () => Promise<void>;
 }
@@ -97,7 +98,7 @@ export function useRecordPages<T extends Encodable>(
     void run(true);
   }, [version, run]);
 
-  const refresh = useCallback(async () => void (await run(true)), [run]);
+  const refresh = useCallback(() => run(true), [run]);
   const loadMore = useCallback(async () => {
     if (!(await run(false))) throw new Error('page failed');
   }, [run]);

@@ -13,7 +13,7 @@ import {
 } from '@/ui/home/mine/video_pages';
 import { BackButton } from '@/widget/back_button';
 import { Icon } from '@/widget/icon/icons';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { SearchBar } from './search_bar';
 import { SearchVideoGrid } from './search_video_grid';
 import styles from './search_video_result_page.module.css';
@@ -112,12 +112,13 @@ export function SearchVideoResultPage({ keyword: given }: { readonly keyword: st
         setLoading(true);
         setError(false);
       }
-      await load(word, true);
+      return load(word, true);
     },
     [load],
   );
 
   useFirstRefresh(useCallback(() => reload(given), [reload, given]));
+  const header = useRefreshHeader(useCallback(() => reload(keyword), [reload, keyword]));
 
   const loadMore = useCallback(async (): Promise<LoadOutcome> => {
     if (!current.current.hasMore) return 'noMore';
@@ -153,7 +154,7 @@ export function SearchVideoResultPage({ keyword: given }: { readonly keyword: st
     );
   } else {
     body = (
-      <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={() => reload(keyword)}>
+      <PullToRefresh {...header}>
         {videos.length === 0 ? (
           <div className={styles.empty}>
             <Icon shape="searchOff" size={64} />

@@ -10,7 +10,7 @@ import { AppBar } from '@/widget/app_bar';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
 import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import styles from './my_blacklist_page.module.css';
 
 export const MY_BLACKLIST_PAGE = 'MyBlacklistPage';
@@ -77,22 +77,36 @@ export function MyBlacklistPage() {
     return true;
   }, [userApis, guard]);
 
+  // One page at a time: the list's end, reached again by a refresh, waits for the refresh's page.
+  const inFlight = useRef<Promise<boolean> | undefined>(undefined);
+  const load = useCallback((): Promise<boolean> => {
+    if (inFlight.current) return inFlight.current;
+    const run = getBlackList().finally(() => {
+      if (inFlight.current === run) inFlight.current = undefined;
+    });
+    inFlight.current = run;
+    return run;
+  }, [getBlackList]);
+
   // A failed page must reject: the list's end then waits for a tap instead of asking again at once.
   const loadMore = async () => {
-    if (!(await getBlackList())) throw new Error('page failed');
+    if (!(await load())) throw new Error('page failed');
   };
 
   useEffect(() => {
-    void getBlackList();
-  }, [getBlackList]);
+    void load();
+  }, [load]);
 
-  const refreshBlackList = async () => {
-    generation.current += 1;
-    pageNo.current = 1;
-    noMoreRef.current = false;
-    setNoMore(false);
-    await getBlackList();
-  };
+  const header = useRefreshHeader(
+    useCallback(() => {
+      generation.current += 1;
+      inFlight.current = undefined;
+      pageNo.current = 1;
+      noMoreRef.current = false;
+      setNoMore(false);
+      return load();
+    }, [load]),
+  );
 
   return (
     <div className={styles.page}>
@@ -103,7 +117,7 @@ export function MyBlacklistPage() {
           <LoadFailedList
             onRetry={() => {
               setFirstLoad('loading');
-              void getBlackList();
+              void load();
             }}
           />
         )}
@@ -111,7 +125,7 @@ export function MyBlacklistPage() {
           <div className={styles.empty}>暂无拉黑的用户</div>
         )}
         {users.length > 0 && (
-          <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={refreshBlackList}>
+          <PullToRefresh {...header}>
             {users.map((user, index) => (
               <BlackListItem key={`${user.id ?? ''}-${index}`} user={user} />
             ))}

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import type { UserPhoto } from '@/entities/user/user_photo';
 import { CircularProgress } from '@/widget/circular_progress';
 import { useLongPress } from '@/widget/gesture/use_long_press';
-import { LoadFailedCard, LoadFailedList } from '@/widget/load_failed/load_failed_view';
+import { LoadFailedList } from '@/widget/load_failed/load_failed_view';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import type { UserPhotoPaging } from './user_photo_paging';
 import styles from './photo_grid.module.css';
 
@@ -80,13 +81,16 @@ export function PhotoGrid({
   readonly onLongPress?: (photo: UserPhoto, index: number) => void;
 }) {
   const { photos, loading, hasMore, failed, refreshPhotos, loadMorePhotos } = paging;
+  const header = useRefreshHeader(refreshPhotos);
   return (
     <div className={styles.body}>
-      {photos.length === 0 && !loading && failed && <LoadFailedList onRetry={refreshPhotos} />}
+      {photos.length === 0 && !loading && failed && (
+        <LoadFailedList onRetry={() => void refreshPhotos()} />
+      )}
       {photos.length === 0 && !loading && !failed && <div className={styles.empty}>当前无照片</div>}
       {photos.length > 0 && (
         <div className={styles.scroller}>
-          <PullToRefresh onRefresh={async () => refreshPhotos()}>
+          <PullToRefresh {...header}>
             <div className={styles.grid}>
               {photos.map((photo, index) => (
                 <PhotoCell
@@ -98,11 +102,11 @@ export function PhotoGrid({
                 />
               ))}
             </div>
-            <InfiniteScroll loadMore={loadMorePhotos} hasMore={hasMore}>
-              {(_more, pageFailed, retry) =>
-                pageFailed && <LoadFailedCard onRetry={() => void retry()} />
-              }
-            </InfiniteScroll>
+            <InfiniteScroll
+              {...RefreshWidget.buildFooter()}
+              loadMore={loadMorePhotos}
+              hasMore={hasMore}
+            />
           </PullToRefresh>
         </div>
       )}

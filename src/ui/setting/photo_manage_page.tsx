@@ -24,7 +24,7 @@ export function PhotoManagePage() {
     const response = await userApi.delPhoto(photo.id);
     if (!context.mounted) return;
     if (response.code === 0) {
-      refreshPhotos();
+      void refreshPhotos();
       return;
     }
     context.messenger.showSnackBar('删除失败');

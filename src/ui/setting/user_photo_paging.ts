@@ -12,8 +12,8 @@ export interface UserPhotoPaging {
   /** The last page failed: with no photos the grid shows its failed view, not "当前无照片". */
   readonly failed: boolean;
   readonly userApi: UserApis;
-  /** Starts again from page 1; the pull indicator does not wait for it. */
-  readonly refreshPhotos: () => void;
+  /** Starts again from page 1; false when the page failed. */
+  readonly refreshPhotos: () => Promise<boolean>;
   /** The next page, while there is one; ends when its answer is in, rejects when it failed. */
   readonly loadMorePhotos: () => Promise<void>;
   readonly setPhotos: (update: (photos: readonly UserPhoto[]) => readonly UserPhoto[]) => void;
@@ -64,7 +64,10 @@ export function useUserPhotoPaging(): UserPhotoPaging {
     pageNo.current = 1;
     hasMoreRef.current = true;
     setHasMore(true);
-    void loadUserPhotos();
+    // The grid's end, in reach again, waits for this page rather than asking for it too.
+    const load = loadUserPhotos();
+    inFlight.current = load;
+    return load;
   }, [loadUserPhotos]);
 
   const loadMorePhotos = useCallback(async () => {

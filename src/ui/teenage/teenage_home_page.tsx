@@ -14,7 +14,7 @@ import { MediaPlayerView } from '@/player/media_player_view';
 import { debugLog } from '@/shared/debug_log';
 import { CloseTeenPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import styles from './teen_pages.module.css';
 
 const PAGE_SIZE = 10;
@@ -108,9 +108,11 @@ export function TeenageHomePage() {
     pageNo.current = 1;
     hasMoreRef.current = true;
     setHasMore(true);
-    await loadData();
+    const ok = await loadData();
     if (guard.mounted && videosRef.current.length > 0) playVideo(0);
+    return ok;
   }, [loadData, playVideo, guard]);
+  const header = useRefreshHeader(refresh, { color: 0xffffffff });
 
   useEffect(() => {
     void controller.setPlayConfig({
@@ -179,7 +181,7 @@ export function TeenageHomePage() {
         <LoadFailedPage dark onRetry={() => void refresh()} />
       ) : (
         <div ref={pager} className={styles.pager} onScroll={onScroll}>
-          <PullToRefresh {...RefreshWidget.buildHeader({ color: 0xffffffff })} onRefresh={refresh}>
+          <PullToRefresh {...header}>
             {videos.map((video, index) => (
               <TeenVideoPage
                 key={`${video.id}-${index}`}

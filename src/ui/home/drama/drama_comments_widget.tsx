@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
 import { useRecordPages } from '@/ui/charge/use_record_pages';
 import { Icon } from '@/widget/icon/icons';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import styles from './drama_sheets.module.css';
 import { SheetCloseButton } from '@/widget/sheet_close_button';
 
@@ -41,6 +41,7 @@ export function DramaCommentsWidget({
     [dramaApis, dramaId],
   );
   const pages = useRecordPages(fetchPage);
+  const header = useRefreshHeader(pages.refresh);
 
   // The text stays in the field until the server took it, so a refused comment is not lost.
   const [commentDrama, posting] = useSingleFlight(async (comment: string) => {
@@ -73,7 +74,7 @@ export function DramaCommentsWidget({
         {pages.records.length === 0 ? (
           <p className={styles.noComments}>暂无评论, 快来评论吧</p>
         ) : (
-          <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={pages.refresh}>
+          <PullToRefresh {...header}>
             <ul>
               {pages.records.map((comment) => (
                 <DramaCommentItem key={comment.id} comment={comment} />

@@ -7,7 +7,7 @@ import { VideoApis } from '@/httpapi/apis/video_apis';
 import { platform } from '@/platform';
 import { ComUtils } from '@/shared/com_utils';
 import { Icon } from '@/widget/icon/icons';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { CommentItem } from './comment_item';
 import { useVideoCommentPages, type VideoCommentPages } from './video_comment_pages';
 import { videoCounts } from './video_counts';
@@ -62,6 +62,7 @@ export function VideoCommentsWidget({ videoId }: { readonly videoId: string }) {
   const route = useRoute();
   const pages = useVideoCommentPages(videoId);
   const [text, setText, post, busy] = useCommentPosting(videoId, () => void pages.refresh());
+  const header = useRefreshHeader(pages.refresh);
 
   useEffect(() => {
     void pages.loadPage();
@@ -86,10 +87,7 @@ export function VideoCommentsWidget({ videoId }: { readonly videoId: string }) {
         {pages.comments.length === 0 ? (
           <p className={styles.empty}>暂无评论，快来抢沙发吧！</p>
         ) : (
-          <PullToRefresh
-            {...RefreshWidget.buildHeader()}
-            onRefresh={async () => void pages.refresh()}
-          >
+          <PullToRefresh {...header}>
             <div className={styles.list}>
               {pages.comments.map((comment) => (
                 <CommentItem key={comment.id} comment={comment} />

@@ -4,7 +4,7 @@ import { useBasicState } from '@/basic/basic_state';
 import { useViewContext } from '@/basic/view_context';
 import { ComUtils } from '@/shared/com_utils';
 import { Icon } from '@/widget/icon/icons';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { CommentItem } from './comment_item';
 import { useVideoCommentPages } from './video_comment_pages';
 import { loadOrThrow, useCommentPosting } from './video_comments_widget';
@@ -29,6 +29,7 @@ export function VideoDetailComment({
     onPosted(posted);
     void pages.refresh();
   });
+  const header = useRefreshHeader(pages.refresh);
 
   useEffect(() => {
     void pages.loadPage();
@@ -47,12 +48,7 @@ export function VideoDetailComment({
         <span className={styles.heading}>评论</span>
         <span className={styles.count}>共{ComUtils.formatNumber(pages.total)}条</span>
       </header>
-      <PullToRefresh
-        {...RefreshWidget.buildHeader()}
-        onRefresh={async () => {
-          await pages.refresh();
-        }}
-      >
+      <PullToRefresh {...header}>
         <div className={styles.list}>
           {pages.comments.map((comment) => (
             <CommentItem key={comment.id} comment={comment} />

@@ -19,7 +19,7 @@ import { UsersInfoPage, VideoWaterfallDetailPage } from '@/ui/lazy_screens';
 import { ROUND_DEFAULT_AVATAR } from '@/widget/avatar/avatar_widget';
 import { Icon } from '@/widget/icon/icons';
 import { SmartCircleAvatar } from '@/widget/image/image_loader';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { VideoListCacheManager } from './video_list_cache_manager';
 import { NO_PLAYERS, VideoTabState } from './video_tab_state';
 import { VideoTabViewModel } from './video_tab_view_model';
@@ -272,7 +272,7 @@ export function VideoWaterfallPage({
   useListenable(state);
 
   const refresh = useCallback(async () => {
-    if (disposed.current) return;
+    if (disposed.current) return true;
     if (state.videoList.length === 0) {
       setStatus((current) => ({ ...current, isLoading: true, hasError: false }));
     }
@@ -282,13 +282,16 @@ export function VideoWaterfallPage({
       if (!disposed.current) {
         setStatus({ isLoading: false, hasError: false, errorMessage: '', cacheTime: undefined });
       }
+      return true;
     } catch {
       const cacheTime = await VideoListCacheManager.instance.getCacheTimestamp(categoryId);
       if (!disposed.current) {
         setStatus({ isLoading: false, hasError: true, errorMessage: LOAD_ERROR, cacheTime });
       }
+      return false;
     }
   }, [state, viewModel, categoryId]);
+  const header = useRefreshHeader(refresh);
 
   const loadMore = useCallback(async () => {
     if (disposed.current) return;
@@ -359,9 +362,7 @@ export function VideoWaterfallPage({
       )}
       {/* Focusable, so that the keyboard scrolls the grid too. */}
       <div className={styles.scroller} ref={scroller} data-testid="grid-scroller" tabIndex={0}>
-        <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={refresh}>
-          {body()}
-        </PullToRefresh>
+        <PullToRefresh {...header}>{body()}</PullToRefresh>
       </div>
     </div>
   );
