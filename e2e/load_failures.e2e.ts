@@ -316,6 +316,30 @@ const pulledLists: readonly PulledList[] = [
     },
   },
   {
+    name: "我的's own videos",
+    path: '/boot/api/video/getMyVideoList',
+    open: async (page, request) => {
+      await logIn(page, request);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await minePage(page).getByRole('tab', { name: '视频' }).click();
+      const panel = minePage(page).getByRole('tabpanel', { name: '视频' });
+      return [panel, panel.getByRole('button', { name: /^视频/ })];
+    },
+  },
+  {
+    name: "another user's AI works",
+    path: '/boot/api/llm/user/getUserProductByUserId',
+    open: async (page, request) => {
+      await openLoginPage(page);
+      await loginBySms(page, request, '13800000003');
+      await minePage(page).getByRole('button', { name: '1 关注' }).click();
+      await topPage(page).getByRole('listitem').filter({ hasText: '林晓' }).click();
+      await topPage(page).getByRole('tab', { name: '作品' }).click();
+      const panel = topPage(page).getByRole('tabpanel', { name: '作品' });
+      return [panel, panel.getByRole('button')];
+    },
+  },
+  {
     name: 'the youth-mode feed',
     path: '/boot/api/teen/getTeenVideoList',
     open: async (page) => {

@@ -6,7 +6,7 @@ import { LlmApis } from '@/httpapi/apis/llm_apis';
 import { debugLog } from '@/shared/debug_log';
 import { footerLoad, useFirstRefresh, type LoadOutcome } from '@/ui/home/mine/video_pages';
 import { Icon } from '@/widget/icon/icons';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { UserAiProductItem } from './user_ai_product_item';
 import styles from './user_ai_product_page.module.css';
 import { MasonryGrid } from '@/widget/masonry/masonry_grid';
@@ -68,13 +68,16 @@ export function UserAIProductPage({ userId }: { readonly userId: string }) {
       setErrorText(undefined);
     }
     const ok = await loadData();
-    if (!guard.mounted) return;
+    if (!guard.mounted) return ok;
     setSkeleton(false);
     if (ok) setErrorText(undefined);
     else if (wasEmpty) setErrorText(FIRST_LOAD_FAILED);
+    return ok;
   }, [loadData, guard]);
 
   useFirstRefresh(refresh);
+  // A failed reload keeps the works shown, and its header says it failed.
+  const header = useRefreshHeader(refresh);
 
   const loadMore = useCallback(async (): Promise<LoadOutcome> => {
     if (!current.current.hasMore) return 'noMore';
@@ -136,7 +139,7 @@ export function UserAIProductPage({ userId }: { readonly userId: string }) {
 
   return (
     <div className={styles.page}>
-      <PullToRefresh {...RefreshWidget.buildHeader()} onRefresh={refresh}>
+      <PullToRefresh {...header}>
         {content}
       </PullToRefresh>
     </div>

@@ -6,7 +6,7 @@ import { useViewContext } from '@/basic/view_context';
 import { VideoApis } from '@/httpapi/apis/video_apis';
 import { SharedPrefService } from '@/shared/sharedprefservice';
 import { Icon } from '@/widget/icon/icons';
-import { RefreshWidget } from '@/widget/refresh_widget';
+import { RefreshWidget, useRefreshHeader } from '@/widget/refresh_widget';
 import { MyVideoItemWidget } from './my_video_item_widget';
 import { footerLoad, PAGE_SIZE, useFirstRefresh, useVideoPages } from './video_pages';
 import styles from './video_lists.module.css';
@@ -85,13 +85,16 @@ export function MyShareVideoPage({
       setErrorText(undefined);
     }
     const ok = await pages.refresh();
-    if (!guard.mounted) return;
+    if (!guard.mounted) return ok;
     setSkeleton(false);
     if (ok) setErrorText(undefined);
     else if (wasEmpty) setErrorText(FIRST_LOAD_FAILED);
+    return ok;
   }, [pages, guard]);
 
   useFirstRefresh(refreshData);
+  // A failed reload keeps the videos shown, and its header says it failed.
+  const header = useRefreshHeader(refreshData, { color: TEXT_COLOR });
 
   const { videos } = pages;
   let content;
@@ -144,7 +147,7 @@ export function MyShareVideoPage({
 
   return (
     <div className={styles.sharePage}>
-      <PullToRefresh {...RefreshWidget.buildHeader({ color: TEXT_COLOR })} onRefresh={refreshData}>
+      <PullToRefresh {...header}>
         {content}
       </PullToRefresh>
     </div>
