@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
+import { chromiumPath } from '../e2e/chromium_path';
 import { buildServer } from '../local-api/server';
 
 const RUNS = 5;
@@ -30,18 +31,6 @@ const PHONE_NETWORK = {
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const work = `${repo}node_modules/.cache/file-cache-bench`;
 const alias = { '@': `${repo}src` };
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 /** The worker chunk's gzip size, and whether the start-up page loads or preloads it. */
 async function sqliteChunk(): Promise<{ chunkKb: number; wasmKb: number; atStartup: boolean }> {
