@@ -139,9 +139,7 @@ export function UserAIProductPage({ userId }: { readonly userId: string }) {
 
   return (
     <div className={styles.page}>
-      <PullToRefresh {...header}>
-        {content}
-      </PullToRefresh>
+      <PullToRefresh {...header}>{content}</PullToRefresh>
     </div>
   );
 }

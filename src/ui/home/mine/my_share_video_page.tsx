@@ -147,9 +147,7 @@ export function MyShareVideoPage({
 
   return (
     <div className={styles.sharePage}>
-      <PullToRefresh {...header}>
-        {content}
-      </PullToRefresh>
+      <PullToRefresh {...header}>{content}</PullToRefresh>
     </div>
   );
 }
