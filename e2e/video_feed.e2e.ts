@@ -113,7 +113,8 @@ test('three fast swipes start only the third page', async ({ page, request }) =>
   const plays = await playsLogged(request);
   expect(plays).toHaveLength(2);
   expect(plays[1]).toBe(await feedPage(page, 3).getAttribute('data-video-id'));
-  expect(await videosWithSource(page)).toBeLessThanOrEqual(3);
+  // A page that left gives its player back in the next idle moment.
+  await expect.poll(() => videosWithSource(page)).toBeLessThanOrEqual(3);
 });
 
 test('the last page of the list loads the next page once', async ({ page, request }) => {
@@ -131,7 +132,8 @@ test('the last page of the list loads the next page once', async ({ page, reques
   await swipeUp(page);
   await expect(feed(page).locator('[data-page]')).toHaveAttribute('data-page', '12');
   expect(await secondPages()).toHaveLength(1);
-  expect(await videosWithSource(page)).toBeLessThanOrEqual(3);
+  // A page that left gives its player back in the next idle moment.
+  await expect.poll(() => videosWithSource(page)).toBeLessThanOrEqual(3);
   await expect(feed(page).locator('[data-index]')).toHaveCount(3);
 });
 
