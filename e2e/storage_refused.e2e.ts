@@ -70,8 +70,10 @@ for (const [name, refuse] of Object.entries(refusals)) {
 
     // The next run cannot know the login: it is logged out, not logged in without a token, and
     // sends no token that one store kept while the other lost the login.
+    // The app is closed first, so that no request of the open page (a works poll) counts.
+    await page.goto('about:blank');
     const before = (await requestLog(request)).length;
-    await page.reload();
+    await page.goto('/');
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(minePage(page).getByRole('button', { name: '立即登录' })).toBeVisible();
     await expect(minePage(page).getByText('李默')).toHaveCount(0);
