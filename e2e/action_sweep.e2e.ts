@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Fault } from '../local-api/test_control';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
+import { openDramaViewer } from './drama_steps';
 
 // The user's actions as an impatient user on a slow network makes them: a double tap, a tap
 // again while the answer is slow, an answer refused, malformed or dropped. Each action is sent
@@ -96,16 +97,7 @@ const openFeed = async (page: Page) => {
 const commentSheet = (page: Page) => page.getByRole('region', { name: '评论' });
 
 const openDrama = async (page: Page) => {
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page
-    .getByRole('navigation', { name: '视频分类' })
-    .getByRole('button', { name: '短剧' })
-    .click();
-  await page.locator('article[data-video-id="1730802053100302"]').click();
-  await topPage(page)
-    .locator('[data-index="0"]')
-    .getByRole('button', { name: '查看', exact: true })
-    .click();
+  await openDramaViewer(page);
   await expect(page.getByRole('heading', { name: '闪婚后总裁每天都在吃醋' })).toBeVisible();
 };
 const dramaBar = (page: Page, name: string, pressed?: true) =>

@@ -4,6 +4,7 @@ import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/make_same_api';
 import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
 import { standingStill, swipe } from './works_steps';
+import { openDramaViewer } from './drama_steps';
 
 // Loads that fail: a price that is not known is never charged, a failed balance or list is never
 // drawn as 0 or as empty, and each screen recovers once the fault is lifted.
@@ -300,16 +301,7 @@ const pulledLists: readonly PulledList[] = [
     path: '/boot/api/drama/getDramaCommentList',
     open: async (page, request) => {
       await logIn(page, request);
-      await page.getByRole('tab', { name: '首页' }).click();
-      await page
-        .getByRole('navigation', { name: '视频分类' })
-        .getByRole('button', { name: '短剧' })
-        .click();
-      await page.locator('article[data-video-id="1730802053100302"]').click();
-      await topPage(page)
-        .locator('[data-index="0"]')
-        .getByRole('button', { name: '查看', exact: true })
-        .click();
+      await openDramaViewer(page);
       await page.getByTestId('dramaplayer_0').getByRole('button', { name: '评论' }).click();
       const sheet = page.getByRole('dialog', { name: '剧集评论' });
       return [sheet, sheet.getByRole('listitem')];

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, topPage, loginKept } from './login_steps';
+import { openDramaViewer } from './drama_steps';
 
 const FEATURED = '1730802053067012';
 const FOLLOW = '/boot/api/user/followUser';
@@ -165,16 +166,7 @@ test('a double tap on a drama\'s "点赞" under a slow answer sends one like and
   await request.post(`${apiBase}/__test/fault`, {
     data: { path: '/boot/api/drama/like', delayMs: 800 },
   });
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page
-    .getByRole('navigation', { name: '视频分类' })
-    .getByRole('button', { name: '短剧' })
-    .click();
-  await page.locator('article[data-video-id="1730802053100302"]').click();
-  await topPage(page)
-    .locator('[data-index="0"]')
-    .getByRole('button', { name: '查看', exact: true })
-    .click();
+  await openDramaViewer(page);
   const like = topPage(page).getByRole('button', { name: '点赞' }).first();
   await like.dblclick();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
