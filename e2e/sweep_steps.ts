@@ -1,0 +1,185 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Fault } from '../local-api/test_control';
+import { apiBase, expect, test } from './fixtures';
+import { loginBySms, minePage, openLoginPage, received } from './login_steps';
+
+// The user's actions as an impatient user on a slow network makes them: a double tap, a tap
+// again while the answer is slow, an answer refused, malformed or dropped. Each action is sent
+// once per intent, is shown done only once the server took it, and can be made again after a
+// failure, with what the user typed still there.
+
+export interface Action {
+  readonly name: string;
+  /** The user logged in first; none for an action of a logged-out user. */
+  readonly phone?: string;
+  /** The request that carries the action. */
+  readonly path: string;
+  /** Up to the moment the user taps `target`, inputs filled. */
+  readonly open: (page: Page, request: APIRequestContext) => Promise<void>;
+  readonly target: (page: Page) => Locator;
+  /** Shown only once the server took the action. */
+  readonly done: (page: Page) => Locator;
+  /** Brings the target back after a failure, where the screen closes or covers it. */
+  readonly again?: (page: Page) => Promise<void>;
+  /**
+   * A toggle, whose second tap is an intent of its own once the first has been answered (a like,
+   * then an unlike): 'at once' when it flips at the tap (only failures are tried then), 'on
+   * answer' when it flips once the server agreed (taps meanwhile are one intent).
+   */
+  readonly toggle?: 'at once' | 'on answer';
+  /** Tells a refusal without the server's words. */
+  readonly quiet?: true;
+  /** Leaves the screen, for a try that leaves it while the answer is slow. */
+  readonly leave?: (page: Page) => Promise<void>;
+}
+
+export interface Try {
+  readonly name: string;
+  readonly fault?: Omit<Fault, 'path'>;
+  /** Gap between two taps; none for a single tap. */
+  readonly second?: number;
+  /** Whether the fault leaves the action undone. */
+  readonly fails: boolean;
+}
+
+export const envelope = (code: number, message?: string) =>
+  JSON.stringify({ success: false, code, message, timestamp: 0 });
+
+export const TRIES: readonly Try[] = [
+  { name: 'two taps in one frame', second: 0, fails: false },
+  { name: 'two taps 100 ms apart', second: 100, fails: false },
+  { name: 'a slow answer, tapped again', fault: { delayMs: 3000 }, second: 500, fails: false },
+  {
+    name: '500 with a message',
+    fault: { status: 500, body: envelope(500, '服务繁忙') },
+    fails: true,
+  },
+  { name: '500 bare', fault: { status: 500, body: '' }, fails: true },
+  {
+    name: 'code 200 envelope refusing',
+    fault: { status: 200, body: envelope(4001, '操作被拒绝') },
+    fails: true,
+  },
+  {
+    name: 'malformed',
+    fault: { status: 200, body: '{"success":true,"code":200,"result":' },
+    fails: true,
+  },
+  // The browser itself sends a request again when a kept-alive connection drops unanswered:
+  // those go unanswered too.
+  { name: 'dropped', fault: { drop: true, times: 10 }, fails: true },
+];
+
+export const status = (page: Page, text: string | RegExp) =>
+  page.locator('.adm-toast-main, [role="status"]').filter({ hasText: text });
+
+const applies = ({ fails, second }: Try, { toggle }: Action) =>
+  fails || toggle === undefined || (toggle === 'on answer' && second !== 100);
+
+const SLOW_MS = 2000;
+
+const count = async (request: APIRequestContext, path: string) =>
+  (await received(request, path)).length;
+
+/** Taps an element, and again after `gap` ms (0: in the same task) while it is still there. */
+export async function tap(target: Locator, gap?: number): Promise<void> {
+  const handle = await target.elementHandle();
+  if (!handle) throw new Error('no target');
+  if (gap === 0) {
+    await handle.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    return;
+  }
+  await handle.evaluate((element: HTMLElement) => element.click());
+  if (gap === undefined) return;
+  await new Promise((resolve) => setTimeout(resolve, gap));
+  await handle.evaluate((element: HTMLElement) => {
+    if (element.isConnected) element.click();
+  });
+}
+
+/** Logs the action's user in and opens the action's screen. */
+async function start(page: Page, request: APIRequestContext, action: Action): Promise<void> {
+  await openLoginPage(page);
+  if (action.phone !== undefined) {
+    await loginBySms(page, request, action.phone);
+    await expect(minePage(page).getByRole('button', { name: '我的钱包' })).toBeVisible();
+    await expect(status(page, '登录成功')).toHaveCount(0, { timeout: 10_000 });
+  }
+  await action.open(page, request);
+}
+
+/** One test for each action and each try that applies to it. */
+export function sweep(actions: readonly Action[]): void {
+  for (const action of actions) {
+    for (const attempt of TRIES.filter((one) => applies(one, action))) {
+      test(`${action.name}: ${attempt.name}`, async ({ page, request }) => {
+        test.setTimeout(60_000);
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await start(page, request, action);
+        if (attempt.fault) {
+          await request.post(`${apiBase}/__test/fault`, {
+            data: { path: action.path, times: 1, ...attempt.fault },
+          });
+        }
+        await tap(action.target(page), attempt.second);
+        await expect.poll(() => count(request, action.path)).toBeGreaterThan(0);
+        await page.waitForTimeout(300);
+        if (!attempt.fault?.drop) expect(await count(request, action.path)).toBe(1);
+        if (!attempt.fails) {
+          await expect(action.done(page).first()).toBeVisible({ timeout: 10_000 });
+          await page.waitForTimeout(1000);
+          expect(await count(request, action.path)).toBe(1);
+          expect(errors).toEqual([]);
+          return;
+        }
+        if (attempt.fault?.body?.includes('操作被拒绝') && !action.quiet) {
+          await expect(status(page, '操作被拒绝')).toBeVisible();
+        }
+        // Nothing looks done while the failure is told.
+        for (let i = 0; i < 15; i += 1) {
+          await page.waitForTimeout(100);
+          expect(await action.done(page).count(), 'shown done').toBe(0);
+          expect(await status(page, /成功/).count(), 'a success told').toBe(0);
+        }
+        const sent = await count(request, action.path);
+        if (!attempt.fault?.drop) expect(sent).toBe(1);
+        await request.post(`${apiBase}/__test/fault/clear`);
+        // The same action again goes through: nothing left busy, nothing typed lost.
+        const reachable = await action
+          .target(page)
+          .click({ trial: true, timeout: 1000 })
+          .then(() => true)
+          .catch(() => false);
+        if (!reachable) await action.again?.(page);
+        await action.target(page).click();
+        await expect(action.done(page).first()).toBeVisible({ timeout: 10_000 });
+        expect(await count(request, action.path)).toBe(sent + 1);
+        expect(errors).toEqual([]);
+      });
+    }
+    const { leave } = action;
+    if (leave === undefined) continue;
+    test(`${action.name}: the screen left while the answer is slow`, async ({ page, request }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await start(page, request, action);
+      await request.post(`${apiBase}/__test/fault`, {
+        data: { path: action.path, times: 1, delayMs: SLOW_MS },
+      });
+      await tap(action.target(page));
+      await expect.poll(() => count(request, action.path)).toBe(1);
+      await leave(page);
+      // Nothing of the left screen is told on the one below, once the answer came.
+      for (let waited = 0; waited < SLOW_MS + 1000; waited += 100) {
+        await page.waitForTimeout(100);
+        expect(await status(page, /./).count(), 'a message of the left screen').toBe(0);
+      }
+      expect(await count(request, action.path)).toBe(1);
+      expect(errors).toEqual([]);
+    });
+  }
+}
