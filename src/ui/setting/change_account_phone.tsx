@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '@/basic/navigator';
 import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
@@ -12,6 +12,9 @@ import fieldStyles from './styled_text_field.module.css';
 import { useSmsCountdown } from './use_sms_countdown';
 
 const toast = (text: string) => platform('toast').show(text);
+
+/** Taps this soon after a code was sent are the same intent as the tap that sent it. */
+const REPEATED_TAP_MS = 1000;
 
 /**
  * Moves the account to a new number: an SMS code proves the current number, a second one binds
@@ -56,22 +59,28 @@ export function ChangeAccountPhone() {
     setStepTwo(true);
   });
 
+  // This button does not count down, so a second tap of a double tap that comes after the answer
+  // would send a second code.
+  const newCodeSentAt = useRef(-Infinity);
   const [getNewVerificationCode] = useSingleFlight(async () => {
     if (!newPhone) return toast('请输入新手机号');
+    if (performance.now() - newCodeSentAt.current < REPEATED_TAP_MS) return;
     const response = await userApis.getModifyPhoneCode(newPhone);
     if (!context.mounted) return;
     if (response.code !== 200) {
       return toast(response.message || '验证码发送失败，请检查手机号重试');
     }
+    newCodeSentAt.current = performance.now();
     toast('验证码已发送');
   });
 
   const [verifyNewCode] = useSingleFlight(async () => {
     if (!newPhone || !newCode) return toast('请填写完整新手机号与验证码');
     const response = await userApis.modifyPhone(newPhone, newCode);
-    if (response.code !== 200) return toast('绑定失败');
     // The account's record as the server now holds it, so that nothing shows the old number.
-    if (response.result) session.replaceUser(response.result);
+    if (response.code === 200 && response.result) session.replaceUser(response.result);
+    if (!context.mounted) return;
+    if (response.code !== 200) return toast('绑定失败');
     toast('新手机号绑定成功');
     route.pop(true);
   });
