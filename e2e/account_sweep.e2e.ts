@@ -1,10 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
-import { minePage, smsCode, toast, topPage } from './login_steps';
-import { status, sweep, type Action } from './sweep_steps';
+import { apiBase, expect, test } from './fixtures';
+import {
+  loginBySms,
+  minePage,
+  openLoginPage,
+  received,
+  smsCode,
+  toast,
+  topPage,
+} from './login_steps';
+import { status, sweep, tap, type Action } from './sweep_steps';
 
 // The account's own actions: the codes and steps of a phone change and of the account's
-// deletion, the identity verification, a password set with a code, and a work's deletion.
+// deletion, the identity verification, a password set with a code, a work's deletion and the
+// logout.
 
 const API = '/boot/api';
 const PHONE = '13800000003';
@@ -204,3 +213,28 @@ const ACTIONS: readonly Action[] = [
 ];
 
 sweep(ACTIONS);
+
+test('logout: a double tap on the row asks once, a double tap on the answer logs out once', async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await loginBySms(page, request, PHONE);
+  await expect(minePage(page).getByRole('button', { name: '我的钱包' })).toBeVisible();
+  await minePage(page).getByRole('button', { name: '设置' }).click();
+  await tap(topPage(page).getByRole('button', { name: /^退出登录/ }), 0);
+  const sheet = page.getByRole('dialog', { name: '确认退出' });
+  await expect(sheet).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(sheet).toHaveCount(1);
+
+  // The server is slow to end the session: the app ends it here after a while anyway.
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: `${API}/login/logout`, delayMs: 4000, times: 1 },
+  });
+  await tap(sheet.getByRole('button', { name: '确认退出' }), 100);
+  await expect(status(page, '已退出登录')).toHaveCount(1, { timeout: 10_000 });
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+  expect(await received(request, `${API}/login/logout`)).toHaveLength(1);
+});

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
 import {
   AboutUsPage,
@@ -117,7 +118,8 @@ export function SettingPage() {
 
   const navigateToPage = (screen: ReactNode) => void context.navigator.push(screen);
 
-  const confirmLogout = async () => {
+  // One sheet and one logout however often the row is tapped, also while the logout runs.
+  const [confirmLogout] = useSingleFlight(async () => {
     const confirmed = await context.navigator.showModalBottomSheet<boolean>(<LogoutConfirmSheet />);
     if (confirmed !== true) return;
     try {
@@ -128,7 +130,7 @@ export function SettingPage() {
     } catch {
       context.messenger.showSnackBar('退出失败，请重试', { backgroundColor: LOGOUT_RED });
     }
-  };
+  });
 
   return (
     <div className={styles.page}>
