@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received, toast, topPage } from './login_steps';
 import './harness/videos_api';
+import { swipe } from './works_steps';
 
 const FEATURED = '1730802053067012';
 /** The newest featured video, first in the feed: by user 1002, no comments yet. */
@@ -240,4 +241,42 @@ test('the user-video player opened from the liked list pages liked videos, never
   await expect(player.getByRole('status')).toHaveText('数据加载完');
   expect(await received(request, '/boot/api/video/getMyVideoList')).toHaveLength(0);
   expect(await received(request, '/boot/api/video/getLikeList')).toHaveLength(2);
+});
+
+test('a refused pull-down of the detail page comments says it failed, keeps them, and pages on from where they were', async ({
+  page,
+  request,
+}) => {
+  const token = await tokenOf(request, '1003');
+  for (let count = 1; count <= 25; count += 1) {
+    await asUser(request, token, '/boot/api/video/comment', {
+      videoId: NEWEST,
+      comment: `第${count}条`,
+    });
+  }
+  await openFeaturedLoggedIn(page, request, '13800000004', NEWEST);
+  await feedPage(page, 0).getByRole('button', { name: '黄浦江上的游船和万国建筑群' }).click();
+  const tab = topPage(page).getByRole('region', { name: '评论' });
+  await expect(tab.getByText('共25条')).toBeVisible();
+  await expect(tab.locator('article')).toHaveCount(10);
+
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: '/boot/api/video/getVideoCommentList', status: 500, times: 1 },
+  });
+  // On a tall video the page's top shows no comment: the pull starts on the video.
+  await expect(tab.locator('article').first()).not.toBeInViewport();
+  await swipe(page, { x: 200, y: 250 }, { x: 200, y: 600 }, 20);
+  await expect(topPage(page).getByText('更新失败')).toBeVisible();
+  await expect(tab.locator('article')).toHaveCount(10);
+  await expect(tab.getByText('共25条')).toBeVisible();
+
+  // The next page after the failed pull is page 2, not page 1 once more.
+  await tab.locator('article').last().scrollIntoViewIfNeeded();
+  await expect(tab.locator('article')).toHaveCount(20);
+  const pages = (await received(request, '/boot/api/video/getVideoCommentList')).map(({ query }) =>
+    new URLSearchParams(query).get('pageNo'),
+  );
+  expect(pages).toEqual(['1', '1', '2']);
+  const texts = await tab.locator('article').allTextContents();
+  expect(new Set(texts).size).toBe(20);
 });

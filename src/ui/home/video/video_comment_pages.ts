@@ -18,7 +18,8 @@ export interface VideoCommentPages {
 
 /**
  * The comments of one video, ten a page. A failed page leaves list, total and page number as
- * they were, so the next pull asks for it again; a page that a refresh overtook is dropped.
+ * they were, so the next pull asks for it again (a failed refresh too, so load-more goes on from
+ * the page it had reached); a page that a refresh overtook is dropped.
  */
 export function useVideoCommentPages(videoId: string): VideoCommentPages {
   const guard = useMounted();
@@ -31,14 +32,15 @@ export function useVideoCommentPages(videoId: string): VideoCommentPages {
   const generation = useRef(0);
   const running = useRef<Promise<boolean> | undefined>(undefined);
 
-  const fetchPage = async (): Promise<boolean> => {
+  const fetchPage = async (page: number): Promise<boolean> => {
     const asked = generation.current;
-    const page = pageNo.current;
     const response = await apis.getVideoCommentList(videoId, page, COMMENT_PAGE_SIZE);
     if (!guard.mounted || asked !== generation.current) return true;
     if (response.code !== 200 || !response.result) return false;
     const { records } = response.result;
     if (page === 1) {
+      more.current = true;
+      setHasMore(true);
       setComments(records);
       setTotal(response.result.total);
       videoCounts.commentsCounted(videoId, response.result.total);
@@ -54,26 +56,26 @@ export function useVideoCommentPages(videoId: string): VideoCommentPages {
     return true;
   };
 
-  const loadPage = (): Promise<boolean> => {
-    if (!more.current) {
-      setHasMore(false);
-      return Promise.resolve(true);
-    }
-    if (running.current) return running.current;
-    const run = fetchPage().finally(() => {
+  const track = (fetching: Promise<boolean>): Promise<boolean> => {
+    const run = fetching.finally(() => {
       if (running.current === run) running.current = undefined;
     });
     running.current = run;
     return run;
   };
 
+  const loadPage = (): Promise<boolean> => {
+    if (!more.current) {
+      setHasMore(false);
+      return Promise.resolve(true);
+    }
+    return running.current ?? track(fetchPage(pageNo.current));
+  };
+
+  // Page 1 again; the pages shown and the place to go on from stay until it arrives.
   const refresh = (): Promise<boolean> => {
     generation.current += 1;
-    running.current = undefined;
-    pageNo.current = 1;
-    more.current = true;
-    setHasMore(true);
-    return loadPage();
+    return track(fetchPage(1));
   };
 
   return { comments, total, hasMore, loadPage, refresh };
