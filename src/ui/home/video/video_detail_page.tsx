@@ -263,67 +263,76 @@ export function VideoDetailPage({ video }: { readonly video: Videos }) {
         </button>
       </header>
       <div className={styles.scroll} data-testid="detail-scroll">
-        <div
-          className={styles.playerBox}
-          style={{ aspectRatio: ratio ?? WIDE }}
-          data-testid="detail-player"
-        >
-          {ratio === undefined ? (
-            <SpinLoading />
-          ) : (
-            <div ref={playerBox} className={styles.player} data-key="videoplayer1">
-              <MediaPlayerView
-                controller={player.controller}
-                renderMode={MediaPlayerRenderMode.ADJUST_RESOLUTION}
-                onVideoDoubleTap={() => {}}
-              />
-            </div>
-          )}
-        </div>
-        <div className={styles.info}>
-          {declaration !== '' && <p className={styles.declaration}>声明:{declaration.trim()}</p>}
-          {title !== '' && <h1 className={styles.title}>{title.trim()}</h1>}
-          <p className={styles.meta}>
-            {TimeUtils.formatTime(video.createTime)}
-            <span className={styles.dot} />
-            {ComUtils.formatNumber(video.playNum ?? 0)}次观看
-          </p>
-          {content !== '' && <p className={styles.content}>{content}</p>}
-          {tags.length > 0 && (
-            <div className={styles.tags}>
-              {tags.map((tag, index) => (
-                <span key={`${tag}-${index}`} className={styles.tag}>
-                  #{tag}
-                </span>
-              ))}
-            </div>
-          )}
-          <div className={styles.stats}>
-            <Stat
-              icon="heart"
-              name="点赞"
-              label={ComUtils.formatNumber(counts.likeNum)}
-              active={counts.isLike === 1}
-              highlighted={counts.isLike === 1}
-              onTap={() => void onLike()}
-            />
-            <Stat
-              icon="comment"
-              name="评论"
-              label={ComUtils.formatNumber(counts.commentNum)}
-              onTap={() => void openComments()}
-            />
-            <Stat
-              icon="star"
-              name="收藏"
-              label={ComUtils.formatNumber(counts.favoriteNum)}
-              active={counts.isFavorite === 1}
-              onTap={() => void onFavorite()}
-            />
-            <Stat icon="share" name="分享" label="分享" onTap={share} />
-          </div>
-        </div>
-        <VideoDetailComment videoId={video.id} onPosted={() => {}} />
+        <VideoDetailComment
+          videoId={video.id}
+          onPosted={() => {}}
+          head={
+            <>
+              <div
+                className={styles.playerBox}
+                style={{ aspectRatio: ratio ?? WIDE }}
+                data-testid="detail-player"
+              >
+                {ratio === undefined ? (
+                  <SpinLoading />
+                ) : (
+                  <div ref={playerBox} className={styles.player} data-key="videoplayer1">
+                    <MediaPlayerView
+                      controller={player.controller}
+                      renderMode={MediaPlayerRenderMode.ADJUST_RESOLUTION}
+                      onVideoDoubleTap={() => {}}
+                    />
+                  </div>
+                )}
+              </div>
+              <div className={styles.info}>
+                {declaration !== '' && (
+                  <p className={styles.declaration}>声明:{declaration.trim()}</p>
+                )}
+                {title !== '' && <h1 className={styles.title}>{title.trim()}</h1>}
+                <p className={styles.meta}>
+                  {TimeUtils.formatTime(video.createTime)}
+                  <span className={styles.dot} />
+                  {ComUtils.formatNumber(video.playNum ?? 0)}次观看
+                </p>
+                {content !== '' && <p className={styles.content}>{content}</p>}
+                {tags.length > 0 && (
+                  <div className={styles.tags}>
+                    {tags.map((tag, index) => (
+                      <span key={`${tag}-${index}`} className={styles.tag}>
+                        #{tag}
+                      </span>
+                    ))}
+                  </div>
+                )}
+                <div className={styles.stats}>
+                  <Stat
+                    icon="heart"
+                    name="点赞"
+                    label={ComUtils.formatNumber(counts.likeNum)}
+                    active={counts.isLike === 1}
+                    highlighted={counts.isLike === 1}
+                    onTap={() => void onLike()}
+                  />
+                  <Stat
+                    icon="comment"
+                    name="评论"
+                    label={ComUtils.formatNumber(counts.commentNum)}
+                    onTap={() => void openComments()}
+                  />
+                  <Stat
+                    icon="star"
+                    name="收藏"
+                    label={ComUtils.formatNumber(counts.favoriteNum)}
+                    active={counts.isFavorite === 1}
+                    onTap={() => void onFavorite()}
+                  />
+                  <Stat icon="share" name="分享" label="分享" onTap={share} />
+                </div>
+              </div>
+            </>
+          }
+        />
       </div>
     </div>
   );
