@@ -83,6 +83,7 @@ export function PayDramaPage({
         <button
           type="button"
           className={styles.buy}
+          aria-label="购买"
           aria-busy={buying}
           disabled={buying}
           onClick={() => void onBuy()}
