@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { apiBase, expect, test } from './fixtures';
 import { imPeer, openMessages } from './im_steps';
-import { debugLines, loginBySms, openLoginPage, topPage } from './login_steps';
+import { debugLines, loginBySms, openLoginPage, received, topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
 import { tap } from './sweep_tries';
 
@@ -11,15 +11,20 @@ import { tap } from './sweep_tries';
 
 const LIN = '13800000001';
 
-/** How the phone's IM socket treats the messages it sends. */
+/** How the phone's IM socket treats the requests it sends. */
 interface SocketControl {
-  /** The "send" requests that left the phone. */
-  readonly sends: string[];
+  /** The requests that left the phone, by operation. */
+  readonly sent: { readonly op: string; readonly frame: string }[];
   /** The socket closes when the next message leaves, as a lost network would. */
   loseNextSend: boolean;
-  /** Holds every message this long before it reaches the service. */
-  sendDelayMs: number;
+  /** Holds each request of an operation this long before it reaches the service. */
+  readonly delays: Map<string, number>;
+  /** Operations answered with a failure of the service instead of reaching it. */
+  readonly refused: Set<string>;
 }
+
+const sentOps = (control: SocketControl, op: string) =>
+  control.sent.filter((request) => request.op === op);
 
 /** A phone of its own whose IM socket passes through `control`, logged in by SMS code. */
 async function phone(browser: Browser, request: APIRequestContext, number: string) {
@@ -27,24 +32,29 @@ async function phone(browser: Browser, request: APIRequestContext, number: strin
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const control: SocketControl = { sends: [], loseNextSend: false, sendDelayMs: 0 };
+  const control: SocketControl = {
+    sent: [],
+    loseNextSend: false,
+    delays: new Map(),
+    refused: new Set(),
+  };
   await page.routeWebSocket(/\/im\/ws$/, (socket) => {
     const server = socket.connectToServer();
     socket.onMessage((message) => {
-      const frame = JSON.parse(String(message)) as { op: string };
-      if (frame.op === 'send') {
-        control.sends.push(String(message));
-        if (control.loseNextSend) {
-          control.loseNextSend = false;
-          void socket.close();
-          return;
-        }
-        if (control.sendDelayMs > 0) {
-          setTimeout(() => server.send(message), control.sendDelayMs);
-          return;
-        }
+      const { op, seq } = JSON.parse(String(message)) as { op: string; seq: number };
+      control.sent.push({ op, frame: String(message) });
+      if (control.refused.has(op)) {
+        socket.send(JSON.stringify({ seq, code: 6014, desc: '通话未登录' }));
+        return;
       }
-      server.send(message);
+      if (op === 'send' && control.loseNextSend) {
+        control.loseNextSend = false;
+        void socket.close();
+        return;
+      }
+      const delay = control.delays.get(op) ?? 0;
+      if (delay === 0) server.send(message);
+      else setTimeout(() => server.send(message), delay);
     });
   });
   const log = debugLines(page);
@@ -105,7 +115,7 @@ for (const message of MESSAGES) {
     const resend = row.getByRole('button', { name: '重新发送' });
     await expect(resend).toBeVisible();
     await expect(lin.page.getByText('网络连接已断开，消息未发出')).toBeVisible();
-    expect(lin.control.sends).toHaveLength(1);
+    expect(sentOps(lin.control, 'send')).toHaveLength(1);
     await lin.page.screenshot({ path: `test-results/im-sweep-${message.name}-lost.png` });
 
     // Two taps on the resend in one frame, once the socket is back.
@@ -118,7 +128,7 @@ for (const message of MESSAGES) {
     await lin.page.waitForTimeout(500);
     await expect(row).toHaveCount(1);
     await expect(rows(lin.page)).toHaveCount(1);
-    expect(lin.control.sends).toHaveLength(2);
+    expect(sentOps(lin.control, 'send')).toHaveLength(2);
     const chen = await imPeer(request, '1002');
     expect(await chen.texts('c2c_1001')).toHaveLength(1);
     chen.close();
@@ -133,7 +143,7 @@ test('a text left while its send is slow goes once, and nothing is told elsewher
 }) => {
   const lin = await phone(browser, request, LIN);
   await openChatWithChen(lin.page);
-  lin.control.sendDelayMs = 2000;
+  lin.control.delays.set('send', 2000);
   await topPage(lin.page).getByRole('textbox', { name: '输入消息' }).fill('路上慢');
   await tap(topPage(lin.page).getByRole('button', { name: '发送' }), 100);
   await expect(rows(lin.page).filter({ hasText: '路上慢' }).getByRole('status')).toHaveText(
@@ -143,7 +153,7 @@ test('a text left while its send is slow goes once, and nothing is told elsewher
   await expect(topPage(lin.page).getByRole('textbox', { name: '输入消息' })).toHaveCount(0);
   await lin.page.waitForTimeout(2500);
   await expect(lin.page.locator('.adm-toast-main')).toHaveCount(0);
-  expect(lin.control.sends).toHaveLength(1);
+  expect(sentOps(lin.control, 'send')).toHaveLength(1);
   const chen = await imPeer(request, '1002');
   expect(await chen.texts('c2c_1001')).toEqual(['路上慢']);
   chen.close();
@@ -168,7 +178,85 @@ test('a text the service refuses is told in its words and comes back into the bo
   await expect(wang.page.getByText('发送失败：对方已将你拉黑')).toBeVisible();
   await expect(box).toHaveValue('好的');
   await expect(rows(wang.page)).toHaveCount(0);
-  expect(wang.control.sends).toHaveLength(1);
+  expect(sentOps(wang.control, 'send')).toHaveLength(1);
   expect(wang.errors).toEqual([]);
   await wang.close();
+});
+
+const START = '/boot/api/chatCallService/calls/startCall';
+const END = '/boot/api/chatCallService/calls/endCall';
+const BEAT = '/boot/api/chatCallService/heartbeat';
+
+/** A call between 林晓 and 陈一帆 as the call kit reports it, answered at once; its id. */
+async function answeredCall(request: APIRequestContext): Promise<string> {
+  const started = await request.post(`${apiBase}/__test/im/call`, {
+    data: { callerId: '1001', calleeId: '1002', mediaType: 1 },
+  });
+  return ((await started.json()) as { callId: string }).callId;
+}
+const endCall = (request: APIRequestContext, callId: string) =>
+  request.post(`${apiBase}/__test/im/call/end`, { data: { callId } });
+
+for (const [name, gap, delayMs] of [
+  ['two taps in one frame', 0, 0],
+  ['two taps 100 ms apart while the call goes out slowly', 100, 1500],
+] as const) {
+  test(`calling again from a call record: ${name} make one call`, async ({ browser, request }) => {
+    const lin = await phone(browser, request, LIN);
+    await endCall(request, await answeredCall(request));
+    await openChatWithChen(lin.page);
+    const record = topPage(lin.page).getByRole('button', { name: /通话时长/ });
+    await expect(record).toBeVisible();
+    lin.control.delays.set('call', delayMs);
+    await tap(record, gap);
+    await expect.poll(() => sentOps(lin.control, 'call').length).toBe(1);
+    await lin.page.waitForTimeout(delayMs + 500);
+    expect(sentOps(lin.control, 'call')).toHaveLength(1);
+    expect(lin.errors).toEqual([]);
+    await lin.close();
+  });
+}
+
+test('a call hung up while its start report is slow is reported ended once, and beats no more', async ({
+  browser,
+  request,
+}) => {
+  const lin = await phone(browser, request, LIN);
+  await request.post(`${apiBase}/__test/fault`, {
+    data: { path: START, delayMs: 2000, times: 1 },
+  });
+  const callId = await answeredCall(request);
+  await expect.poll(async () => (await received(request, BEAT)).length).toBeGreaterThan(0);
+  await endCall(request, callId);
+  await expect.poll(async () => (await received(request, END)).length).toBe(1);
+  const [start] = await received(request, START);
+  const [end] = await received(request, END);
+  expect(JSON.parse(start!.body)).toMatchObject({ callId });
+  expect(JSON.parse(end!.body)).toMatchObject({ callId });
+  const beats = (await received(request, BEAT)).length;
+  await lin.page.waitForTimeout(6000);
+  expect(await received(request, START)).toHaveLength(1);
+  expect(await received(request, END)).toHaveLength(1);
+  expect((await received(request, BEAT)).length).toBe(beats);
+  expect(lin.errors).toEqual([]);
+  await lin.close();
+});
+
+test('a call refused as it goes out leaves the record ready to call again', async ({
+  browser,
+  request,
+}) => {
+  const lin = await phone(browser, request, LIN);
+  await endCall(request, await answeredCall(request));
+  await openChatWithChen(lin.page);
+  const record = topPage(lin.page).getByRole('button', { name: /通话时长/ });
+  lin.control.refused.add('call');
+  await tap(record, 0);
+  await expect(record).toHaveAttribute('aria-busy', 'false');
+  lin.control.refused.delete('call');
+  await record.click();
+  await expect.poll(() => sentOps(lin.control, 'call').length).toBe(2);
+  expect(await received(request, START)).toHaveLength(1);
+  expect(lin.errors).toEqual([]);
+  await lin.close();
 });
