@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { openDramaViewer } from './drama_steps';
 import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
-import { TRIES, tap } from './sweep_tries';
+import { TRIES, envelope, tap } from './sweep_tries';
 
 // Spending as an impatient user on a slow network: a coin order and a drama bought with coins
 // are made once per intent, shown done only once the server took them, and can be made again
@@ -216,25 +216,54 @@ test('a slow purchase keeps "购买" busy, then ends bought', async ({ page, req
   expect(await count(request, BUY)).toBe(1);
 });
 
-test('a drama left while its purchase is slow tells nothing elsewhere', async ({
+for (const [name, answer] of [
+  ['bought', {}],
+  ['refused', { status: 200, body: envelope(4001, '操作被拒绝') }],
+] as const) {
+  test(`a drama left while its purchase is slow tells nothing elsewhere: ${name}`, async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await logIn(page, request, '1003');
+    await openPurchase(page);
+    await fault(request, { path: BUY, delayMs: 2000, ...answer });
+    await buyButton(page).click();
+    for (const left of [paySheet(page), seriesSheet(page)]) {
+      await page.goBack();
+      await expect(left).toHaveCount(0);
+    }
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '闪婚后总裁每天都在吃醋' })).toHaveCount(0);
+    for (let i = 0; i < 25; i += 1) {
+      await page.waitForTimeout(100);
+      expect(await page.locator('.adm-toast-main').count(), 'a toast elsewhere').toBe(0);
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await count(request, BUY)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('two taps on "购买" while the unknown balance is read slowly buy once', async ({
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await logIn(page, request, '1003');
-  await openPurchase(page);
-  await fault(request, { path: BUY, delayMs: 2000 });
-  await buyButton(page).click();
-  for (const left of [paySheet(page), seriesSheet(page)]) {
-    await page.goBack();
-    await expect(left).toHaveCount(0);
+  await openDramaViewer(page);
+  await page.getByTestId('dramaplayer_0').getByRole('button', { name: '选集' }).click();
+  await fault(request, { path: WALLET, status: 500 });
+  await seriesSheet(page).getByRole('button', { name: '去购买' }).click();
+  await expect(paySheet(page).getByRole('status', { name: '账户余额' })).toHaveText(
+    '账户余额: -- 岚点',
+  );
+  await fault(request, { path: WALLET, delayMs: 1500 });
+  await tap(buyButton(page), 100);
+  await expect(seriesSheet(page).getByText('已购买')).toBeVisible();
+  for (let i = 0; i < 20; i += 1) {
+    await page.waitForTimeout(100);
+    expect(await page.locator('.adm-toast-main').count(), 'a toast after the sheet closed').toBe(0);
   }
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: '闪婚后总裁每天都在吃醋' })).toHaveCount(0);
-  await page.waitForTimeout(2500);
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await count(request, BUY)).toBe(1);
-  expect(errors).toEqual([]);
 });
