@@ -267,3 +267,19 @@ test('two taps on "购买" while the unknown balance is read slowly buy once', a
   }
   expect(await count(request, BUY)).toBe(1);
 });
+
+test('a wallet left while its packages load opens no recharge sheet elsewhere', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, request, '1004');
+  await minePage(page).getByRole('button', { name: '我的钱包' }).click();
+  await expect(walletBalance(page)).toHaveText('100');
+  await fault(request, { path: `${API}/coins/getCoins`, delayMs: 1500 });
+  await tap(topPage(page).getByRole('button', { name: '充值' }), 100);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(minePage(page).getByRole('button', { name: '我的钱包' })).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(rechargeSheet(page)).toHaveCount(0);
+  expect(await count(request, `${API}/coins/getCoins`)).toBe(1);
+});
