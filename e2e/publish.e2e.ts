@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import { received, topPage } from './login_steps';
 import './harness/videos_api';
+import { TRIES, tap } from './sweep_tries';
 
 // A sample clip with padding behind it, so that it travels in three slices of 1 MiB.
 const CLIP = Buffer.concat([
@@ -199,4 +200,73 @@ test('back with content asks "确认退出？"; an empty page closes at once', a
   await ask.getByRole('button', { name: '退出' }).click();
   await expect(page.getByRole('heading', { name: '发布作品' })).toHaveCount(0);
   await expect(page.getByRole('status', { name: '发布结果' })).toHaveText('undefined');
+});
+
+const PUBLISH = '/boot/api/video/publish';
+
+// Publish as an impatient user on a slow network: one publish per intent, the success dialog
+// only once the server published, and after a refusal the description kept and the uploaded
+// video published by the next tap.
+for (const attempt of TRIES) {
+  test(`publishing: ${attempt.name}`, async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openPublish(page, request);
+    await pickVideo(page);
+    const field = page.getByRole('textbox', { name: '添加视频描述…' });
+    await field.fill('傍晚的海边');
+    if (attempt.fault) {
+      await fault(request, { path: PUBLISH, times: 1, ...attempt.fault });
+    }
+    const done = page.getByRole('dialog', { name: '发表成功' });
+    await tap(page.getByRole('button', { name: '发布视频' }), attempt.second);
+    await expect
+      .poll(async () => (await received(request, PUBLISH)).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    if (!attempt.fails) {
+      await expect(done).toBeVisible({ timeout: 10_000 });
+      await page.waitForTimeout(1000);
+      expect(await received(request, PUBLISH)).toHaveLength(1);
+      expect(await received(request, '/vod-upload/apply')).toHaveLength(1);
+      expect(errors).toEqual([]);
+      return;
+    }
+    const section = page.getByRole('region', { name: '上传进度' });
+    await expect(section.getByRole('button', { name: '重试' })).toBeVisible({ timeout: 10_000 });
+    if (attempt.fault?.body?.includes('操作被拒绝')) {
+      await expect(section.getByText('操作被拒绝')).toBeVisible();
+    }
+    await expect(done).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '发布视频' })).toBeEnabled();
+    await expect(field).toHaveValue('傍晚的海边');
+    await page.screenshot({ path: `test-results/sweep-publish-${attempt.name}.png` });
+    const sent = (await received(request, PUBLISH)).length;
+    if (!attempt.fault?.drop) expect(sent).toBe(1);
+    await request.post(`${apiBase}/__test/fault/clear`);
+    await tap(page.getByRole('button', { name: '发布视频' }), 0);
+    await expect(done).toBeVisible({ timeout: 10_000 });
+    expect(await received(request, PUBLISH)).toHaveLength(sent + 1);
+    expect(await received(request, '/vod-upload/apply')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a start after "取消" while the video is registered publishes it once, and says so', async ({
+  page,
+  request,
+}) => {
+  await openPublish(page, request);
+  await pickVideo(page);
+  await page.getByRole('textbox', { name: '添加视频描述…' }).fill('傍晚的海边');
+  await fault(request, { path: PUBLISH, times: 1, delayMs: 2000 });
+  await page.getByRole('button', { name: '发布视频' }).click();
+  await expect
+    .poll(async () => (await received(request, PUBLISH)).length, { timeout: 15_000 })
+    .toBe(1);
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await tap(page.getByRole('button', { name: '发布视频' }), 0);
+  await expect(page.getByRole('dialog', { name: '发表成功' })).toBeVisible({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  expect(await received(request, PUBLISH)).toHaveLength(1);
+  await expect(page.getByRole('region', { name: '上传进度' }).getByText('上传失败')).toHaveCount(0);
 });

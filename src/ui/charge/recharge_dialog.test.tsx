@@ -42,7 +42,10 @@ async function openSheet() {
   const { navigator } = renderWithNavigator(null);
   const closed = { count: 0 };
   await act(() =>
-    RechargeDialog.showRechargeBottomSheet({ navigator } as ViewContext, () => (closed.count += 1)),
+    RechargeDialog.showRechargeBottomSheet(
+      { navigator, mounted: true } as ViewContext,
+      () => (closed.count += 1),
+    ),
   );
   const sheet = await screen.findByRole('dialog', { name: '充值岚点' });
   return { navigator, closed, sheet: within(sheet) };
@@ -90,7 +93,7 @@ describe('opening', () => {
     await injectFault({ path: COINS, delayMs: 150, times: 1 });
     const { navigator } = renderWithNavigator(null);
     const calls: string[] = [];
-    const context = { navigator } as ViewContext;
+    const context = { navigator, mounted: true } as ViewContext;
     await act(() =>
       Promise.all([
         RechargeDialog.showRechargeBottomSheet(context, () => calls.push('first')),

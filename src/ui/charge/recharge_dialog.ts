@@ -28,6 +28,8 @@ export class RechargeDialog {
 
   private static async open(context: ViewContext, callback: () => void): Promise<void> {
     const products = await fetchRechargeProducts();
+    // A screen left while the packages loaded opens no sheet over another.
+    if (!context.mounted) return;
     void context.navigator
       .showModalBottomSheet<string>(createElement(RechargeContent, { products }))
       .then((paidOrder) =>

@@ -236,11 +236,14 @@ export function ChatView({
     return deliver(queued);
   };
 
+  // Two taps on a resend come before the page draws it as sending again: one sends.
+  const resending = useRef(new Set<string>());
   const resend = (msgID: string) => {
     const queued = outbox.find((o) => o.message.msgID === msgID);
-    if (!queued?.failed) return;
+    if (!queued?.failed || resending.current.has(msgID)) return;
+    resending.current.add(msgID);
     settle(msgID, false);
-    void deliver(queued);
+    void deliver(queued).finally(() => resending.current.delete(msgID));
   };
 
   const renderContent = (message: ImMessage): ReactNode => {

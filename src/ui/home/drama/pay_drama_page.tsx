@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
+import { useMounted } from '@/basic/mounted';
 import { useRoute } from '@/basic/navigator';
 import { useSingleFlight } from '@/basic/single_flight';
 import { useViewContext } from '@/basic/view_context';
@@ -29,38 +30,43 @@ export function PayDramaPage({
 }) {
   const context = useViewContext();
   const route = useRoute();
+  const guard = useMounted();
   const [dramaApis] = useState(() => new DramaApis());
   const { balance, reload: loadBalance } = useWalletBalance();
 
-  const [payDrama, buying] = useSingleFlight(async () => {
-    const answer = await dramaApis.buyDrama(drama.id);
-    if (answer.code === 200) {
-      onBought();
-      route.pop();
-      return;
-    }
-    platform('toast').show(refusalText(answer.code, answer.message));
-  });
-
   const encharge = () => RechargeDialog.showRechargeBottomSheet(context, () => void loadBalance());
 
-  const onBuy = async () => {
+  // One flight from the tap through the balance read to the purchase: a second tap while the
+  // balance is read would buy twice.
+  const [onBuy, buying] = useSingleFlight(async () => {
     const price = drama.diamond;
     // A drama the server gives no price cannot be bought; a free one is bought at no cost.
     if (price === undefined) {
       platform('toast').show('本剧暂未定价，无法购买');
       return;
     }
-    if (price <= 0) return void payDrama();
-    // An unknown balance is neither 0 nor enough: it is read again before anything is decided.
-    const known = balance ?? (await loadBalance());
-    if (known === undefined) {
-      platform('toast').show('余额加载失败，请重试');
+    if (price > 0) {
+      // An unknown balance is neither 0 nor enough: it is read again before anything is decided.
+      const known = balance ?? (await loadBalance());
+      if (!guard.mounted) return;
+      if (known === undefined) {
+        platform('toast').show('余额加载失败，请重试');
+        return;
+      }
+      if (known === 0 || known < price) {
+        void encharge();
+        return;
+      }
+    }
+    const answer = await dramaApis.buyDrama(drama.id);
+    if (answer.code === 200) {
+      onBought();
+      route.pop();
       return;
     }
-    if (known !== 0 && known >= price) void payDrama();
-    else void encharge();
-  };
+    // Told on the sheet that asked: one closed meanwhile tells nothing on another page.
+    if (guard.mounted) platform('toast').show(refusalText(answer.code, answer.message));
+  });
 
   return (
     <section className={styles.paySheet} role="dialog" aria-label="购买剧集">
@@ -83,6 +89,7 @@ export function PayDramaPage({
         <button
           type="button"
           className={styles.buy}
+          aria-label="购买"
           aria-busy={buying}
           disabled={buying}
           onClick={() => void onBuy()}

@@ -88,6 +88,8 @@ export function PublishHomePage() {
   const running = useRef(false);
   /** Counts the starts and cancels: a signature that arrives after a cancel starts nothing. */
   const attempt = useRef(0);
+  /** The publish request under way. */
+  const publishing = useRef<Promise<unknown> | undefined>(undefined);
   /** The chosen video once the service holds it: a later attempt only publishes it. */
   const uploaded = useRef<{ readonly path: string; readonly mediaId: string } | undefined>(
     undefined,
@@ -135,10 +137,20 @@ export function PublishHomePage() {
   };
 
   const publish = async (mediaId: string) => {
-    const response = await apis.video.publishVideo({
+    // A start while the video is being registered (after a "取消") waits for that registration
+    // and leaves its answer to it: a second request would publish the video twice.
+    if (publishing.current) {
+      await publishing.current;
+      return;
+    }
+    const request = apis.video.publishVideo({
       vodId: mediaId,
       content: description.trim(),
       declaration: descriptionOf(declaration),
+    });
+    publishing.current = request;
+    const response = await request.finally(() => {
+      publishing.current = undefined;
     });
     if (!guard.mounted) return;
     setUploading(false);

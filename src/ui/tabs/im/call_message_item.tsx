@@ -1,3 +1,4 @@
+import { useSingleFlight } from '@/basic/single_flight';
 import { platform } from '@/platform';
 import type { ImMessage } from '@/platform/im/im_types';
 import { debugLog } from '@/shared/debug_log';
@@ -24,13 +25,19 @@ export function CallMessageItem({
   const image = (
     <img className={styles.callIcon} src={`${import.meta.env.BASE_URL}${ICONS}${icon}`} alt="" />
   );
-  const callAgain = () => {
+  // A second tap while the call goes out would ring the peer twice.
+  const [callAgain, calling] = useSingleFlight(() =>
     platform('callKit')
       .call({ type: audio ? 'audio' : 'video', userIDs: [message.userID ?? ''], groupId: '' })
-      .catch((error: unknown) => debugLog(`重新呼叫失败: ${error}`));
-  };
+      .catch((error: unknown) => debugLog(`重新呼叫失败: ${error}`)),
+  );
   return (
-    <button type="button" className={styles.callItem} onClick={callAgain}>
+    <button
+      type="button"
+      className={styles.callItem}
+      aria-busy={calling}
+      onClick={() => void callAgain()}
+    >
       {!outgoing && image}
       <span>{provider.content}</span>
       {outgoing && image}
