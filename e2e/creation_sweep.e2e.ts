@@ -1,0 +1,287 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Fault } from '../local-api/test_control';
+import { apiBase, expect, harnessBase, test } from './fixtures';
+import { logIn, openEffects, pickPhoto, requestsTo, sampleAudio, TASK } from './effects_steps';
+import './harness/video_create_api';
+import { pngOfSize } from './png_fixture';
+
+// The creation pages' submit as an impatient user on a slow network makes it: a double tap, a
+// tap again while the answer is slow, an answer refused, malformed or dropped, the page left
+// while the answer is on its way. One intent sends one task (one charge), a task is shown
+// queued only once the server took it, nothing stays busy, and what the user chose is still
+// there for the next attempt.
+
+interface Creation {
+  readonly name: string;
+  /** Up to the moment the user taps `target`, inputs filled, on a logged-in user's page. */
+  readonly open: (page: Page, request: APIRequestContext) => Promise<void>;
+  readonly target: (page: Page) => Locator;
+  /** What the user entered or chose, still shown after a failed attempt. */
+  readonly kept: (page: Page) => Promise<void>;
+}
+
+const route = (page: Page, title: string) =>
+  page.locator('[data-route="page"]').filter({ hasText: title });
+/** The task-queued page of either kind. */
+const queued = (page: Page) => route(page, '任务提交成功');
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.adm-toast-main, [role="status"]').filter({ hasText: text });
+
+const effect = async (page: Page, request: APIRequestContext, label: string) => {
+  await openEffects(page);
+  await logIn(page, request);
+  await page.getByRole('button', { name: `打开${label}` }).click();
+};
+
+const videoCreate = async (page: Page, request: APIRequestContext, text: boolean) => {
+  await page.goto(`${harnessBase}/video_create.html`);
+  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  const answer = await request.post(`${apiBase}/__test/login`, { data: { userId: '1001' } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.evaluate((value) => window.videoCreate.login(value), token);
+  await page.getByRole('button', { name: text ? '打开文生视频页' : '打开视频创作页' }).click();
+  if (!text) await page.getByRole('button', { name: '同意使用' }).click();
+};
+
+/** Disabled, or shown busy and inert. */
+const busy = (button: Locator) =>
+  button.evaluate(
+    (element: HTMLButtonElement) =>
+      element.disabled || element.getAttribute('aria-busy') === 'true',
+  );
+
+const pressed = (locator: Locator) => expect(locator).toHaveAttribute('aria-pressed', 'true');
+
+const CREATIONS: readonly Creation[] = [
+  {
+    name: 'text to image',
+    open: async (page, request) => {
+      await effect(page, request, '文生图');
+      await route(page, '岚帧墨林').getByRole('textbox', { name: '提示词' }).fill('海边日落');
+    },
+    target: (page) => route(page, '岚帧墨林').getByRole('button', { name: /开始绘图/ }),
+    kept: async (page) => {
+      await expect(route(page, '岚帧墨林').getByRole('textbox', { name: '提示词' })).toHaveValue(
+        '海边日落',
+      );
+    },
+  },
+  {
+    name: 'poster',
+    open: async (page, request) => {
+      await effect(page, request, '海报');
+      const poster = route(page, '海报生成');
+      await poster.getByRole('textbox', { name: '关键词(Prompt 中文)' }).fill('国潮');
+      await poster.getByRole('button', { name: '复古' }).click();
+    },
+    target: (page) => route(page, '海报生成').getByRole('button', { name: /一键制作/ }),
+    kept: async (page) => {
+      const poster = route(page, '海报生成');
+      await expect(poster.getByRole('textbox', { name: '关键词(Prompt 中文)' })).toHaveValue(
+        '国潮',
+      );
+      await pressed(poster.getByRole('button', { name: '复古' }));
+    },
+  },
+  {
+    name: 'style repaint',
+    open: async (page, request) => {
+      await effect(page, request, '风格重绘');
+      await pickPhoto(page, pngOfSize(800, 600), 'street.png');
+      await route(page, '风格重绘').getByRole('button', { name: '水彩' }).click();
+    },
+    target: (page) => route(page, '风格重绘').getByRole('button', { name: /一键生成/ }),
+    kept: async (page) => {
+      await expect(route(page, '风格重绘').getByText('street.png')).toBeVisible();
+      await pressed(route(page, '风格重绘').getByRole('button', { name: '水彩' }));
+    },
+  },
+  {
+    name: 'talking face',
+    open: async (page, request) => {
+      await effect(page, request, '照片唱歌');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '选择音频' }).click();
+      await (await chooser).setFiles(sampleAudio('voice_2_0s.wav'));
+      await pickPhoto(page, pngOfSize(600, 800), 'face.png');
+      await expect(route(page, '照片唱歌').getByText('face.png')).toBeVisible();
+    },
+    target: (page) => route(page, '照片唱歌').getByRole('button', { name: '生成视频' }),
+    kept: async (page) => {
+      await expect(route(page, '照片唱歌').getByText('face.png')).toBeVisible();
+      await expect(route(page, '照片唱歌').getByText('voice_2_0s.wav')).toBeVisible();
+    },
+  },
+  {
+    name: 'image to video',
+    open: async (page, request) => {
+      await videoCreate(page, request, false);
+      await page.getByRole('textbox').fill('海边奔跑的小女孩');
+      await page.getByRole('button', { name: /添加图片|更换图片/ }).click();
+      await page.getByRole('button', { name: '我的相册' }).click();
+      await page.getByRole('button', { name: '照片' }).first().click();
+      await expect(page.getByAltText('已选图片')).toBeVisible();
+    },
+    target: (page) => page.getByRole('button', { name: /一键生成视频/ }),
+    kept: async (page) => {
+      await expect(page.getByRole('textbox')).toHaveValue('海边奔跑的小女孩');
+      await expect(page.getByAltText('已选图片')).toBeVisible();
+    },
+  },
+  {
+    name: 'text to video',
+    open: async (page, request) => {
+      await videoCreate(page, request, true);
+      await page.getByRole('textbox').fill('黄昏的城市天台');
+      await page.getByRole('button', { name: '10s' }).click();
+    },
+    target: (page) => page.getByRole('button', { name: /一键成片/ }),
+    kept: async (page) => {
+      await expect(page.getByRole('textbox')).toHaveValue('黄昏的城市天台');
+      await pressed(page.getByRole('button', { name: '10s' }));
+    },
+  },
+];
+
+interface Try {
+  readonly name: string;
+  readonly fault?: Omit<Fault, 'path'>;
+  /** Gap between two taps; none for a single tap. */
+  readonly second?: number;
+  /** Whether the fault leaves the task unsent. */
+  readonly fails: boolean;
+  /** The words the user is told. */
+  readonly told?: string;
+}
+
+const envelope = (code: number, message?: string) =>
+  JSON.stringify({ success: false, code, message, timestamp: 0 });
+const FAILED_ANSWER = { status: 200, body: envelope(4001, '任务未创建') };
+
+const TRIES: readonly Try[] = [
+  { name: 'two taps in one frame', second: 0, fails: false },
+  { name: 'two taps 100 ms apart', second: 100, fails: false },
+  { name: 'a slow answer, tapped again', fault: { delayMs: 2000 }, second: 500, fails: false },
+  {
+    name: '500 with a message',
+    fault: { status: 500, body: envelope(500, '服务繁忙') },
+    fails: true,
+  },
+  { name: '500 bare', fault: { status: 500, body: '' }, fails: true },
+  {
+    name: 'code 200 envelope refusing',
+    fault: { status: 200, body: envelope(4001, '余额不足，任务未创建') },
+    fails: true,
+    told: '余额不足，任务未创建',
+  },
+  {
+    name: 'malformed',
+    fault: { status: 200, body: '{"success":true,"code":200,"result":' },
+    fails: true,
+  },
+  { name: 'wrong types', fault: { wrongTypes: true }, fails: true },
+  // The browser sends a request again itself when a kept-alive connection drops unanswered.
+  { name: 'dropped', fault: { drop: true, times: 10 }, fails: true },
+];
+
+const sent = async (request: APIRequestContext) => (await requestsTo(request, TASK)).length;
+
+/**
+ * Taps an element, and again after `gap` ms (0: in the same task). A later tap lands where the
+ * element was, on whatever is shown there by then, as a finger's would.
+ */
+async function tap(page: Page, target: Locator, gap?: number): Promise<void> {
+  if (gap === 0) {
+    await target.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    return;
+  }
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no target');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  if (gap === undefined) return;
+  await page.waitForTimeout(gap);
+  await page.mouse.click(x, y);
+}
+
+const fault = (request: APIRequestContext, one: Omit<Fault, 'path'>) =>
+  request.post(`${apiBase}/__test/fault`, { data: { path: TASK, times: 1, ...one } });
+
+for (const creation of CREATIONS) {
+  test.describe(creation.name, () => {
+    let errors: string[];
+    test.beforeEach(async ({ page, request }) => {
+      errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await creation.open(page, request);
+    });
+    test.afterEach(() => expect(errors).toEqual([]));
+
+    for (const attempt of TRIES) {
+      test(attempt.name, async ({ page, request }) => {
+        if (attempt.fault) await fault(request, attempt.fault);
+        await tap(page, creation.target(page), attempt.second);
+        await expect.poll(() => sent(request)).toBeGreaterThan(0);
+        if (!attempt.fails) {
+          await expect(queued(page)).toBeVisible({ timeout: 10_000 });
+          await page.waitForTimeout(500);
+          expect(await sent(request)).toBe(1);
+          await expect(queued(page)).toHaveCount(1);
+          return;
+        }
+        if (attempt.told) await expect(toast(page, attempt.told)).toBeVisible();
+        // Nothing looks queued while the failure is told, and the button comes back.
+        for (let i = 0; i < 10; i += 1) {
+          await page.waitForTimeout(100);
+          expect(await queued(page).count(), 'shown queued').toBe(0);
+          expect(await toast(page, /成功/).count(), 'a success told').toBe(0);
+        }
+        const tried = await sent(request);
+        if (!attempt.fault?.drop) expect(tried).toBe(1);
+        await expect.poll(() => busy(creation.target(page)), { timeout: 10_000 }).toBe(false);
+        await creation.kept(page);
+        await request.post(`${apiBase}/__test/fault/clear`);
+        await creation.target(page).click();
+        await expect(queued(page)).toBeVisible({ timeout: 10_000 });
+        expect(await sent(request)).toBe(tried + 1);
+      });
+    }
+
+    test('a slow answer stays busy until it ends', async ({ page, request }) => {
+      await fault(request, { delayMs: 1500, status: 500, body: '' });
+      await creation.target(page).click();
+      await expect.poll(() => sent(request)).toBe(1);
+      await expect.poll(() => busy(creation.target(page))).toBe(true);
+      await expect.poll(() => busy(creation.target(page)), { timeout: 10_000 }).toBe(false);
+      await creation.kept(page);
+    });
+
+    for (const outcome of ['taken', 'refused'] as const) {
+      test(`the page left while the answer is slow, then ${outcome}`, async ({ page, request }) => {
+        await fault(
+          request,
+          outcome === 'taken' ? { delayMs: 1500 } : { delayMs: 1500, ...FAILED_ANSWER },
+        );
+        await creation.target(page).click();
+        await expect.poll(() => sent(request)).toBe(1);
+        await page.goBack();
+        await expect(creation.target(page)).toHaveCount(0);
+        // Only what the page told before it was left may still be fading out.
+        const before = new Set(await toast(page, /./).allTextContents());
+        for (let i = 0; i < 25; i += 1) {
+          await page.waitForTimeout(100);
+          expect(await queued(page).count(), 'a queued page pushed').toBe(0);
+          const told = await toast(page, /./).allTextContents();
+          expect(
+            told.filter((text) => !before.has(text)),
+            'told on the page left to',
+          ).toEqual([]);
+        }
+        expect(await sent(request)).toBe(1);
+      });
+    }
+  });
+}
