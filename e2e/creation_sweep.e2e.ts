@@ -2,7 +2,9 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Fault } from '../local-api/test_control';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import { logIn, openEffects, pickPhoto, requestsTo, sampleAudio, TASK } from './effects_steps';
+import './harness/make_same_api';
 import './harness/video_create_api';
+import { loginBySms, openLoginPage, topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
 
 // The creation pages' submit as an impatient user on a slow network makes it: a double tap, a
@@ -18,6 +20,10 @@ interface Creation {
   readonly target: (page: Page) => Locator;
   /** What the user entered or chose, still shown after a failed attempt. */
   readonly kept: (page: Page) => Promise<void>;
+  /** The request that sends the task; the task creation when not given. */
+  readonly path?: string;
+  /** Whether the screen shows the task as sent; the task-queued page when not given. */
+  readonly done?: (page: Page) => Promise<boolean>;
 }
 
 const route = (page: Page, title: string) =>
@@ -49,6 +55,27 @@ const busy = (button: Locator) =>
     (element: HTMLButtonElement) =>
       element.disabled || element.getAttribute('aria-busy') === 'true',
   );
+
+const board = (page: Page) => page.getByLabel('涂鸦画板', { exact: true });
+async function stroke(page: Page): Promise<void> {
+  const box = (await board(page).boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 300, box.y + 200, { steps: 10 });
+  await page.mouse.up();
+}
+
+const makeSame = async (page: Page, request: APIRequestContext, template: string) => {
+  await page.goto(`${harnessBase}/make_same.html`);
+  await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  const answer = await request.post(`${apiBase}/__test/login`, { data: { userId: '1001' } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.evaluate((value) => window.makeSame.login(value), token);
+  await page.evaluate((id) => window.makeSame.open(id), template);
+};
+const makeSameSheet = (page: Page) => page.getByRole('dialog', { name: '做同款' });
+const makeSameDone = (page: Page) => page.evaluate(() => window.makeSame.accepted() > 0);
+const quickSheet = (page: Page) => page.getByRole('dialog', { name: '一键生成视频' });
 
 const pressed = (locator: Locator) => expect(locator).toHaveAttribute('aria-pressed', 'true');
 
@@ -141,6 +168,83 @@ const CREATIONS: readonly Creation[] = [
       await pressed(page.getByRole('button', { name: '10s' }));
     },
   },
+  {
+    name: 'sketch',
+    open: async (page, request) => {
+      await effect(page, request, '涂鸦');
+      const sketch = route(page, '涂鸦绘画');
+      await sketch.getByRole('button', { name: '点击进入涂鸦画板' }).click();
+      await stroke(page);
+      await page.getByRole('button', { name: '保存草图' }).click();
+      await sketch.getByRole('textbox', { name: '绘图提示词' }).fill('月光下的猫');
+    },
+    target: (page) => route(page, '涂鸦绘画').getByRole('button', { name: '✨ 立即绘制' }),
+    kept: async (page) => {
+      const sketch = route(page, '涂鸦绘画');
+      await expect(sketch.getByRole('textbox', { name: '绘图提示词' })).toHaveValue('月光下的猫');
+      await expect(sketch.getByRole('button', { name: '重新画' })).toBeVisible();
+    },
+  },
+  {
+    name: 'make-same, text',
+    open: async (page, request) => {
+      await makeSame(page, request, '1824000000000000017');
+      await makeSameSheet(page).getByRole('textbox', { name: '创作描述' }).fill('夜空下奔跑的少年');
+    },
+    target: (page) => makeSameSheet(page).getByRole('button', { name: /一键生成|处理中/ }),
+    kept: async (page) => {
+      await expect(makeSameSheet(page).getByRole('textbox', { name: '创作描述' })).toHaveValue(
+        '夜空下奔跑的少年',
+      );
+    },
+    done: makeSameDone,
+  },
+  {
+    name: 'make-same, two photos',
+    open: async (page, request) => {
+      await makeSame(page, request, '1824000000000000003');
+      for (let i = 0; i < 2; i += 1) {
+        await makeSameSheet(page).getByRole('button', { name: '添加图片' }).click();
+        await page.getByRole('button', { name: '我的相册' }).click();
+        await page.getByRole('button', { name: '照片' }).nth(i).click();
+      }
+      await expect(makeSameSheet(page).getByText('已选择 2 / 2 图片')).toBeVisible();
+    },
+    target: (page) => makeSameSheet(page).getByRole('button', { name: /一键生成|处理中/ }),
+    kept: async (page) => {
+      await expect(makeSameSheet(page).getByText('已选择 2 / 2 图片')).toBeVisible();
+    },
+    done: makeSameDone,
+  },
+  {
+    name: 'quick generator',
+    open: async (page, request) => {
+      await openLoginPage(page);
+      await loginBySms(page, request, '13800000001');
+      await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+      await page.getByRole('tab', { name: '创作' }).click();
+      await page.locator('[data-tab-slot="2"]').getByRole('button', { name: '开始创作' }).click();
+      await page.getByRole('button', { name: '同意使用' }).click();
+      await quickSheet(page)
+        .getByRole('button', { name: /^选择图片$/ })
+        .click();
+      await page.getByRole('button', { name: '手机相册' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '确定' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'CAT.png', mimeType: 'image/png', buffer: pngOfSize(800, 800) });
+      await quickSheet(page).getByRole('textbox').fill('海边奔跑的小狗');
+      await quickSheet(page).getByRole('combobox').selectOption({ label: '15 秒' });
+    },
+    target: (page) => quickSheet(page).getByRole('button', { name: /一键生成/ }),
+    kept: async (page) => {
+      await expect(quickSheet(page).getByText('CAT.png')).toBeVisible();
+      await expect(quickSheet(page).getByRole('textbox')).toHaveValue('海边奔跑的小狗');
+      await expect(quickSheet(page).getByRole('combobox')).toHaveValue(/15/);
+    },
+    done: (page) => topPage(page).getByText('任务提交成功').isVisible(),
+  },
 ];
 
 interface Try {
@@ -184,7 +288,8 @@ const TRIES: readonly Try[] = [
   { name: 'dropped', fault: { drop: true, times: 10 }, fails: true },
 ];
 
-const sent = async (request: APIRequestContext) => (await requestsTo(request, TASK)).length;
+const sentTo = async (request: APIRequestContext, path: string) =>
+  (await requestsTo(request, path)).length;
 
 /**
  * Taps an element, and again after `gap` ms (0: in the same task). A later tap lands where the
@@ -207,11 +312,13 @@ async function tap(page: Page, target: Locator, gap?: number): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-const fault = (request: APIRequestContext, one: Omit<Fault, 'path'>) =>
-  request.post(`${apiBase}/__test/fault`, { data: { path: TASK, times: 1, ...one } });
-
 for (const creation of CREATIONS) {
   test.describe(creation.name, () => {
+    const path = creation.path ?? TASK;
+    const done = creation.done ?? ((page: Page) => queued(page).isVisible());
+    const sent = (request: APIRequestContext) => sentTo(request, path);
+    const fault = (request: APIRequestContext, one: Omit<Fault, 'path'>) =>
+      request.post(`${apiBase}/__test/fault`, { data: { path, times: 1, ...one } });
     let errors: string[];
     test.beforeEach(async ({ page, request }) => {
       errors = [];
@@ -226,17 +333,16 @@ for (const creation of CREATIONS) {
         await tap(page, creation.target(page), attempt.second);
         await expect.poll(() => sent(request)).toBeGreaterThan(0);
         if (!attempt.fails) {
-          await expect(queued(page)).toBeVisible({ timeout: 10_000 });
+          await expect.poll(() => done(page), { timeout: 10_000 }).toBe(true);
           await page.waitForTimeout(500);
           expect(await sent(request)).toBe(1);
-          await expect(queued(page)).toHaveCount(1);
           return;
         }
         if (attempt.told) await expect(toast(page, attempt.told)).toBeVisible();
         // Nothing looks queued while the failure is told, and the button comes back.
         for (let i = 0; i < 10; i += 1) {
           await page.waitForTimeout(100);
-          expect(await queued(page).count(), 'shown queued').toBe(0);
+          expect(await done(page), 'shown sent').toBe(false);
           expect(await toast(page, /成功/).count(), 'a success told').toBe(0);
         }
         const tried = await sent(request);
@@ -245,7 +351,7 @@ for (const creation of CREATIONS) {
         await creation.kept(page);
         await request.post(`${apiBase}/__test/fault/clear`);
         await creation.target(page).click();
-        await expect(queued(page)).toBeVisible({ timeout: 10_000 });
+        await expect.poll(() => done(page), { timeout: 10_000 }).toBe(true);
         expect(await sent(request)).toBe(tried + 1);
       });
     }
@@ -273,7 +379,7 @@ for (const creation of CREATIONS) {
         const before = new Set(await toast(page, /./).allTextContents());
         for (let i = 0; i < 25; i += 1) {
           await page.waitForTimeout(100);
-          expect(await queued(page).count(), 'a queued page pushed').toBe(0);
+          expect(await done(page), 'shown sent').toBe(false);
           const told = await toast(page, /./).allTextContents();
           expect(
             told.filter((text) => !before.has(text)),
