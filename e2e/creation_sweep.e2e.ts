@@ -4,6 +4,7 @@ import { apiBase, expect, harnessBase, test } from './fixtures';
 import { logIn, openEffects, pickPhoto, requestsTo, sampleAudio, TASK } from './effects_steps';
 import './harness/make_same_api';
 import './harness/video_create_api';
+import { openAction, pickPhoto as pickSheetPhoto, sheet } from './feed_sheet_steps';
 import { loginBySms, openLoginPage, topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
 
@@ -22,6 +23,10 @@ interface Creation {
   readonly kept: (page: Page) => Promise<void>;
   /** The request that sends the task; the task creation when not given. */
   readonly path?: string;
+  /** Whether the action is under way; `target` disabled or shown busy when not given. */
+  readonly busy?: (page: Page) => Promise<boolean>;
+  /** Tells every refusal in words of its own, not the server's. */
+  readonly quiet?: true;
   /** Whether the screen shows the task as sent; the task-queued page when not given. */
   readonly done?: (page: Page) => Promise<boolean>;
 }
@@ -30,6 +35,8 @@ const route = (page: Page, title: string) =>
   page.locator('[data-route="page"]').filter({ hasText: title });
 /** The task-queued page of either kind. */
 const queued = (page: Page) => route(page, '任务提交成功');
+/** A success told, but for the login's of the set-up. */
+const SUCCESS = /^(?!登录成功).*成功/;
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('.adm-toast-main, [role="status"]').filter({ hasText: text });
 
@@ -245,6 +252,45 @@ const CREATIONS: readonly Creation[] = [
     },
     done: (page) => topPage(page).getByText('任务提交成功').isVisible(),
   },
+  ...(
+    [
+      ['同款跳舞', '1730802053100102', 'aiPicDancing'],
+      ['同款唱歌', '1730802053100106', 'aiPicSinging'],
+    ] as const
+  ).map(([label, videoId, job]): Creation => ({
+    name: `feed ${label}`,
+    path: `/boot/api/processai/${job}`,
+    open: async (page, request) => {
+      await openAction(page, request, videoId, label);
+      await pickSheetPhoto(page, 600, 1000);
+      await expect(sheet(page).getByAltText('已选图片')).toBeVisible();
+    },
+    target: (page) => sheet(page).getByRole('button', { name: '提交任务' }),
+    kept: async (page) => {
+      await expect(sheet(page).getByAltText('已选图片')).toBeVisible();
+    },
+    busy: (page) => sheet(page).getByRole('progressbar', { name: '提交中' }).isVisible(),
+    done: (page) => toast(page, '任务提交成功').isVisible(),
+  })),
+  {
+    name: 'feed face fusion',
+    path: '/boot/api/faceFusionApi/submitVideoFaceFusionJob',
+    open: async (page, request) => {
+      await openAction(page, request, '1730802053100104', 'AI换脸');
+      const dialog = page.getByTestId('facefusion-dialog');
+      await dialog.getByRole('button', { name: '人脸2' }).click();
+      await dialog.getByRole('button', { name: '我的照片' }).nth(1).click();
+    },
+    target: (page) =>
+      page.getByTestId('facefusion-dialog').getByRole('button', { name: '开始制作' }),
+    kept: async (page) => {
+      const dialog = page.getByTestId('facefusion-dialog');
+      await pressed(dialog.getByRole('button', { name: '人脸2' }));
+      await pressed(dialog.getByRole('button', { name: '我的照片' }).nth(1));
+    },
+    quiet: true,
+    done: (page) => page.getByText('任务已经提交，稍后请到个人中心查看结果。').isVisible(),
+  },
 ];
 
 interface Try {
@@ -317,6 +363,7 @@ for (const creation of CREATIONS) {
     const path = creation.path ?? TASK;
     const done = creation.done ?? ((page: Page) => queued(page).isVisible());
     const sent = (request: APIRequestContext) => sentTo(request, path);
+    const working = creation.busy ?? ((page: Page) => busy(creation.target(page)));
     const fault = (request: APIRequestContext, one: Omit<Fault, 'path'>) =>
       request.post(`${apiBase}/__test/fault`, { data: { path, times: 1, ...one } });
     let errors: string[];
@@ -338,16 +385,16 @@ for (const creation of CREATIONS) {
           expect(await sent(request)).toBe(1);
           return;
         }
-        if (attempt.told) await expect(toast(page, attempt.told)).toBeVisible();
+        if (attempt.told && !creation.quiet) await expect(toast(page, attempt.told)).toBeVisible();
         // Nothing looks queued while the failure is told, and the button comes back.
         for (let i = 0; i < 10; i += 1) {
           await page.waitForTimeout(100);
           expect(await done(page), 'shown sent').toBe(false);
-          expect(await toast(page, /成功/).count(), 'a success told').toBe(0);
+          expect(await toast(page, SUCCESS).count(), 'a success told').toBe(0);
         }
         const tried = await sent(request);
         if (!attempt.fault?.drop) expect(tried).toBe(1);
-        await expect.poll(() => busy(creation.target(page)), { timeout: 10_000 }).toBe(false);
+        await expect.poll(() => working(page), { timeout: 10_000 }).toBe(false);
         await creation.kept(page);
         await request.post(`${apiBase}/__test/fault/clear`);
         await creation.target(page).click();
@@ -360,8 +407,8 @@ for (const creation of CREATIONS) {
       await fault(request, { delayMs: 1500, status: 500, body: '' });
       await creation.target(page).click();
       await expect.poll(() => sent(request)).toBe(1);
-      await expect.poll(() => busy(creation.target(page))).toBe(true);
-      await expect.poll(() => busy(creation.target(page)), { timeout: 10_000 }).toBe(false);
+      await expect.poll(() => working(page)).toBe(true);
+      await expect.poll(() => working(page), { timeout: 10_000 }).toBe(false);
       await creation.kept(page);
     });
 
