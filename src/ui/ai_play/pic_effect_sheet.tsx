@@ -146,6 +146,8 @@ export function PicEffectSheet({
       const address = await upload.upload(apis.cos, path);
       if (address === undefined) return;
       const answer = await kind.submit(apis.ai, address, video.id);
+      // A sheet closed meanwhile tells nothing over the feed.
+      if (!context.mounted) return;
       if (answer.code !== 200) {
         platform('toast').show(
           answer.message ? `任务提交失败：${answer.message}` : '任务提交失败,请检查网络重试',
@@ -153,7 +155,6 @@ export function PicEffectSheet({
         );
         return;
       }
-      if (!context.mounted) return;
       route.pop(true);
       platform('toast').show('任务提交成功', top);
     } finally {

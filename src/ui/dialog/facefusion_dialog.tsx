@@ -91,6 +91,8 @@ export function FacefusionDialog({ facesJson, videoId }: FacefusionDialogProps) 
     const answer = await apis.ai.facefusion(
       new FacefusionRequest({ videoId, faceFussionData: chosen }),
     );
+    // A sheet closed meanwhile tells nothing over the feed.
+    if (!context.mounted) return;
     if (answer.code === 200) {
       ComUtils.toast(context, '任务已经提交，稍后请到个人中心查看结果。');
       route.pop(true);

@@ -413,11 +413,12 @@ export class BaseInstantState extends ChangeNotifier {
     if (!this.context.mounted) return false;
     if (!(await ComUtils.isLogin(this.context))) return false;
     const answer = await this.llmApis.createAiProductTask(product);
+    // The answer of a page left meanwhile is not told on the page the user went to.
+    if (!this.context.mounted) return answer.code === 200;
     if (answer.code !== 200) {
       toast(answer.message || '创建任务失败', bottom);
       return false;
     }
-    if (!this.context.mounted) return true;
     void this.loadBalance();
     void this.context.navigator.push(queuedPage());
     return true;

@@ -61,11 +61,12 @@ export function InstantImagePage({ title = '岚帧墨林' }: InstantImagePagePro
     });
     if (!(await ComUtils.isLogin(context))) return;
     const answer = await llmApis.createAiProductTask(product);
+    if (!guard.mounted) return;
     if (answer.code !== 200) {
       platform('toast').show(answer.message || '创建图片任务失败', { position: 'bottom' });
       return;
     }
-    if (guard.mounted) void context.navigator.push(createElement(InstantImgTaskSuccessPage));
+    void context.navigator.push(createElement(InstantImgTaskSuccessPage));
   });
 
   const generate = () => {

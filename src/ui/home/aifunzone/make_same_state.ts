@@ -532,11 +532,11 @@ export class MakeSameState extends ChangeNotifier {
     });
     try {
       const answer = await this.llmApis.createAiProductTask(product);
+      if (!this.context.mounted) return;
       if (answer.code !== 200) {
         toast(answer.message || '创建任务失败');
         return;
       }
-      if (!this.context.mounted) return;
       await this.loadBalance();
       if (this.context.mounted) this.close();
     } catch (error) {
