@@ -1,8 +1,10 @@
 // The file cache under a phone's network (40 ms latency, 10 Mbit/s): the time until a grid of twelve
 // template posters of a real feed's size (540 × 960 JPEG, 80–150 KB) is painted on a second visit,
-// as a ratio to the first visit in the same browser profile, and against the same grid without the
-// file cache whose posters the browser's HTTP cache answers on the second visit; and the gzip size
-// of the SQLite worker chunk, which must stay out of start-up.
+// as a ratio to the first visit in the same browser profile; and against two grids without the
+// file cache whose posters the browser's HTTP cache answers on the second visit: the same poster
+// code with a cache that keeps nothing (the goal), and bare images of the covers (for scale). The
+// grids take turns in each round and are compared round by round. Last, the gzip size of the
+// SQLite worker chunk, which must stay out of start-up.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -14,7 +16,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium_path';
 import { buildServer } from '../local-api/server';
 
-const RUNS = 5;
+const RUNS = 7;
 const TILES = 12;
 const RATIO_GOAL = 0.25;
 /** The file cache's second visit against the HTTP cache's. */
@@ -181,12 +183,22 @@ const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 const GRIDS = [
-  { label: 'posters from the covers, through the file cache', covers: 'file-cache' },
+  { label: 'posters from the covers, through the file cache', covers: 'file-cache', query: '' },
   {
-    label: "the same posters with no file cache, from the browser's HTTP cache",
+    label: "the same posters and poster code with no file cache, from the browser's HTTP cache",
     covers: 'http-cache',
+    query: '?http',
   },
-  { label: 'posters made from the videos (no covers), through the file cache', covers: '' },
+  {
+    label: "the same posters in bare images, from the browser's HTTP cache",
+    covers: 'http-cache',
+    query: '?img',
+  },
+  {
+    label: 'posters made from the videos (no covers), through the file cache',
+    covers: '',
+    query: '',
+  },
 ] as const;
 
 async function main(): Promise<void> {
@@ -204,8 +216,8 @@ async function main(): Promise<void> {
     readFileSync(`${repo}local-api/fixtures/templates.json`, 'utf8'),
   ) as Record<string, unknown>[];
   const absolute = (path: unknown) => (typeof path === 'string' ? apiBase + path : path);
-  const grid = (covers: (typeof GRIDS)[number]['covers']) =>
-    (covers === 'http-cache' ? '?http' : '') +
+  const gridAddress = ({ covers, query }: (typeof GRIDS)[number]) =>
+    query +
     '#' +
     encodeURIComponent(
       JSON.stringify(
@@ -230,21 +242,18 @@ async function main(): Promise<void> {
     );
     const runs = GRIDS.map(() => [] as [Visit, Visit][]);
     for (let run = 0; run < RUNS; run += 1) {
-      for (const [index, { covers }] of GRIDS.entries()) {
-        runs[index]?.push(await profileRun(browser, base, grid(covers)));
-      }
+      for (const [index, grid] of GRIDS.entries())
+        runs[index]?.push(await profileRun(browser, base, gridAddress(grid)));
     }
-    const seconds: number[] = [];
-    for (const [index, { label, covers }] of GRIDS.entries()) {
+    const seconds = runs.map((visits) => visits.map(([, visit]) => visit.ms));
+    for (const [index, { label, query }] of GRIDS.entries()) {
       const visits = runs[index] ?? [];
       const first = median(visits.map(([visit]) => visit.ms));
-      const second = median(visits.map(([, visit]) => visit.ms));
-      seconds.push(second);
+      const second = median(seconds[index] ?? []);
       const ratio = second / first;
-      const goal =
-        covers === 'http-cache'
-          ? ' (the reference)'
-          : ` (goal at most ${RATIO_GOAL}): ${(ratio / RATIO_GOAL).toFixed(2)} of the goal`;
+      const goal = query
+        ? ' (a reference)'
+        : ` (goal at most ${RATIO_GOAL}): ${(ratio / RATIO_GOAL).toFixed(2)} of the goal`;
       console.log(`${label}: second visit / first visit until painted: ${ratio.toFixed(2)}${goal}`);
       console.log(`  (first ${first.toFixed(0)} ms, second ${second.toFixed(0)} ms)`);
       console.log(
@@ -252,14 +261,19 @@ async function main(): Promise<void> {
           `second visit ${Math.max(...visits.map(([, visit]) => visit.requests))}`,
       );
     }
-    const [viaFileCache, viaHttpCache] = seconds;
-    if (viaFileCache !== undefined && viaHttpCache !== undefined) {
-      const ratio = viaFileCache / viaHttpCache;
-      console.log(
-        `second visit, file cache / HTTP cache: ${ratio.toFixed(2)} (goal at most ` +
-          `${AGAINST_HTTP_GOAL.toFixed(1)}): ${(ratio / AGAINST_HTTP_GOAL).toFixed(2)} of the goal`,
-      );
-    }
+    // Each round's grids ran one after the other, under the same load: compared round by round.
+    const [viaFileCache = [], viaHttpCache = [], viaBareImages = []] = seconds;
+    const against = (reference: readonly number[]) =>
+      median(viaFileCache.map((ms, run) => ms / (reference[run] ?? NaN)));
+    const ratio = against(viaHttpCache);
+    console.log(
+      `second visit, file cache / HTTP cache, the median of the rounds: ${ratio.toFixed(2)} (goal ` +
+        `at most ${AGAINST_HTTP_GOAL.toFixed(1)}): ${(ratio / AGAINST_HTTP_GOAL).toFixed(2)} of the goal`,
+    );
+    console.log(
+      `  against the bare images from the HTTP cache: ${against(viaBareImages).toFixed(2)} ` +
+        '(the browser loading the covers itself, with none of the poster code)',
+    );
     console.log(
       `SQLite worker chunk: ${chunk.chunkKb.toFixed(1)} KB gzip (+ ${chunk.wasmKb.toFixed(1)} KB ` +
         `gzip wasm); in the start-up JavaScript: ${chunk.atStartup ? 'YES' : 'no'} (must be no)`,

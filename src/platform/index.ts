@@ -32,7 +32,9 @@ import type { Downloader } from './downloader/downloader';
 import { LocalDeviceInfo } from './device/local_device_info';
 import { FetchHttpTransport } from './http/fetch_transport';
 import type { HttpTransport } from './http/http_transport';
+import { DownloadingFileCache } from './file_cache/downloading_file_cache';
 import type { FileCacheManager } from './file_cache/file_cache';
+import { OpfsFileCacheBackend } from './file_cache/opfs_file_cache_backend';
 import { BrowserFilePicker } from './file_picker/browser_file_picker';
 import type { FilePicker } from './file_picker/file_picker';
 import type { LocalFiles } from './files/local_files';
@@ -175,14 +177,10 @@ const defaults: Factories = {
       () => import('./downloader/fetch_downloader').then((m) => new m.FetchDownloader()),
       ['download'],
     ),
+  // The lookup side is small and a grid's first posters wait for it; the index's SQLite is in
+  // its worker's own chunk.
   fileCache: () =>
-    deferredService(async () => {
-      const [{ DownloadingFileCache }, { OpfsFileCacheBackend }] = await Promise.all([
-        import('./file_cache/downloading_file_cache'),
-        import('./file_cache/opfs_file_cache_backend'),
-      ]);
-      return new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader'));
-    }, ['lookUp', 'fetchByAddress', 'store', 'prepare']),
+    new DownloadingFileCache(new OpfsFileCacheBackend(), () => platform('downloader')),
   filePicker: () => new BrowserFilePicker(() => platform('files')),
   files: () => new MemoryLocalFiles(),
   gallery: () =>

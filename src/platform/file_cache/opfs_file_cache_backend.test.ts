@@ -89,6 +89,35 @@ test('lookups start no worker; a hit is read from the folder and noted as a use 
   ]);
 });
 
+test('prepare opens the folder once, and boots the worker after the lookups in flight', async () => {
+  let opens = 0;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const cache = backend({
+    folder: async () => {
+      opens += 1;
+      return {
+        getFileHandle: async (name) => {
+          await held;
+          return fakeFolder.getFileHandle(name);
+        },
+      };
+    },
+  });
+  await keep('a', 'bytes of a', clock);
+  const looking = cache.lookUp('a');
+  const preparing = cache.prepare();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(workerStarts).toBe(0);
+
+  release();
+  expect(await text(await looking)).toBe('bytes of a');
+  await preparing;
+  expect(workerStarts).toBe(1);
+  expect(await text(await cache.lookUp('a'))).toBe('bytes of a');
+  expect(opens).toBe(1);
+});
+
 test('a file past its life, or empty, is a miss; the stale one is dropped', async () => {
   const cache = backend();
   await keep('old', 'old bytes', clock - LIFE - 1);

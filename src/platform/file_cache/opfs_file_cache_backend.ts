@@ -41,6 +41,7 @@ export class OpfsFileCacheBackend implements FileCacheBackend {
   /** Bytes handed to the worker and not yet written, served to lookups meanwhile. */
   private readonly writing = new Map<string, Blob>();
   private readonly stores = new Map<number, () => void>();
+  private readonly lookups = new Set<Promise<Blob | undefined>>();
   /** Uses and drops told before the worker was started. */
   private readonly untold: CacheRequest[] = [];
   private nextId = 1;
@@ -52,16 +53,20 @@ export class OpfsFileCacheBackend implements FileCacheBackend {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async lookUp(key: string): Promise<Blob | undefined> {
+  lookUp(key: string): Promise<Blob | undefined> {
+    const looking = this.read(key);
+    this.lookups.add(looking);
+    void looking.finally(() => this.lookups.delete(looking));
+    return looking;
+  }
+
+  private async read(key: string): Promise<Blob | undefined> {
     const written = this.writing.get(key);
     if (written) return written;
     try {
-      const folder = await (this.folder ??= this.openFolder().catch((error: unknown) => {
-        debugLog(`file cache off: ${String(error)}`);
-        return undefined;
-      }));
+      const [folder, name] = await Promise.all([this.openedFolder(), cacheFileName(key)]);
       if (!folder) return undefined;
-      const file = await (await folder.getFileHandle(await cacheFileName(key))).getFile();
+      const file = await (await folder.getFileHandle(name)).getFile();
       if (file.size === 0) return undefined;
       if (this.now() - file.lastModified > this.lifeMs) {
         this.send({ op: 'drop', key });
@@ -92,8 +97,21 @@ export class OpfsFileCacheBackend implements FileCacheBackend {
     }
   }
 
+  /**
+   * Opens the folder for the lookups to come, then boots the worker; its boot reads the same
+   * file system, so the lookups already asked for go first.
+   */
   async prepare(): Promise<void> {
+    await this.openedFolder();
+    await Promise.all(this.lookups);
     await this.ready();
+  }
+
+  private openedFolder(): Promise<CacheFolder | undefined> {
+    return (this.folder ??= this.openFolder().catch((error: unknown) => {
+      debugLog(`file cache off: ${String(error)}`);
+      return undefined;
+    }));
   }
 
   /** A lookup's word to the index: it does not start the worker, which a lookup must not wait for. */
