@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { imPeer, openMessages } from './im_steps';
 import { debugLines, loginBySms, openLoginPage, topPage } from './login_steps';
@@ -26,9 +26,16 @@ interface SocketControl {
 const sentOps = (control: SocketControl, op: string) =>
   control.sent.filter((request) => request.op === op);
 
+// A phone left open by a failed test would go on reporting its calls into the next one.
+const opened: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of opened.splice(0)) await context.close();
+});
+
 /** A phone of its own whose IM socket passes through `control`, logged in by SMS code. */
 async function phone(browser: Browser, request: APIRequestContext, number: string) {
   const context = await browser.newContext();
+  opened.push(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -67,7 +74,7 @@ async function phone(browser: Browser, request: APIRequestContext, number: strin
   await openLoginPage(page);
   await loginBySms(page, request, number);
   await expect.poll(() => log.filter((line) => line === 'CallKit 登录结果: 0, OK')).not.toEqual([]);
-  return { page, control, errors, log, asks, close: () => context.close() };
+  return { page, control, errors, log, asks };
 }
 
 /** 林晓's chat with 陈一帆, opened from the contact book. */
@@ -139,7 +146,6 @@ for (const message of MESSAGES) {
     expect(await chen.texts('c2c_1001')).toHaveLength(1);
     chen.close();
     expect(lin.errors).toEqual([]);
-    await lin.close();
   });
 }
 
@@ -164,7 +170,6 @@ test('a text left while its send is slow goes once, and nothing is told elsewher
   expect(await chen.texts('c2c_1001')).toEqual(['路上慢']);
   chen.close();
   expect(lin.errors).toEqual([]);
-  await lin.close();
 });
 
 test('a text the service refuses is told in its words and comes back into the box', async ({
@@ -186,7 +191,6 @@ test('a text the service refuses is told in its words and comes back into the bo
   await expect(rows(wang.page)).toHaveCount(0);
   expect(sentOps(wang.control, 'send')).toHaveLength(1);
   expect(wang.errors).toEqual([]);
-  await wang.close();
 });
 
 const START = '/boot/api/chatCallService/calls/startCall';
@@ -219,7 +223,6 @@ for (const [name, gap, delayMs] of [
     await lin.page.waitForTimeout(delayMs + 500);
     expect(sentOps(lin.control, 'call')).toHaveLength(1);
     expect(lin.errors).toEqual([]);
-    await lin.close();
   });
 }
 
@@ -248,7 +251,6 @@ test('a call hung up while its start report is slow is reported ended once, and 
   expect(lin.asks(END)).toHaveLength(1);
   expect(lin.asks(BEAT)).toHaveLength(beats);
   expect(lin.errors).toEqual([]);
-  await lin.close();
 });
 
 test('a call refused as it goes out leaves the record ready to call again', async ({
@@ -267,5 +269,4 @@ test('a call refused as it goes out leaves the record ready to call again', asyn
   await expect.poll(() => sentOps(lin.control, 'call').length).toBe(2);
   expect(lin.asks(START)).toHaveLength(1);
   expect(lin.errors).toEqual([]);
-  await lin.close();
 });
