@@ -1,7 +1,7 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { imPeer, openMessages } from './im_steps';
-import { debugLines, loginBySms, openLoginPage, received, topPage } from './login_steps';
+import { debugLines, loginBySms, openLoginPage, topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
 import { tap } from './sweep_tries';
 
@@ -26,9 +26,16 @@ interface SocketControl {
 const sentOps = (control: SocketControl, op: string) =>
   control.sent.filter((request) => request.op === op);
 
+// A phone left open by a failed test would go on reporting its calls into the next one.
+const opened: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of opened.splice(0)) await context.close();
+});
+
 /** A phone of its own whose IM socket passes through `control`, logged in by SMS code. */
 async function phone(browser: Browser, request: APIRequestContext, number: string) {
   const context = await browser.newContext();
+  opened.push(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -57,11 +64,17 @@ async function phone(browser: Browser, request: APIRequestContext, number: strin
       else setTimeout(() => server.send(message), delay);
     });
   });
+  // What this phone asked of the API: a phone of another test may still report its calls.
+  const asked: { readonly path: string; readonly body: string; readonly at: number }[] = [];
+  page.on('request', (sent) =>
+    asked.push({ path: new URL(sent.url()).pathname, body: sent.postData() ?? '', at: Date.now() }),
+  );
+  const asks = (path: string) => asked.filter((one) => one.path === path);
   const log = debugLines(page);
   await openLoginPage(page);
   await loginBySms(page, request, number);
   await expect.poll(() => log.filter((line) => line === 'CallKit 登录结果: 0, OK')).not.toEqual([]);
-  return { page, control, errors, log, close: () => context.close() };
+  return { page, control, errors, log, asks };
 }
 
 /** 林晓's chat with 陈一帆, opened from the contact book. */
@@ -133,7 +146,6 @@ for (const message of MESSAGES) {
     expect(await chen.texts('c2c_1001')).toHaveLength(1);
     chen.close();
     expect(lin.errors).toEqual([]);
-    await lin.close();
   });
 }
 
@@ -158,7 +170,6 @@ test('a text left while its send is slow goes once, and nothing is told elsewher
   expect(await chen.texts('c2c_1001')).toEqual(['路上慢']);
   chen.close();
   expect(lin.errors).toEqual([]);
-  await lin.close();
 });
 
 test('a text the service refuses is told in its words and comes back into the box', async ({
@@ -180,7 +191,6 @@ test('a text the service refuses is told in its words and comes back into the bo
   await expect(rows(wang.page)).toHaveCount(0);
   expect(sentOps(wang.control, 'send')).toHaveLength(1);
   expect(wang.errors).toEqual([]);
-  await wang.close();
 });
 
 const START = '/boot/api/chatCallService/calls/startCall';
@@ -213,7 +223,6 @@ for (const [name, gap, delayMs] of [
     await lin.page.waitForTimeout(delayMs + 500);
     expect(sentOps(lin.control, 'call')).toHaveLength(1);
     expect(lin.errors).toEqual([]);
-    await lin.close();
   });
 }
 
@@ -223,23 +232,25 @@ test('a call hung up while its start report is slow is reported ended once, and 
 }) => {
   const lin = await phone(browser, request, LIN);
   await request.post(`${apiBase}/__test/fault`, {
-    data: { path: START, delayMs: 2000, times: 1 },
+    data: { path: START, delayMs: 2000, times: 10 },
   });
   const callId = await answeredCall(request);
-  await expect.poll(async () => (await received(request, BEAT)).length).toBeGreaterThan(0);
+  await expect.poll(() => lin.asks(BEAT).length).toBeGreaterThan(0);
   await endCall(request, callId);
-  await expect.poll(async () => (await received(request, END)).length).toBe(1);
-  const [start] = await received(request, START);
-  const [end] = await received(request, END);
-  expect(JSON.parse(start!.body)).toMatchObject({ callId });
+  await expect.poll(() => lin.asks(END).length).toBe(1);
+  expect(lin.asks(START).map(({ body }) => JSON.parse(body))).toEqual([
+    { callId, otherUserId: '1002' },
+  ]);
+  const [end] = lin.asks(END);
   expect(JSON.parse(end!.body)).toMatchObject({ callId });
-  const beats = (await received(request, BEAT)).length;
+  // The end waits for the slow start's answer.
+  expect(end!.at - lin.asks(START)[0]!.at).toBeGreaterThanOrEqual(1900);
+  const beats = lin.asks(BEAT).length;
   await lin.page.waitForTimeout(6000);
-  expect(await received(request, START)).toHaveLength(1);
-  expect(await received(request, END)).toHaveLength(1);
-  expect((await received(request, BEAT)).length).toBe(beats);
+  expect(lin.asks(START)).toHaveLength(1);
+  expect(lin.asks(END)).toHaveLength(1);
+  expect(lin.asks(BEAT)).toHaveLength(beats);
   expect(lin.errors).toEqual([]);
-  await lin.close();
 });
 
 test('a call refused as it goes out leaves the record ready to call again', async ({
@@ -256,7 +267,6 @@ test('a call refused as it goes out leaves the record ready to call again', asyn
   lin.control.refused.delete('call');
   await record.click();
   await expect.poll(() => sentOps(lin.control, 'call').length).toBe(2);
-  expect(await received(request, START)).toHaveLength(1);
+  expect(lin.asks(START)).toHaveLength(1);
   expect(lin.errors).toEqual([]);
-  await lin.close();
 });
