@@ -133,6 +133,12 @@ const ACTIONS: readonly Action[] = [
     target: (page) => codeDialog(page).getByRole('button', { name: '获取验证码' }),
     done: (page) => codeDialog(page).getByRole('button', { name: /秒后重试$/ }),
     quiet: true,
+    leave: async (page) => {
+      // A tap beside the dialog closes it.
+      await page.mouse.click(195, 80);
+      await expect(codeDialog(page)).toHaveCount(0);
+      await back(page);
+    },
   },
   {
     name: 'account deletion: confirmed',
@@ -209,6 +215,7 @@ const ACTIONS: readonly Action[] = [
       page.getByRole('dialog', { name: '确认删除？' }).getByRole('button', { name: '确认' }),
     done: (page) => status(page, '删除成功'),
     again: openWorkDeletion,
+    leave: back,
   },
 ];
 
