@@ -9,7 +9,8 @@ import {
   toast,
   topPage,
 } from './login_steps';
-import { status, sweep, tap, type Action } from './sweep_steps';
+import { status, sweep, type Action } from './sweep_steps';
+import { tap } from './sweep_tries';
 
 // The account's own actions: the codes and steps of a phone change and of the account's
 // deletion, the identity verification, a password set with a code, a work's deletion and the
@@ -26,6 +27,12 @@ const settingsEntry = async (page: Page, title: string) => {
     .click();
 };
 
+// A code exists once the app's send has reached the server, which a loaded machine delays.
+async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
+  await expect.poll(() => smsCode(request, phone)).toBeTruthy();
+  return smsCode(request, phone);
+}
+
 const countingDown = (page: Page) => page.getByRole('button', { name: /^\d+ 秒后重试$/ });
 
 const openPhoneChange = async (page: Page) => {
@@ -40,7 +47,7 @@ const stepTwo = async (page: Page, request: APIRequestContext) => {
   await expect(countingDown(page)).toBeVisible();
   await topPage(page)
     .getByLabel('验证码')
-    .fill(await smsCode(request, PHONE));
+    .fill(await sentCode(request, PHONE));
   await topPage(page).getByRole('button', { name: '验证旧手机号' }).click();
   await expect(topPage(page).getByRole('heading', { name: '步骤二：绑定新手机号' })).toBeVisible();
   await topPage(page).getByLabel('新手机号').fill(NEW_PHONE);
@@ -92,7 +99,7 @@ const ACTIONS: readonly Action[] = [
       await topPage(page).getByRole('button', { name: '获取验证码' }).click();
       await topPage(page)
         .getByLabel('验证码')
-        .fill(await smsCode(request, PHONE));
+        .fill(await sentCode(request, PHONE));
       await expect(toast(page, '验证码已发送')).toHaveCount(0, { timeout: 10_000 });
     },
     target: (page) => topPage(page).getByRole('button', { name: '验证旧手机号' }),
@@ -117,7 +124,7 @@ const ACTIONS: readonly Action[] = [
       await topPage(page).getByRole('button', { name: '获取验证码' }).click();
       await topPage(page)
         .getByLabel('验证码')
-        .fill(await smsCode(request, NEW_PHONE));
+        .fill(await sentCode(request, NEW_PHONE));
       await expect(toast(page, '验证码已发送')).toHaveCount(0, { timeout: 10_000 });
     },
     target: (page) => topPage(page).getByRole('button', { name: '绑定新手机号' }),
@@ -149,7 +156,7 @@ const ACTIONS: readonly Action[] = [
       await codeDialog(page).getByRole('button', { name: '获取验证码' }).click();
       await codeDialog(page)
         .getByLabel('验证码')
-        .fill(await smsCode(request, PHONE));
+        .fill(await sentCode(request, PHONE));
       await expect(toast(page, '验证码已发送')).toHaveCount(0, { timeout: 10_000 });
     },
     target: (page) => codeDialog(page).getByRole('button', { name: '确认注销' }),
@@ -193,7 +200,7 @@ const ACTIONS: readonly Action[] = [
       await topPage(page).getByRole('button', { name: '发送验证码' }).click();
       await topPage(page)
         .getByLabel('验证码')
-        .fill(await smsCode(request, '13800000001'));
+        .fill(await sentCode(request, '13800000001'));
       await topPage(page).getByLabel('设置新密码').fill('新密码 2026');
       await expect(toast(page, '验证码发送成功')).toHaveCount(0, { timeout: 10_000 });
     },

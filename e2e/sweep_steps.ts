@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { Fault } from '../local-api/test_control';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received } from './login_steps';
+import { TRIES, tap, type Try } from './sweep_tries';
 
 // The user's actions as an impatient user on a slow network makes them: a double tap, a tap
 // again while the answer is slow, an answer refused, malformed or dropped. Each action is sent
@@ -33,43 +33,6 @@ export interface Action {
   readonly leave?: (page: Page) => Promise<void>;
 }
 
-export interface Try {
-  readonly name: string;
-  readonly fault?: Omit<Fault, 'path'>;
-  /** Gap between two taps; none for a single tap. */
-  readonly second?: number;
-  /** Whether the fault leaves the action undone. */
-  readonly fails: boolean;
-}
-
-export const envelope = (code: number, message?: string) =>
-  JSON.stringify({ success: false, code, message, timestamp: 0 });
-
-export const TRIES: readonly Try[] = [
-  { name: 'two taps in one frame', second: 0, fails: false },
-  { name: 'two taps 100 ms apart', second: 100, fails: false },
-  { name: 'a slow answer, tapped again', fault: { delayMs: 3000 }, second: 500, fails: false },
-  {
-    name: '500 with a message',
-    fault: { status: 500, body: envelope(500, '服务繁忙') },
-    fails: true,
-  },
-  { name: '500 bare', fault: { status: 500, body: '' }, fails: true },
-  {
-    name: 'code 200 envelope refusing',
-    fault: { status: 200, body: envelope(4001, '操作被拒绝') },
-    fails: true,
-  },
-  {
-    name: 'malformed',
-    fault: { status: 200, body: '{"success":true,"code":200,"result":' },
-    fails: true,
-  },
-  // The browser itself sends a request again when a kept-alive connection drops unanswered:
-  // those go unanswered too.
-  { name: 'dropped', fault: { drop: true, times: 10 }, fails: true },
-];
-
 export const status = (page: Page, text: string | RegExp) =>
   page.locator('.adm-toast-main, [role="status"]').filter({ hasText: text });
 
@@ -80,25 +43,6 @@ const SLOW_MS = 2000;
 
 const count = async (request: APIRequestContext, path: string) =>
   (await received(request, path)).length;
-
-/** Taps an element, and again after `gap` ms (0: in the same task) while it is still there. */
-export async function tap(target: Locator, gap?: number): Promise<void> {
-  const handle = await target.elementHandle();
-  if (!handle) throw new Error('no target');
-  if (gap === 0) {
-    await handle.evaluate((element: HTMLElement) => {
-      element.click();
-      element.click();
-    });
-    return;
-  }
-  await handle.evaluate((element: HTMLElement) => element.click());
-  if (gap === undefined) return;
-  await new Promise((resolve) => setTimeout(resolve, gap));
-  await handle.evaluate((element: HTMLElement) => {
-    if (element.isConnected) element.click();
-  });
-}
 
 /** Logs the action's user in and opens the action's screen. */
 async function start(page: Page, request: APIRequestContext, action: Action): Promise<void> {
