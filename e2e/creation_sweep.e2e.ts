@@ -82,6 +82,21 @@ const makeSame = async (page: Page, request: APIRequestContext, template: string
 };
 const makeSameSheet = (page: Page) => page.getByRole('dialog', { name: '做同款' });
 const makeSameDone = (page: Page) => page.evaluate(() => window.makeSame.accepted() > 0);
+/** Logged in by SMS, on the centre tab. */
+async function openCentre(page: Page, request: APIRequestContext): Promise<void> {
+  await openLoginPage(page);
+  await loginBySms(page, request, '13800000001');
+  await expect(page.locator('[data-route="page"]')).toHaveCount(0);
+  await page.getByRole('tab', { name: '创作' }).click();
+}
+/** A gallery photo through a photo tile's source sheet; the first pick asks for the permission. */
+async function pickGalleryPhoto(page: Page, tile: RegExp, name: string): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  await page.getByRole('button', { name: '手机相册' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '确定' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pngOfSize(900, 1200) });
+}
 const quickSheet = (page: Page) => page.getByRole('dialog', { name: '一键生成视频' });
 
 const pressed = (locator: Locator) => expect(locator).toHaveAttribute('aria-pressed', 'true');
@@ -224,23 +239,28 @@ const CREATIONS: readonly Creation[] = [
     done: makeSameDone,
   },
   {
+    name: 'new video page',
+    open: async (page, request) => {
+      await openCentre(page, request);
+      await page.locator('[data-tab-slot="2"]').getByRole('button', { name: '岚帧' }).click();
+      await page.getByRole('button', { name: '同意使用' }).click();
+      await topPage(page).getByRole('textbox').fill('黄昏的天台上少年独舞');
+      await pickGalleryPhoto(page, /添加图片$/, 'FACE.png');
+    },
+    target: (page) => topPage(page).getByRole('button', { name: /一键生成视频/ }),
+    kept: async (page) => {
+      await expect(topPage(page).getByRole('textbox')).toHaveValue('黄昏的天台上少年独舞');
+      await expect(topPage(page).getByText('FACE.png')).toBeVisible();
+    },
+    done: (page) => topPage(page).getByText('任务提交成功').isVisible(),
+  },
+  {
     name: 'quick generator',
     open: async (page, request) => {
-      await openLoginPage(page);
-      await loginBySms(page, request, '13800000001');
-      await expect(page.locator('[data-route="page"]')).toHaveCount(0);
-      await page.getByRole('tab', { name: '创作' }).click();
+      await openCentre(page, request);
       await page.locator('[data-tab-slot="2"]').getByRole('button', { name: '开始创作' }).click();
       await page.getByRole('button', { name: '同意使用' }).click();
-      await quickSheet(page)
-        .getByRole('button', { name: /^选择图片$/ })
-        .click();
-      await page.getByRole('button', { name: '手机相册' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '确定' }).click();
-      await (
-        await chooser
-      ).setFiles({ name: 'CAT.png', mimeType: 'image/png', buffer: pngOfSize(800, 800) });
+      await pickGalleryPhoto(page, /^选择图片$/, 'CAT.png');
       await quickSheet(page).getByRole('textbox').fill('海边奔跑的小狗');
       await quickSheet(page).getByRole('combobox').selectOption({ label: '15 秒' });
     },
