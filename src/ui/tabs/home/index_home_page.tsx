@@ -20,7 +20,7 @@ import { errorText } from '@/httpapi/operation';
 import { stringifyJson } from '@/json/json';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
-import { CategoryHomeBody, SearchPage } from '@/ui/lazy_screens';
+import { CategoryHomeBody, loadCategoryHomeBody, SearchPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
 import { CategoryWaiting } from './category_waiting';
 import { takePrefetchedCategories } from './home_prefetch';
@@ -126,7 +126,11 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
 
   useEffect(() => {
     addPostFrameCallback(() => {
-      if (guard.mounted) setBodyWanted(true);
+      if (!guard.mounted) return;
+      // Asked for before the render that wants it: evaluated the sooner, before the category
+      // list's request is due.
+      loadCategoryHomeBody().catch(() => undefined);
+      setBodyWanted(true);
     });
   }, [guard]);
 
