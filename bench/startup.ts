@@ -1,7 +1,8 @@
 // Start-up of the production build against local-api at 4× CPU slowdown: the time from navigation
 // to the home's first interactive frame and to the first card of its category grid, as ratios to
 // a one-button React 19 page built in the same run (measured in pairs, each ratio within its pair),
-// and the gzip size of the JavaScript loaded for the home.
+// the gzip size of the JavaScript loaded for the home, and the median timeline of the way to the
+// first card, read from the page once that card is drawn.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
@@ -88,8 +89,8 @@ const REPORT_FIRST_FRAMES_OF = (selectors: readonly string[]) => `
 `;
 
 // Injected into the app's page: the long tasks, when the 300 ms timers (the debounce of the
-// category list) are set and fire, and the first frame of the grid's skeleton, its code's first
-// render. Read only once the measured frames are drawn.
+// category list) are set and fire, and the first frame of the grid's skeleton. Read, with the
+// Resource Timing entries and any User Timing mark, only once the measured frames are drawn.
 const RECORD_TIMELINE = `
   new MutationObserver((_, observer) => {
     if (!document.querySelector('[data-testid="grid-skeleton"]')) return;
@@ -118,6 +119,7 @@ interface PageTimeline {
   readonly longTasks: readonly (readonly [number, number])[];
   readonly debounce: readonly (readonly [number, number])[];
   readonly skeleton: number | undefined;
+  readonly marks: readonly (readonly [string, number])[];
 }
 
 function frameReport(): { promise: Promise<number>; resolve: (ms: number) => void } {
@@ -193,6 +195,9 @@ async function measure(
         longTasks: (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks,
         debounce: (window as unknown as { __benchDebounce: [number, number][] }).__benchDebounce,
         skeleton: (window as unknown as { __benchSkeleton?: number }).__benchSkeleton,
+        marks: performance
+          .getEntriesByType('mark')
+          .map((mark) => [mark.name, mark.startTime] as [string, number]),
       }))
     : undefined;
   await context.close();
@@ -223,6 +228,7 @@ function stepsOf(run: Run): Map<string, number> {
   resource('first page', /listVideos/);
   resource('first cover', /\/media\/[^/]*\.(?:jpg|png|webp)/);
   resource('grid code', /\/assets\/(?:category_home_body|grid)-[^/]*\.js$/);
+  for (const [name, at] of timeline.marks) if (!steps.has(name)) steps.set(name, at);
   if (timeline.skeleton !== undefined) steps.set('grid skeleton frame', timeline.skeleton);
   steps.set('home interactive frame', run.ms);
   if (run.laterMs !== undefined) steps.set('first card frame', run.laterMs);
