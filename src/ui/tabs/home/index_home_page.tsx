@@ -1,4 +1,5 @@
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -91,10 +92,13 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
         const next = { categories, selected: Math.min(previous, categories.length - 1) };
         shown.current = next;
         fromServer.current = true;
-        setView(next);
+        // Rendered in slices: the first grid's page, arriving meanwhile, is read between them.
+        startTransition(() => {
+          setView(next);
+          setRefreshFailed(false);
+          setLoadFailed(false);
+        });
         void saveCachedData(categories);
-        setRefreshFailed(false);
-        setLoadFailed(false);
         failed = false;
       }
     } catch (error) {
@@ -130,7 +134,8 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
       // Asked for before the render that wants it: evaluated the sooner, before the category
       // list's request is due.
       loadCategoryHomeBody().catch(() => undefined);
-      setBodyWanted(true);
+      // The waiting view stays until the code is in, without blocking the category list's answer.
+      startTransition(() => setBodyWanted(true));
     });
   }, [guard]);
 
