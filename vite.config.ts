@@ -60,7 +60,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     plugins: [
       react(),
       contentSecurityPolicyMeta(contentSecurityPolicy(config)),
-      compileAtLoad(['react']),
+      compileAtLoad(['react', 'grid']),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -87,6 +87,12 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
                 priority: 2,
               },
               { name: 'start', tags: ['$initial'], priority: 1 },
+              // The home's grid, wanted right after its first frame: with all that it needs and
+              // start-up does not, in one file rather than two dozen to ask for and evaluate.
+              {
+                name: 'grid',
+                test: /[\\/]src[\\/]ui[\\/]tabs[\\/]home[\\/]category_home_body\.tsx$/,
+              },
             ],
           },
         },

@@ -1,8 +1,10 @@
 // Start-up of the production build against local-api at 4× CPU slowdown: the time from navigation
 // to the home's first interactive frame and to the first card of its category grid, as ratios to
 // a one-button React 19 page built in the same run (measured in pairs, each ratio within its pair),
-// and the gzip size of the JavaScript loaded for the home.
+// the gzip size of the JavaScript loaded for the home, and the median timeline of the way to the
+// first card, read from the page once that card is drawn.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +14,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium_path';
 import { buildServer } from '../local-api/server';
 
-const RUNS = 15;
+const RUNS = Number(process.env.RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 const INITIAL_JS_GOAL_KB = 140;
 const TIME_GOAL_RATIO = 1.5;
@@ -86,6 +88,40 @@ const REPORT_FIRST_FRAMES_OF = (selectors: readonly string[]) => `
   });
 `;
 
+// Injected into the app's page: the long tasks, when the 300 ms timers (the debounce of the
+// category list) are set and fire, and the first frame of the grid's skeleton. Read, with the
+// Resource Timing entries and any User Timing mark, only once the measured frames are drawn.
+const RECORD_TIMELINE = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="grid-skeleton"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__benchSkeleton = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  window.__benchDebounce = [];
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay !== 300 || typeof callback !== 'function') return setTimer(callback, delay, ...rest);
+    const timer = [performance.now(), NaN];
+    window.__benchDebounce.push(timer);
+    return setTimer(function (...args) {
+      timer[1] = performance.now();
+      return callback.apply(this, args);
+    }, delay, ...rest);
+  };
+`;
+
+interface PageTimeline {
+  readonly resources: readonly { name: string; start: number; end: number }[];
+  readonly longTasks: readonly (readonly [number, number])[];
+  readonly debounce: readonly (readonly [number, number])[];
+  readonly skeleton: number | undefined;
+  readonly marks: readonly (readonly [string, number])[];
+}
+
 function frameReport(): { promise: Promise<number>; resolve: (ms: number) => void } {
   let resolve: (ms: number) => void = () => {};
   const promise = new Promise<number>((settle) => (resolve = settle));
@@ -100,6 +136,7 @@ interface Run {
   readonly scripts: Set<string>;
   /** The path of each script requested before the later selector's frame. */
   readonly laterScripts: Set<string>;
+  readonly timeline: PageTimeline | undefined;
 }
 
 async function measure(
@@ -127,6 +164,7 @@ async function measure(
   await context.addInitScript(
     REPORT_FIRST_FRAMES_OF(laterSelector ? [selector, laterSelector] : [selector]),
   );
+  if (laterSelector) await context.addInitScript(RECORD_TIMELINE);
   const page = await context.newPage();
   const scripts = new Set<string>();
   const laterScripts = new Set<string>();
@@ -147,12 +185,78 @@ async function measure(
   const laterMs = await laterFrame?.promise;
   phase = 'done';
   await page.waitForTimeout(200);
+  const timeline = laterSelector
+    ? await page.evaluate((): PageTimeline => ({
+        resources: performance.getEntriesByType('resource').map((entry) => ({
+          name: entry.name,
+          start: entry.startTime,
+          end: (entry as PerformanceResourceTiming).responseEnd,
+        })),
+        longTasks: (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks,
+        debounce: (window as unknown as { __benchDebounce: [number, number][] }).__benchDebounce,
+        skeleton: (window as unknown as { __benchSkeleton?: number }).__benchSkeleton,
+        marks: performance
+          .getEntriesByType('mark')
+          .map((mark) => [mark.name, mark.startTime] as [string, number]),
+      }))
+    : undefined;
   await context.close();
-  return { ms, laterMs, scripts, laterScripts };
+  return { ms, laterMs, scripts, laterScripts, timeline };
 }
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** The steps on the way to the first card, in milliseconds since navigation. */
+function stepsOf(run: Run): Map<string, number> {
+  const steps = new Map<string, number>();
+  const timeline = run.timeline;
+  if (!timeline) return steps;
+  const resource = (label: string, pattern: RegExp) => {
+    const entry = timeline.resources.find(({ name }) => pattern.test(name));
+    if (!entry) return;
+    steps.set(`${label} requested`, entry.start);
+    steps.set(`${label} in`, entry.end);
+  };
+  resource('start-up script', /\/assets\/index-[^/]*\.js$/);
+  const [debounce] = timeline.debounce;
+  if (debounce) {
+    steps.set('category call made (timer set)', debounce[0]);
+    steps.set('debounce timer fired', debounce[1]);
+  }
+  resource('categories', /getVideoCategory/);
+  resource('first page', /listVideos/);
+  resource('first cover', /\/media\/[^/]*\.(?:jpg|png|webp)/);
+  resource('grid code', /\/assets\/(?:category_home_body|grid)-[^/]*\.js$/);
+  for (const [name, at] of timeline.marks) if (!steps.has(name)) steps.set(name, at);
+  if (timeline.skeleton !== undefined) steps.set('grid skeleton frame', timeline.skeleton);
+  steps.set('home interactive frame', run.ms);
+  if (run.laterMs !== undefined) steps.set('first card frame', run.laterMs);
+  return steps;
+}
+
+/** The median of each step over the runs, in order of time, and the long tasks of the median run. */
+function printTimeline(runs: readonly Run[]): void {
+  const all = runs.map(stepsOf);
+  const labels = new Set(all.flatMap((steps) => [...steps.keys()]));
+  const medians = [...labels].map((label) => {
+    const values = all.flatMap((steps) => steps.get(label) ?? []);
+    return { label, ms: median(values) };
+  });
+  medians.sort((a, b) => a.ms - b.ms);
+  console.log('timeline to the first card (medians, ms since navigation):');
+  for (const { label, ms } of medians) console.log(`  ${ms.toFixed(0).padStart(5)}  ${label}`);
+  const byGrid = [...runs].sort((a, b) => (a.laterMs ?? NaN) - (b.laterMs ?? NaN));
+  const middle = byGrid[Math.floor(byGrid.length / 2)];
+  const tasks = (middle?.timeline?.longTasks ?? []).filter(
+    ([start]) => start < (middle?.laterMs ?? Infinity),
+  );
+  const tasksMs = tasks.reduce((total, [, duration]) => total + duration, 0);
+  console.log(
+    `  long tasks before the first card of the median run: ${tasks.length}, ${tasksMs.toFixed(0)} ms: ` +
+      tasks.map(([start, duration]) => `${start.toFixed(0)}+${duration.toFixed(0)}`).join(' '),
+  );
+}
 
 async function main(): Promise<void> {
   const api = buildServer({ testMode: false });
@@ -195,7 +299,12 @@ async function main(): Promise<void> {
     const initialKb = kilobytes(scripts);
     const gridScripts = gzipSizes(app[0]?.laterScripts);
 
-    console.log(`CPU slowdown ${CPU_SLOWDOWN}×, medians of ${RUNS} runs of both pages`);
+    const load = loadavg()
+      .map((average) => average.toFixed(1))
+      .join(' ');
+    console.log(
+      `CPU slowdown ${CPU_SLOWDOWN}×, medians of ${RUNS} runs of both pages (load average ${load})`,
+    );
     console.log(
       `home interactive / reference first frame: ${appRatio.toFixed(2)} ` +
         `(goal at most ${TIME_GOAL_RATIO})`,
@@ -216,6 +325,7 @@ async function main(): Promise<void> {
     for (const [path, size] of gridScripts) {
       if (!scripts.has(path)) console.log(`  ${path}  ${(size / 1024).toFixed(1)} KB`);
     }
+    printTimeline(app);
   } finally {
     await browser.close();
     await appServer.close();

@@ -98,7 +98,7 @@ test('at launch the first grid’s page and first cover are asked for while the 
   await agreed(page);
   let releaseGrid = () => {};
   const gridHeld = new Promise<void>((resolve) => (releaseGrid = resolve));
-  await page.route(/\/assets\/category_home_body-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/grid-[^/]*\.js$/, async (route) => {
     await gridHeld;
     await route.continue();
   });

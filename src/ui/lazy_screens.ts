@@ -12,7 +12,9 @@ function screen<M extends Record<K, AnyScreen>, K extends keyof M>(load: () => P
 }
 
 export const TeenageHomePage = screen(() => import('./teenage/teenage_home_page'), 'TeenageHomePage');
-export const CategoryHomeBody = screen(() => import('./tabs/home/category_home_body'), 'CategoryHomeBody');
+/** The category grid's code, asked for by the home as soon as its first frame is drawn. */
+export const loadCategoryHomeBody = () => import('./tabs/home/category_home_body');
+export const CategoryHomeBody = screen(loadCategoryHomeBody, 'CategoryHomeBody');
 export const VideoTabPage = screen(() => import('./home/video/video_tab_page'), 'VideoTabPage');
 export const EnhancedCreateCenterPage = screen(() => import('./tabs/new_create_center/enhanced_create_center_page'), 'EnhancedCreateCenterPage');
 export const ImHomePage = screen(() => import('./tabs/im/im_home_page'), 'ImHomePage');

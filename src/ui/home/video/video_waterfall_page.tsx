@@ -177,7 +177,7 @@ function Grid({
     const rect = element
       ? { width: element.clientWidth, height: element.clientHeight }
       : { width: window.innerWidth, height: window.innerHeight };
-    const textWidth = canvasTextWidth(
+    const textWidth = canvasTextWidth(() =>
       element ? getComputedStyle(element).fontFamily : 'sans-serif',
     );
     const cardWidth = rect.width / 2 - SPACING * 1.5;

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -20,7 +21,7 @@ import { errorText } from '@/httpapi/operation';
 import { stringifyJson } from '@/json/json';
 import { debugLog } from '@/shared/debug_log';
 import { SharedPrefService } from '@/shared/sharedprefservice';
-import { CategoryHomeBody, SearchPage } from '@/ui/lazy_screens';
+import { CategoryHomeBody, loadCategoryHomeBody, SearchPage } from '@/ui/lazy_screens';
 import { Icon } from '@/widget/icon/icons';
 import { CategoryWaiting } from './category_waiting';
 import { takePrefetchedCategories } from './home_prefetch';
@@ -91,10 +92,13 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
         const next = { categories, selected: Math.min(previous, categories.length - 1) };
         shown.current = next;
         fromServer.current = true;
-        setView(next);
+        // Rendered in slices: the first grid's page, arriving meanwhile, is read between them.
+        startTransition(() => {
+          setView(next);
+          setRefreshFailed(false);
+          setLoadFailed(false);
+        });
         void saveCachedData(categories);
-        setRefreshFailed(false);
-        setLoadFailed(false);
         failed = false;
       }
     } catch (error) {
@@ -126,7 +130,12 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
 
   useEffect(() => {
     addPostFrameCallback(() => {
-      if (guard.mounted) setBodyWanted(true);
+      if (!guard.mounted) return;
+      // Asked for before the render that wants it: evaluated the sooner, before the category
+      // list's request is due.
+      loadCategoryHomeBody().catch(() => undefined);
+      // The waiting view stays until the code is in, without blocking the category list's answer.
+      startTransition(() => setBodyWanted(true));
     });
   }, [guard]);
 
