@@ -7,6 +7,7 @@ import './harness/video_create_api';
 import { openAction, pickPhoto as pickSheetPhoto, sheet } from './feed_sheet_steps';
 import { loginBySms, openLoginPage, topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
+import { envelope, type Try } from './sweep_tries';
 
 // The creation pages' submit as an impatient user on a slow network makes it: a double tap, a
 // tap again while the answer is slow, an answer refused, malformed or dropped, the page left
@@ -313,22 +314,14 @@ const CREATIONS: readonly Creation[] = [
   },
 ];
 
-interface Try {
-  readonly name: string;
-  readonly fault?: Omit<Fault, 'path'>;
-  /** Gap between two taps; none for a single tap. */
-  readonly second?: number;
-  /** Whether the fault leaves the task unsent. */
-  readonly fails: boolean;
+interface CreationTry extends Try {
   /** The words the user is told. */
   readonly told?: string;
 }
 
-const envelope = (code: number, message?: string) =>
-  JSON.stringify({ success: false, code, message, timestamp: 0 });
 const FAILED_ANSWER = { status: 200, body: envelope(4001, '任务未创建') };
 
-const TRIES: readonly Try[] = [
+const TRIES: readonly CreationTry[] = [
   { name: 'two taps in one frame', second: 0, fails: false },
   { name: 'two taps 100 ms apart', second: 100, fails: false },
   { name: 'a slow answer, tapped again', fault: { delayMs: 2000 }, second: 500, fails: false },
