@@ -39,7 +39,11 @@ export const TRIES: readonly Try[] = [
   { name: 'dropped', fault: { drop: true, times: 10 }, fails: true },
 ];
 
-/** Taps an element, and again after `gap` ms (0: in the same task) while it is still there. */
+/**
+ * Taps an element, and again after `gap` ms (0: in the same task). The second tap of a gap lands
+ * where the element was, on whatever is shown there by then, as a finger's would: a dialog that
+ * covers the element takes it.
+ */
 export async function tap(target: Locator, gap?: number): Promise<void> {
   const handle = await target.elementHandle();
   if (!handle) throw new Error('no target');
@@ -50,10 +54,9 @@ export async function tap(target: Locator, gap?: number): Promise<void> {
     });
     return;
   }
+  const box = await handle.boundingBox();
   await handle.evaluate((element: HTMLElement) => element.click());
-  if (gap === undefined) return;
+  if (gap === undefined || !box) return;
   await new Promise((resolve) => setTimeout(resolve, gap));
-  await handle.evaluate((element: HTMLElement) => {
-    if (element.isConnected) element.click();
-  });
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
