@@ -86,6 +86,10 @@ export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
     });
   }
 
+  prepareStreams(): void {
+    void Promise.all([import('./browser_vod_player'), import('./hls_engine')]);
+  }
+
   createVideoSurface(host: HTMLElement): VideoSurface {
     const id = this.nextSurfaceId++;
     this.surfaces.set(id, host);
