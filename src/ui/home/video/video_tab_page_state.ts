@@ -193,7 +193,12 @@ export class VideoTabPageState extends ChangeNotifier {
     state.setCurrentIndex(index);
     clearTimeout(this.pageChangeTimer);
     this.pageChangeTimer = undefined;
-    void this.viewModel.preloadVideos(index).then(() => this.schedulePreload());
+    // The signatures ahead are asked for once the turn is under way, from where the feed is
+    // then: the finger's release only starts the turn.
+    whenIdle(() => {
+      if (this.isDisposed) return;
+      void this.viewModel.preloadVideos(state.currentIndex).then(() => this.schedulePreload());
+    });
     if (index === state.videoList.length - 1 && state.hasMore && !state.isLoadingMore) {
       this.debouncedLoadData();
     }
