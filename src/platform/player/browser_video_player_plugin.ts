@@ -87,7 +87,10 @@ export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
   }
 
   prepareStreams(): void {
-    void Promise.all([import('./browser_vod_player'), import('./hls_engine')]);
+    // A load that fails here is tried again by the first stream, which reports it.
+    void Promise.all([import('./browser_vod_player'), import('./hls_engine')]).catch(
+      () => undefined,
+    );
   }
 
   createVideoSurface(host: HTMLElement): VideoSurface {
