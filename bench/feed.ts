@@ -3,9 +3,9 @@
 // and 95th percentile over 50 swipes, plain videos and drama episodes apart) beside a bare
 // <video> playing the same files as the feed plays them, in the same run; starts for pages passed
 // in fast swipes (must be 0); live media elements and the JS heap after 50, 200 and 500 swipes;
-// long tasks during the swipes, per 100 swipes; then what ran in the longest task of a few more
+// long tasks during the swipes, per 100 swipes; then what ran in the long tasks of a few more
 // swipes made under Chromium's tracing (the trace's activities, and its CPU samples mapped back to
-// the sources by function and module).
+// the sources by function and module), the longest in full.
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import {
@@ -331,8 +331,19 @@ async function openFeed(context: BrowserContext, appUrl: string) {
 }
 
 /**
+ * Waits for the page's idle moment after a trace began: the CPU profiler's start reads the source
+ * positions of all code compiled before it, a long task of the profiler's that no finger should
+ * come after.
+ */
+async function profilerStarted(page: Page): Promise<void> {
+  await page.waitForTimeout(200);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+}
+
+/**
  * TRACED_SWIPES swipes down the feed on a fresh page, each TRACE_CHUNK of them in a trace of
- * their own; what ran in the longest task of them all, and the number of the swipe before it.
+ * their own; what ran in each of their long tasks, longest first, with the number of the swipe
+ * before it.
  */
 async function traceLongestTask(
   browser: Browser,
@@ -341,25 +352,22 @@ async function traceLongestTask(
   sources: BuildSources,
 ) {
   const { page } = await openFeed(context, appUrl);
-  let worst: { swipe: number; report: LongTaskReport } | undefined;
-  const longTasks: LongTaskReport[] = [];
+  const longTasks: { swipe: number; report: LongTaskReport }[] = [];
   try {
     for (let from = 0; from < TRACED_SWIPES; from += TRACE_CHUNK) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await profilerStarted(page);
       for (let i = 0; i < TRACE_CHUNK; i += 1) await swipe(page, true);
       await page.waitForTimeout(600);
       const trace = (await browser.stopTracing()).toString('utf8');
-      const tasks = new PageTrace(trace, appUrl, sources).longTasks(LONG_TASK_MS);
-      longTasks.push(...tasks);
-      const report = tasks[0];
-      if (report && (!worst || report.ms > worst.report.ms)) {
-        worst = { swipe: from + report.touchesBefore, report };
+      for (const report of new PageTrace(trace, appUrl, sources).longTasks(LONG_TASK_MS)) {
+        longTasks.push({ swipe: from + report.touchesBefore, report });
       }
     }
   } finally {
     await page.close();
   }
-  return { worst, longTasks };
+  return longTasks.sort((a, b) => b.report.ms - a.report.ms);
 }
 
 async function main(): Promise<void> {
@@ -651,17 +659,28 @@ async function main(): Promise<void> {
       console.log(
         `    ${label}: ` + list.map((share) => `${share.name} ${share.ms.toFixed(1)}`).join(', '),
       );
-    const { worst: tracedWorst, longTasks: tracedLongTasks } = traced;
+    const [tracedWorst, ...tracedOthers] = traced;
     if (tracedWorst) {
       const { report } = tracedWorst;
       console.log(
         `${TRACED_SWIPES} more swipes on a fresh page under Chromium's tracing with CPU samples ` +
-          `(which slows the page a little): ${tracedLongTasks.length} long tasks; the longest ` +
+          `(which slows the page a little): ${traced.length} long tasks; the longest ` +
           `${report.ms.toFixed(0)} ms, after swipe ${tracedWorst.swipe}, in ms of self time:`,
       );
       shares('activities', report.activities);
       shares(`functions (of ${report.sampledMs.toFixed(0)} ms sampled)`, report.functions);
       shares('modules', report.modules);
+      const named = (list: readonly Share[]) =>
+        list
+          .slice(0, 3)
+          .map((share) => `${share.name} ${share.ms.toFixed(0)}`)
+          .join(', ');
+      for (const { swipe, report: other } of tracedOthers) {
+        console.log(
+          `  ${other.ms.toFixed(0)} ms after swipe ${swipe}: ${named(other.activities)}; ` +
+            `functions ${named(other.functions)}`,
+        );
+      }
     } else {
       console.log(`${TRACED_SWIPES} more swipes on a fresh page, traced: no long task`);
     }

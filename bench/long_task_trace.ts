@@ -69,6 +69,8 @@ export class BuildSources {
 
   /** The source file and function a generated position belongs to, when a map says so. */
   find(frame: CallFrame): { source: string; name: string } | undefined {
+    // A frame the profiler has no position for says -1.
+    if (frame.lineNumber < 0) return undefined;
     let path: string;
     try {
       path = new URL(frame.url).pathname;

@@ -232,6 +232,7 @@ export class FakeVideoPlayerPlugin implements VideoPlayerPlugin {
     return 'fake';
   }
   async setGlobalMaxCacheSize() {}
+  prepareStreams() {}
   async setGlobalCacheFolderPath() {
     return true;
   }

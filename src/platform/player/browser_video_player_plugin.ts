@@ -86,6 +86,13 @@ export class BrowserVideoPlayerPlugin implements VideoPlayerPlugin {
     });
   }
 
+  prepareStreams(): void {
+    // A load that fails here is tried again by the first stream, which reports it.
+    void Promise.all([import('./browser_vod_player'), import('./hls_engine')]).catch(
+      () => undefined,
+    );
+  }
+
   createVideoSurface(host: HTMLElement): VideoSurface {
     const id = this.nextSurfaceId++;
     this.surfaces.set(id, host);

@@ -187,6 +187,8 @@ export interface VideoPlayerPlugin {
 
   createVodPlayer(): VodPlayer;
   createLivePlayer(): LivePlayer;
+  /** Loads what a stream plays with, so that the first stream's start does not wait for it. */
+  prepareStreams(): void;
   /** Makes the element a video surface; its id goes to `setPlayerView`. */
   createVideoSurface(host: HTMLElement): VideoSurface;
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useViewContext } from '@/basic/view_context';
+import { whenIdle } from '@/basic/when_idle';
 import { cutToCharacters, countCharacters } from '@/shared/grapheme_text';
 import styles from './expandable_text_with_bottom_sheet.module.css';
 import { sheetGrip } from '@/basic/sheet_drag_close';
@@ -71,14 +72,17 @@ export function ExpandableTextWithBottomSheet({
   const [prefix, setPrefix] = useState<string | undefined>(undefined);
   const [measured, setMeasured] = useState(false);
 
-  // Measured in the resize observer, which reports after the frame's own layout: measuring at
-  // mount would force a layout of the whole page inside the commit.
+  // Measured once the resize observer has reported a width, in the next idle moment: measuring
+  // at mount would force a layout of the whole page inside the commit, and in the observer's
+  // report each trial would lay out again inside the frame, as the page turned to comes in.
   useEffect(() => {
     const element = box.current;
     const measure = probe.current;
     if (!element || !measure) return;
     let fittedWidth = 0;
+    let gone = false;
     const fit = () => {
+      if (gone) return;
       const width = element.clientWidth;
       if (!(width > 0)) {
         setMeasured(false);
@@ -94,9 +98,12 @@ export function ExpandableTextWithBottomSheet({
       );
       setMeasured(true);
     };
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(() => whenIdle(fit));
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      gone = true;
+      observer.disconnect();
+    };
   }, [text, maxLines]);
 
   const openSheet = (event: React.MouseEvent) => {

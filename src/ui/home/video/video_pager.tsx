@@ -198,10 +198,12 @@ export function VideoPager({
     turnTo(target);
   };
 
+  // A fresh pager draws the page it shows first, and its neighbours in a deferred render after.
+  const reach = useDeferredValue(MOUNTED_AROUND, 0);
   const deferredPage = useDeferredValue(page);
-  const around = Math.min(Math.max(deferredPage, page - MOUNTED_AROUND), page + MOUNTED_AROUND);
-  const first = Math.max(around - MOUNTED_AROUND, 0);
-  const last = Math.min(around + MOUNTED_AROUND, count - 1);
+  const around = Math.min(Math.max(deferredPage, page - reach), page + reach);
+  const first = Math.max(around - reach, 0);
+  const last = Math.min(around + reach, count - 1);
   const windowReport = useRef(onWindowChanged);
   useEffect(() => {
     windowReport.current = onWindowChanged;

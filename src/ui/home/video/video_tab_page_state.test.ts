@@ -144,3 +144,20 @@ it('controllers follow the pages the pager has committed; a page passed before i
   expect(held()).toEqual(at(2, 3, 4));
   expect(await startedIds()).toEqual([ids()[0], ids()[3]]);
 });
+
+it('the signatures ahead are asked for from the page a burst of swipes stops on, not from the pages it passed', async () => {
+  const feed = openFeed(videoRecord({ id: '7', video: 'https://cdn.example/7.mp4' }));
+  await vi.waitFor(() => expect(feed.state.playingIndex).toBe(0));
+  for (let more = 0; more < 2; more += 1) await feed.viewModel.loadData(undefined, FEATURED);
+  const dramas = feed.state.videoList.flatMap((video, index) =>
+    video.videoType === 200 && video.playAuth === '' && index > 1 ? [index] : [],
+  );
+  expect(dramas.length).toBeGreaterThanOrEqual(3);
+  const stop = dramas[0]! + 1;
+  for (let index = 1; index <= stop; index += 1) feed.onPageChanged(index);
+
+  await vi.waitFor(() => expect(feed.state.videoList[dramas[2]!]!.playAuth).not.toBe(''));
+  expect(feed.state.videoList[dramas[1]!]!.playAuth).not.toBe('');
+  expect(feed.state.videoList[dramas[0]!]!.playAuth).toBe('');
+  expect(await receivedRequests(PLAY_AUTH)).toHaveLength(2);
+});

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/basic/change_notifier';
+import { whenIdle } from '@/basic/when_idle';
 import { DramaChapter } from '@/entities/drama/drama_chapter';
 import type { Videos } from '@/entities/video/videos';
 import { VodCosApis } from '@/httpapi/apis/vod_cos_apis';
@@ -179,6 +180,9 @@ export class VideoTabPageState extends ChangeNotifier {
     if (this.state.videoList.length > 0 && this.isTabVisible && !this.isAppPaused) {
       this.playVideo(0);
     }
+    // The stream engine loads while the first page plays: the first swipe to a stream would
+    // otherwise wait for its code to load and start.
+    whenIdle(() => platform('player').prepareStreams());
     // The reset let go of the mounted pages' controllers.
     this.syncWindow();
   }
@@ -189,7 +193,12 @@ export class VideoTabPageState extends ChangeNotifier {
     state.setCurrentIndex(index);
     clearTimeout(this.pageChangeTimer);
     this.pageChangeTimer = undefined;
-    void this.viewModel.preloadVideos(index).then(() => this.schedulePreload());
+    // The signatures ahead are asked for once the turn is under way, from where the feed is
+    // then: the finger's release only starts the turn.
+    whenIdle(() => {
+      if (this.isDisposed) return;
+      void this.viewModel.preloadVideos(state.currentIndex).then(() => this.schedulePreload());
+    });
     if (index === state.videoList.length - 1 && state.hasMore && !state.isLoadingMore) {
       this.debouncedLoadData();
     }
