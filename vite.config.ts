@@ -24,9 +24,9 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
 /**
  * Marks the start-up files, the home's grid and the stream engine for the engine to compile
  * whole, off the main thread, while they load: nearly all of their code runs at once (the stream
- * engine's with the first stream, in a swipe), and would otherwise be compiled function by function on the main
- * thread as it is first called. The mark counts only as a file's first line, so it is
- * added last, above what the build itself puts at the top.
+ * engine's with the first stream, in a swipe), and would otherwise be compiled function by
+ * function on the main thread as it is first called. The mark counts only as a file's first
+ * line, so it is added last, above what the build itself puts at the top.
  */
 function compileAtLoad(chunkNames: readonly string[]): Plugin {
   const mark = '//# allFunctionsCalledOnLoad\n';
