@@ -6,6 +6,7 @@ import './harness/effects_api';
 import './harness/make_same_api';
 import './harness/shell_api';
 import './harness/videos_api';
+import { swipeUp } from './swipe_steps';
 
 // The screen atlas: every screen, sheet and dialog at phone size, logged out and logged in, each
 // saved as a picture under reports/atlas/ and held to the rules of atlas_rules.ts.
@@ -134,12 +135,7 @@ const lockedEpisode: Step = async (page, request) => {
       timeout: 15_000,
     })
     .toBeGreaterThan(0.2);
-  const box = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.move(box.width / 2, box.height * 0.75);
-  await page.mouse.down();
-  await page.mouse.move(box.width / 2, box.height * 0.5, { steps: 3 });
-  await page.mouse.move(box.width / 2, box.height * 0.25, { steps: 3 });
-  await page.mouse.up();
+  await swipeUp(page);
   await loginBySms(page, request, '13800000003');
   await expect(page.getByRole('dialog', { name: '剧集列表' })).toBeVisible();
 };

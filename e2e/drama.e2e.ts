@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, received, toast } from './login_steps';
+import { swipeDown, swipeUp } from './swipe_steps';
 
 // A drama bought with coins: the feed's "查看" opens the viewer, a locked episode leads through
 // the login to the episode list, the purchase sheet leads to the recharge sheet when the balance
@@ -28,26 +29,6 @@ async function expectPlaying(scope: Locator): Promise<void> {
       timeout: 15_000,
     })
     .toBeGreaterThan(0.2);
-}
-
-async function swipeUp(page: Page): Promise<void> {
-  const box = page.viewportSize()!;
-  const x = box.width / 2;
-  await page.mouse.move(x, box.height * 0.75);
-  await page.mouse.down();
-  await page.mouse.move(x, box.height * 0.5, { steps: 3 });
-  await page.mouse.move(x, box.height * 0.25, { steps: 3 });
-  await page.mouse.up();
-}
-
-async function swipeDown(page: Page): Promise<void> {
-  const box = page.viewportSize()!;
-  const x = box.width / 2;
-  await page.mouse.move(x, box.height * 0.25);
-  await page.mouse.down();
-  await page.mouse.move(x, box.height * 0.5, { steps: 3 });
-  await page.mouse.move(x, box.height * 0.75, { steps: 3 });
-  await page.mouse.up();
 }
 
 /** From the category home to the viewer of the drama of one drama video of the grid. */

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { loginBySms } from './login_steps';
 import { pngOfSize } from './png_fixture';
+import { swipeUp } from './swipe_steps';
 
 // Steps to the photo-dance, photo-sing and face-fusion sheets of the featured feed.
 
@@ -9,16 +10,6 @@ const FEATURED = '1730802053067012';
 export const feed = (page: Page) => page.locator(`[data-category="${FEATURED}"]`).last();
 const feedPage = (page: Page, index: number) => feed(page).locator(`[data-index="${index}"]`);
 export const sheet = (page: Page) => page.locator('[data-route="sheet"]').last();
-
-async function swipeUp(page: Page): Promise<void> {
-  const box = (await feed(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height * 0.75);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + box.height * 0.5, { steps: 3 });
-  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 3 });
-  await page.mouse.up();
-}
 
 /** The featured feed at a video, its type action tapped and the login gate passed. */
 export async function openAction(
@@ -34,7 +25,7 @@ export async function openAction(
   await expect(feedPage(page, 0)).toBeVisible();
   for (let index = 1; !(await target.isVisible()) || !(await inView(target)); index += 1) {
     expect(index, `${videoId} in the first pages`).toBeLessThan(24);
-    await swipeUp(page);
+    await swipeUp(page, feed(page));
     await expect(feedPage(page, index)).toBeInViewport({ ratio: 0.9 });
   }
   await target.getByRole('button', { name: label }).click();

@@ -3,6 +3,7 @@ import { apiBase, expect, harnessBase, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received, toast, topPage } from './login_steps';
 import './harness/videos_api';
 import { swipe } from './works_steps';
+import { swipeUp } from './swipe_steps';
 
 const FEATURED = '1730802053067012';
 /** The newest featured video, first in the feed: by user 1002, no comments yet. */
@@ -193,17 +194,6 @@ test('the comments sheet pages by ten; an empty comment is refused and a sent on
   expect(await received(request, '/boot/api/report/reportProblem')).toHaveLength(1);
   await expect(sheet.locator('article')).toHaveCount(13);
 });
-
-/** One upward swipe on the player's pager. */
-async function swipeUp(page: Page, pager: Locator): Promise<void> {
-  const box = (await pager.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height * 0.75);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + box.height * 0.5, { steps: 3 });
-  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 3 });
-  await page.mouse.up();
-}
 
 test('the user-video player opened from the liked list pages liked videos, never the own ones', async ({
   page,

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, topPage } from './login_steps';
+import { swipeUp } from './swipe_steps';
 
 const FEATURED = '1730802053067012';
 const PLAY_LOG = /^\/boot\/api\/logger\/video\/(\d+)\/play$/;
@@ -47,17 +48,6 @@ async function expectPlaying(page: Locator): Promise<void> {
 const videosWithSource = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.currentSrc).length);
 
-/** One upward swipe of the finger on the pager, as a quick drag. */
-async function swipeUp(page: Page): Promise<void> {
-  const box = (await feed(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height * 0.75);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + box.height * 0.5, { steps: 3 });
-  await page.mouse.move(x, box.y + box.height * 0.25, { steps: 3 });
-  await page.mouse.up();
-}
-
 const setHidden = (page: Page, hidden: boolean) =>
   page.evaluate((isHidden) => {
     Object.defineProperty(document, 'visibilityState', {
@@ -95,7 +85,7 @@ test('精选 plays its first video; a swipe starts the second after the rest', a
     .toBe(true);
   expect(await playsLogged(request)).toEqual([first]);
 
-  await swipeUp(page);
+  await swipeUp(page, feed(page));
   await expectPlaying(feedPage(page, 1));
   await expect.poll(async () => (await videoState(feedPage(page, 0))).paused).toBe(true);
   const plays = await playsLogged(request);
@@ -108,7 +98,7 @@ test('精选 plays its first video; a swipe starts the second after the rest', a
 test('three fast swipes start only the third page', async ({ page, request }) => {
   await openFeatured(page);
   await expectPlaying(feedPage(page, 0));
-  for (let swipe = 0; swipe < 3; swipe += 1) await swipeUp(page);
+  for (let swipe = 0; swipe < 3; swipe += 1) await swipeUp(page, feed(page));
   await expectPlaying(feedPage(page, 3));
   const plays = await playsLogged(request);
   expect(plays).toHaveLength(2);
@@ -122,14 +112,14 @@ test('the last page of the list loads the next page once', async ({ page, reques
   await expectPlaying(feedPage(page, 0));
   const secondPages = async () => (await listPagesAsked(request)).filter((no) => no === '2');
   for (let index = 1; index < 12; index += 1) {
-    await swipeUp(page);
+    await swipeUp(page, feed(page));
     await expect(feed(page).locator('[data-page]')).toHaveAttribute('data-page', String(index));
   }
   // Settling on the last page asks for the next one; pulling past it again asks nothing more.
-  await swipeUp(page);
+  await swipeUp(page, feed(page));
   await expect.poll(secondPages).toHaveLength(1);
   await expect(feedPage(page, 12)).toHaveCount(1);
-  await swipeUp(page);
+  await swipeUp(page, feed(page));
   await expect(feed(page).locator('[data-page]')).toHaveAttribute('data-page', '12');
   expect(await secondPages()).toHaveLength(1);
   // A page that left gives its player back in the next idle moment.
@@ -273,9 +263,9 @@ test('a lost network is said once, and the page shown when it returns plays', as
 
   await setNetwork(page, false);
   // Two swipes reach a page whose file never loaded.
-  await swipeUp(page);
+  await swipeUp(page, feed(page));
   await expect(feed(page).locator('[data-page]')).toHaveAttribute('data-page', '1');
-  await swipeUp(page);
+  await swipeUp(page, feed(page));
   await expect(feed(page).locator('[data-page]')).toHaveAttribute('data-page', '2');
   await page.waitForTimeout(3000);
   const playerToasts = async () => (await toasts()).filter((text) => /播放|网络已断开/.test(text));
@@ -343,7 +333,7 @@ test('turning the phone on a later page shows that page’s video on the whole s
 }) => {
   await openFeatured(page);
   await expectPlaying(feedPage(page, 0));
-  await swipeUp(page);
+  await swipeUp(page, feed(page));
   const second = feedPage(page, 1);
   await expectPlaying(second);
   const source = await second.locator('video').evaluate((video: HTMLVideoElement) => video.src);
