@@ -1,8 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { openDramaViewer } from './drama_steps';
 import { loginBySms, minePage, openLoginPage, received, topPage } from './login_steps';
-import { TRIES, envelope, tap } from './sweep_tries';
+import { sweep, type Action } from './sweep_steps';
+import { envelope, tap } from './sweep_tries';
 
 // Spending as an impatient user on a slow network: a coin order and a drama bought with coins
 // are made once per intent, shown done only once the server took them, and can be made again
@@ -45,45 +46,44 @@ async function openPurchase(page: Page): Promise<void> {
   );
 }
 
-interface Action {
-  readonly name: string;
-  readonly userId: string;
-  readonly path: string;
-  readonly open: (page: Page) => Promise<void>;
-  readonly target: (page: Page) => Locator;
-  /** Shown only once the server took the action. */
-  readonly done: (page: Page) => Locator;
-  /** Still shown while the action is undone. */
-  readonly undone: (page: Page) => Locator;
-}
+const phoneOf = (userId: string) => `138000000${userId.slice(-2)}`;
+const fillWallet = (request: APIRequestContext, userId: string) =>
+  request.post(`${apiBase}/__test/wallet`, { data: { userId, money: 100 } });
 
 const ACTIONS: readonly Action[] = [
   ...METHODS.map((method): Action => ({
     name: `recharge order by ${method}`,
-    userId: '1004',
+    phone: phoneOf('1004'),
     path: ORDER,
-    open: (page) => openRecharge(page, method),
+    open: async (page, request) => {
+      await fillWallet(request, '1004');
+      await openRecharge(page, method);
+    },
     target: payButton,
     done: (page) => page.getByRole('dialog', { name: method }),
     undone: (page) => walletBalance(page).filter({ hasText: /^100$/ }),
+    told: true,
   })),
   {
     name: 'drama purchase',
-    userId: '1003',
+    phone: phoneOf('1003'),
     path: BUY,
-    open: openPurchase,
+    open: async (page, request) => {
+      await fillWallet(request, '1003');
+      await openPurchase(page);
+    },
     target: buyButton,
     done: (page) => seriesSheet(page).getByText('已购买'),
     undone: (page) => seriesSheet(page).getByRole('button', { name: '第2集（未解锁）' }),
+    told: true,
   },
 ];
 
-const phoneOf = (userId: string) => `138000000${userId.slice(-2)}`;
 const count = async (request: APIRequestContext, path: string) =>
   (await received(request, path)).length;
 
 async function logIn(page: Page, request: APIRequestContext, userId: string): Promise<void> {
-  await request.post(`${apiBase}/__test/wallet`, { data: { userId, money: 100 } });
+  await fillWallet(request, userId);
   await openLoginPage(page);
   await loginBySms(page, request, phoneOf(userId));
   await expect(minePage(page).getByRole('button', { name: '我的钱包' })).toBeVisible();
@@ -93,49 +93,7 @@ async function logIn(page: Page, request: APIRequestContext, userId: string): Pr
 const fault = (request: APIRequestContext, data: object) =>
   request.post(`${apiBase}/__test/fault`, { data: { times: 1, ...data } });
 
-for (const action of ACTIONS) {
-  for (const attempt of TRIES) {
-    test(`${action.name}: ${attempt.name}`, async ({ page, request }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await logIn(page, request, action.userId);
-      await action.open(page);
-      if (attempt.fault) await fault(request, { path: action.path, ...attempt.fault });
-      await tap(action.target(page), attempt.second);
-      await expect.poll(() => count(request, action.path)).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
-      if (!attempt.fault?.drop) expect(await count(request, action.path)).toBe(1);
-      if (!attempt.fails) {
-        await expect(action.done(page).first()).toBeVisible({ timeout: 10_000 });
-        await page.waitForTimeout(1000);
-        expect(await count(request, action.path)).toBe(1);
-        expect(errors).toEqual([]);
-        return;
-      }
-      // The failure is told, in the server's words where it gave some.
-      const told = page.locator('.adm-toast-main').first();
-      await expect(told).toBeVisible();
-      if (attempt.fault?.body?.includes('操作被拒绝')) {
-        await expect(toasts(page, '操作被拒绝')).toBeVisible();
-      }
-      for (let i = 0; i < 15; i += 1) {
-        await page.waitForTimeout(100);
-        expect(await action.done(page).count(), 'shown done').toBe(0);
-        expect(await toasts(page, /成功/).count(), 'a success told').toBe(0);
-      }
-      await expect(action.undone(page)).toBeVisible();
-      await expect(action.target(page)).not.toHaveAttribute('aria-busy', 'true');
-      await page.screenshot({ path: `test-results/sweep-${action.name}-${attempt.name}.png` });
-      const sent = await count(request, action.path);
-      if (!attempt.fault?.drop) expect(sent).toBe(1);
-      await request.post(`${apiBase}/__test/fault/clear`);
-      await action.target(page).click();
-      await expect(action.done(page).first()).toBeVisible({ timeout: 10_000 });
-      expect(await count(request, action.path)).toBe(sent + 1);
-      expect(errors).toEqual([]);
-    });
-  }
-}
+sweep(ACTIONS);
 
 const CONFIRM: Record<Method, string> = {
   微信支付: '/wechat/pay/confirm',

@@ -31,6 +31,10 @@ export interface Action {
   readonly quiet?: true;
   /** Leaves the screen, for a try that leaves it while the answer is slow. */
   readonly leave?: (page: Page) => Promise<void>;
+  /** Tells every failure in a toast. */
+  readonly told?: true;
+  /** Still shown, its target no longer busy, while the action is undone. */
+  readonly undone?: (page: Page) => Locator;
 }
 
 export const status = (page: Page, text: string | RegExp) =>
@@ -80,6 +84,7 @@ export function sweep(actions: readonly Action[]): void {
           expect(errors).toEqual([]);
           return;
         }
+        if (action.told) await expect(page.locator('.adm-toast-main').first()).toBeVisible();
         if (attempt.fault?.body?.includes('操作被拒绝') && !action.quiet) {
           await expect(status(page, '操作被拒绝')).toBeVisible();
         }
@@ -89,6 +94,11 @@ export function sweep(actions: readonly Action[]): void {
           expect(await action.done(page).count(), 'shown done').toBe(0);
           expect(await status(page, /成功/).count(), 'a success told').toBe(0);
         }
+        if (action.undone) {
+          await expect(action.undone(page)).toBeVisible();
+          await expect(action.target(page)).not.toHaveAttribute('aria-busy', 'true');
+        }
+        await page.screenshot({ path: `test-results/sweep-${action.name}-${attempt.name}.png` });
         const sent = await count(request, action.path);
         if (!attempt.fault?.drop) expect(sent).toBe(1);
         await request.post(`${apiBase}/__test/fault/clear`);
