@@ -3,9 +3,10 @@
 // and 95th percentile over 50 swipes, plain videos and drama episodes apart) beside a bare
 // <video> playing the same files as the feed plays them, in the same run; starts for pages passed
 // in fast swipes (must be 0); live media elements and the JS heap after 50, 200 and 500 swipes;
-// long tasks during the swipes, per 100 swipes; then what ran in the long tasks of a few more
-// swipes made under Chromium's tracing (the trace's activities, and its CPU samples mapped back to
-// the sources by function and module), the longest in full.
+// long tasks during the swipes, per 100 swipes, each with the scripts of its animation frame; then
+// what ran in the long tasks of a few more swipes made under Chromium's tracing (the trace's
+// activities, and its CPU samples mapped back to the sources by function and module), the longest
+// in full.
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import {
@@ -18,6 +19,7 @@ import {
 import { build, preview, type PreviewServer } from 'vite';
 import { AUTOPLAY_ALLOWED, chromiumPath } from '../e2e/chromium_path';
 import { buildServer } from '../local-api/server';
+import { describeLongFrame, RECORD_LONG_FRAMES, type LongFrame } from './long_frames';
 import {
   BuildSources,
   PageTrace,
@@ -198,6 +200,7 @@ interface Probe {
   rests: Rest[];
   touches: number[];
   longTasks: { at: number; ms: number }[];
+  longFrames: LongFrame[];
   frames: Frame[];
 }
 interface PageProbe extends Probe {
@@ -209,16 +212,19 @@ interface PageProbe extends Probe {
 async function drain(page: Page, into: Probe): Promise<void> {
   const taken = await page.evaluate(() => {
     const feed = (window as unknown as { __feed: Probe }).__feed;
+    const longFrames = (window as unknown as { __benchLongFrames: LongFrame[] }).__benchLongFrames;
     return {
       rests: feed.rests.splice(0),
       touches: feed.touches.splice(0),
       longTasks: feed.longTasks.splice(0),
+      longFrames: longFrames.splice(0),
       frames: feed.frames.splice(0),
     };
   });
   into.rests.push(...taken.rests);
   into.touches.push(...taken.touches);
   into.longTasks.push(...taken.longTasks);
+  into.longFrames.push(...taken.longFrames);
   into.frames.push(...taken.frames);
 }
 
@@ -399,6 +405,7 @@ async function main(): Promise<void> {
       locale: 'zh-CN',
     });
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.aggreement', 'true'));
+    await context.addInitScript(RECORD_LONG_FRAMES);
     await context.addInitScript(PROBE);
     const started: string[] = [];
     // The play-info address the app asked for each file id: it gives a stream's own address.
@@ -445,7 +452,7 @@ async function main(): Promise<void> {
     };
 
     const swipesSince = await page.evaluate(() => performance.now());
-    const seen: Probe = { rests: [], touches: [], longTasks: [], frames: [] };
+    const seen: Probe = { rests: [], touches: [], longTasks: [], longFrames: [], frames: [] };
     const timing = () => ({ first: [] as number[], motion: [] as number[] });
     const fromStart = { plain: timing(), drama: timing() };
     const fromRest = { plain: timing(), drama: timing() };
@@ -654,6 +661,19 @@ async function main(): Promise<void> {
     const worst = worstSwipe(touches, swipeTasks);
     if (worst) {
       console.log(`  the longest came after swipe ${worst.swipe} (${worst.ms.toFixed(0)} ms)`);
+    }
+    const longFrames = seen.longFrames.filter((frame) => frame.start >= swipesSince);
+    const longFrameSources = new BuildSources(outDir, repo);
+    for (const task of swipeTasks) {
+      // The frame the task ran in: what a trace would tell of it, from the page's own records.
+      const frame = longFrames.find(
+        ({ start, duration }) => start <= task.at + 1 && task.at < start + duration,
+      );
+      const swipe = touches.filter((at) => at <= task.at).length;
+      console.log(
+        `  ${task.ms.toFixed(0)} ms after swipe ${swipe}, in the frame ` +
+          (frame ? describeLongFrame(frame, longFrameSources) : 'of no record'),
+      );
     }
     const shares = (label: string, list: readonly Share[]) =>
       console.log(

@@ -95,6 +95,30 @@ export class BuildSources {
     const name = found.name ?? (frame.functionName || '(anonymous)');
     return { source, name: `${name} (${shortSource(source)}:${found.line})` };
   }
+
+  /** As `find`, for a character offset into the generated file, as a long animation frame tells. */
+  findOffset(
+    url: string,
+    offset: number,
+    functionName: string,
+  ): { source: string; name: string } | undefined {
+    if (offset < 0) return undefined;
+    let file: string;
+    try {
+      file = `${this.outDir}${new URL(url).pathname}`;
+    } catch {
+      return undefined;
+    }
+    if (!existsSync(file)) return undefined;
+    const before = readFileSync(file, 'utf8').slice(0, offset);
+    const lineStart = before.lastIndexOf('\n') + 1;
+    return this.find({
+      url,
+      functionName,
+      lineNumber: before.length - before.replaceAll('\n', '').length,
+      columnNumber: offset - lineStart,
+    });
+  }
 }
 
 /** A source path as a reader knows it: inside its package, or inside the project. */

@@ -13,6 +13,8 @@ import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium_path';
 import { buildServer } from '../local-api/server';
+import { describeLongFrame, RECORD_LONG_FRAMES, type LongFrame } from './long_frames';
+import { BuildSources } from './long_task_trace';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
@@ -88,19 +90,16 @@ const REPORT_FIRST_FRAMES_OF = (selectors: readonly string[]) => `
   });
 `;
 
-// Injected into the app's page: the long tasks, when the 300 ms timers (the debounce of the
-// category list) are set and fire, and the first frame of the grid's skeleton. Read, with the
-// Resource Timing entries and any User Timing mark, only once the measured frames are drawn.
+// Injected into the app's page, beside the long animation frames: when the 300 ms timers (the
+// debounce of the category list) are set and fire, and the first frame of the grid's skeleton.
+// Read, with the Resource Timing entries and any User Timing mark, only once the measured frames
+// are drawn.
 const RECORD_TIMELINE = `
   new MutationObserver((_, observer) => {
     if (!document.querySelector('[data-testid="grid-skeleton"]')) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => (window.__benchSkeleton = performance.now())));
   }).observe(document, { childList: true, subtree: true });
-  window.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
   window.__benchDebounce = [];
   const setTimer = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
@@ -116,7 +115,7 @@ const RECORD_TIMELINE = `
 
 interface PageTimeline {
   readonly resources: readonly { name: string; start: number; end: number }[];
-  readonly longTasks: readonly (readonly [number, number])[];
+  readonly longFrames: readonly LongFrame[];
   readonly debounce: readonly (readonly [number, number])[];
   readonly skeleton: number | undefined;
   readonly marks: readonly (readonly [string, number])[];
@@ -164,7 +163,10 @@ async function measure(
   await context.addInitScript(
     REPORT_FIRST_FRAMES_OF(laterSelector ? [selector, laterSelector] : [selector]),
   );
-  if (laterSelector) await context.addInitScript(RECORD_TIMELINE);
+  if (laterSelector) {
+    await context.addInitScript(RECORD_LONG_FRAMES);
+    await context.addInitScript(RECORD_TIMELINE);
+  }
   const page = await context.newPage();
   const scripts = new Set<string>();
   const laterScripts = new Set<string>();
@@ -192,7 +194,7 @@ async function measure(
           start: entry.startTime,
           end: (entry as PerformanceResourceTiming).responseEnd,
         })),
-        longTasks: (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks,
+        longFrames: (window as unknown as { __benchLongFrames: LongFrame[] }).__benchLongFrames,
         debounce: (window as unknown as { __benchDebounce: [number, number][] }).__benchDebounce,
         skeleton: (window as unknown as { __benchSkeleton?: number }).__benchSkeleton,
         marks: performance
@@ -235,8 +237,8 @@ function stepsOf(run: Run): Map<string, number> {
   return steps;
 }
 
-/** The median of each step over the runs, in order of time, and the long tasks of the median run. */
-function printTimeline(runs: readonly Run[]): void {
+/** The median of each step over the runs, in order of time, and the long frames of the median run. */
+function printTimeline(runs: readonly Run[], sources: BuildSources): void {
   const all = runs.map(stepsOf);
   const labels = new Set(all.flatMap((steps) => [...steps.keys()]));
   const medians = [...labels].map((label) => {
@@ -248,14 +250,14 @@ function printTimeline(runs: readonly Run[]): void {
   for (const { label, ms } of medians) console.log(`  ${ms.toFixed(0).padStart(5)}  ${label}`);
   const byGrid = [...runs].sort((a, b) => (a.laterMs ?? NaN) - (b.laterMs ?? NaN));
   const middle = byGrid[Math.floor(byGrid.length / 2)];
-  const tasks = (middle?.timeline?.longTasks ?? []).filter(
-    ([start]) => start < (middle?.laterMs ?? Infinity),
+  const frames = (middle?.timeline?.longFrames ?? []).filter(
+    ({ start }) => start < (middle?.laterMs ?? Infinity),
   );
-  const tasksMs = tasks.reduce((total, [, duration]) => total + duration, 0);
   console.log(
-    `  long tasks before the first card of the median run: ${tasks.length}, ${tasksMs.toFixed(0)} ms: ` +
-      tasks.map(([start, duration]) => `${start.toFixed(0)}+${duration.toFixed(0)}`).join(' '),
+    `  long animation frames before the first card of the median run: ${frames.length}` +
+      ' (start+duration, rendering; scripts of 5 ms or more, with the layout they forced):',
   );
+  for (const frame of frames) console.log(`    ${describeLongFrame(frame, sources)}`);
 }
 
 async function main(): Promise<void> {
@@ -325,7 +327,7 @@ async function main(): Promise<void> {
     for (const [path, size] of gridScripts) {
       if (!scripts.has(path)) console.log(`  ${path}  ${(size / 1024).toFixed(1)} KB`);
     }
-    printTimeline(app);
+    printTimeline(app, new BuildSources(appDir, repo));
   } finally {
     await browser.close();
     await appServer.close();
