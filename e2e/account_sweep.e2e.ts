@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import {
   loginBySms,
@@ -31,6 +31,18 @@ const settingsEntry = async (page: Page, title: string) => {
 async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
   await expect.poll(() => smsCode(request, phone)).toBeTruthy();
   return smsCode(request, phone);
+}
+
+/** Asks for a code in `scope`, types the one the server sent and waits for the toast to go. */
+async function enterSentCode(
+  page: Page,
+  scope: Locator,
+  request: APIRequestContext,
+  phone: string,
+): Promise<void> {
+  await scope.getByRole('button', { name: '获取验证码' }).click();
+  await scope.getByLabel('验证码').fill(await sentCode(request, phone));
+  await expect(toast(page, '验证码已发送')).toHaveCount(0, { timeout: 10_000 });
 }
 
 const countingDown = (page: Page) => page.getByRole('button', { name: /^\d+ 秒后重试$/ });
@@ -96,11 +108,7 @@ const ACTIONS: readonly Action[] = [
     path: `${API}/user/account/modifyOldPhone`,
     open: async (page, request) => {
       await openPhoneChange(page);
-      await topPage(page).getByRole('button', { name: '获取验证码' }).click();
-      await topPage(page)
-        .getByLabel('验证码')
-        .fill(await sentCode(request, PHONE));
-      await expect(toast(page, '验证码已发送')).toHaveCount(0, { timeout: 10_000 });
+      await enterSentCode(page, topPage(page), request, PHONE);
     },
     target: (page) => topPage(page).getByRole('button', { name: '验证旧手机号' }),
     done: (page) => topPage(page).getByRole('heading', { name: '步骤二：绑定新手机号' }),
@@ -121,11 +129,7 @@ const ACTIONS: readonly Action[] = [
     path: `${API}/user/account/modifyPhone`,
     open: async (page, request) => {
       await stepTwo(page, request);
-      await topPage(page).getByRole('button', { name: '获取验证码' }).click();
-      await topPage(page)
-        .getByLabel('验证码')
-        .fill(await sentCode(request, NEW_PHONE));
-      await expect(toast(page, '验证码已发送')).toHaveCount(0, { timeout: 10_000 });
+      await enterSentCode(page, topPage(page), request, NEW_PHONE);
     },
     target: (page) => topPage(page).getByRole('button', { name: '绑定新手机号' }),
     done: (page) => toast(page, '新手机号绑定成功'),
@@ -153,11 +157,7 @@ const ACTIONS: readonly Action[] = [
     path: `${API}/login/deleteAccount`,
     open: async (page, request) => {
       await openDeletion(page);
-      await codeDialog(page).getByRole('button', { name: '获取验证码' }).click();
-      await codeDialog(page)
-        .getByLabel('验证码')
-        .fill(await sentCode(request, PHONE));
-      await expect(toast(page, '验证码已发送')).toHaveCount(0, { timeout: 10_000 });
+      await enterSentCode(page, codeDialog(page), request, PHONE);
     },
     target: (page) => codeDialog(page).getByRole('button', { name: '确认注销' }),
     done: (page) => toast(page, '注销成功'),
