@@ -2,7 +2,9 @@
 // to the home's first interactive frame and to the first card of its category grid, as ratios to
 // a one-button React 19 page built in the same run (measured in pairs, each ratio within its pair),
 // the gzip size of the JavaScript loaded for the home, and the median timeline of the way to the
-// first card, read from the page once that card is drawn.
+// first card, read from the page once that card is drawn. The first card is measured once more
+// with every request of both pages delayed by a phone network's round trip, where the requests on
+// its way weigh more than the work of the main thread.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
@@ -21,6 +23,8 @@ const CPU_SLOWDOWN = 4;
 const INITIAL_JS_GOAL_KB = 140;
 const TIME_GOAL_RATIO = 1.5;
 const GRID_GOAL_RATIO = 2.5;
+/** The round trip of a phone network, added to each request of the second series of runs. */
+const PHONE_ROUND_TRIP_MS = 100;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const work = `${repo}node_modules/.cache/startup-bench`;
@@ -142,7 +146,8 @@ async function measure(
   browser: Browser,
   url: string,
   selector: string,
-  laterSelector?: string,
+  laterSelector: string | undefined,
+  roundTripMs: number,
 ): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -181,6 +186,14 @@ async function measure(
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (roundTripMs > 0) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: roundTripMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await firstFrame.promise;
   phase = 'interactive';
@@ -272,22 +285,34 @@ async function main(): Promise<void> {
     args: ['--disable-gpu'],
   });
   try {
-    const app: Run[] = [];
-    const reference: Run[] = [];
     // Each run measures both pages back to back, in turns of order, and each ratio is taken
     // within its pair: the shared machine's load drifts more between runs than within one.
-    const measureApp = () =>
-      measure(browser, addressOf(appServer), '[role="tablist"]', 'article[data-video-id]');
-    const measureReference = () => measure(browser, addressOf(referenceServer), 'button');
-    for (let run = 0; run < RUNS; run += 1) {
-      if (run % 2 === 0) reference.push(await measureReference());
-      app.push(await measureApp());
-      if (run % 2 === 1) reference.push(await measureReference());
-    }
-    const ratio = (runs: readonly Run[], ms: (run: Run) => number) =>
-      median(runs.map((run, index) => ms(run) / (reference[index]?.ms ?? NaN)));
-    const appRatio = ratio(app, (run) => run.ms);
-    const gridRatio = ratio(app, (run) => run.laterMs ?? NaN);
+    const pairs = async (roundTripMs: number) => {
+      const app: Run[] = [];
+      const reference: Run[] = [];
+      const measureApp = () =>
+        measure(
+          browser,
+          addressOf(appServer),
+          '[role="tablist"]',
+          'article[data-video-id]',
+          roundTripMs,
+        );
+      const measureReference = () =>
+        measure(browser, addressOf(referenceServer), 'button', undefined, roundTripMs);
+      for (let run = 0; run < RUNS; run += 1) {
+        if (run % 2 === 0) reference.push(await measureReference());
+        app.push(await measureApp());
+        if (run % 2 === 1) reference.push(await measureReference());
+      }
+      const ratio = (ms: (run: Run) => number) =>
+        median(app.map((run, index) => ms(run) / (reference[index]?.ms ?? NaN)));
+      return { app, reference, ratio };
+    };
+    const { app, reference, ratio } = await pairs(0);
+    const phone = await pairs(PHONE_ROUND_TRIP_MS);
+    const appRatio = ratio((run) => run.ms);
+    const gridRatio = ratio((run) => run.laterMs ?? NaN);
     const appMs = median(app.map((run) => run.ms));
     const referenceMs = median(reference.map((run) => run.ms));
     const gridMs = median(app.map((run) => run.laterMs ?? NaN));
@@ -315,6 +340,12 @@ async function main(): Promise<void> {
     console.log(
       `first grid card / reference first frame: ${gridRatio.toFixed(2)} ` +
         `(goal at most ${GRID_GOAL_RATIO}; grid ${gridMs.toFixed(0)} ms)`,
+    );
+    console.log(
+      `first grid card / reference first frame at a ${PHONE_ROUND_TRIP_MS} ms round trip per ` +
+        `request: ${phone.ratio((run) => run.laterMs ?? NaN).toFixed(2)} ` +
+        `(goal at most ${GRID_GOAL_RATIO}; grid ` +
+        `${median(phone.app.map((run) => run.laterMs ?? NaN)).toFixed(0)} ms)`,
     );
     console.log(
       `JavaScript loaded for the home: ${initialKb.toFixed(1)} KB gzip ` +

@@ -1,3 +1,4 @@
+import '@/startup_reads';
 import { createRoot } from 'react-dom/client';
 import { installUiErrorHook, runGuarded, viewErrorOptions } from '@/basic/guarded_context';
 import { addPostFrameCallback } from '@/basic/post_frame';
@@ -19,9 +20,7 @@ export function main(): void {
     const container = document.getElementById('root');
     if (!container) return;
     HostApiBridge.setup();
-    void prefetchTeenFlag().then((teen) => {
-      if (!teen) prefetchHomeReads();
-    });
+    prefetchHomeReads(prefetchTeenFlag());
     createRoot(container, viewErrorOptions).render(
       <RestartableRoot>
         <SharedObjectScope creators={sharedObjectCreators}>

@@ -7,14 +7,29 @@ import { prefetchFirstPage } from '@/ui/home/video/first_page_prefetch';
 let categories: Promise<NetResponse<VideoCategory[]>> | undefined;
 
 /**
- * Starts the home's reads before its first render, so that its first grid waits neither for the
- * render nor for one read after another: the secure store opens for the token, the categories
- * are asked for, and the first category's first page as soon as its id is known.
+ * Asks for the home's categories as early as the start-up script allows, before the youth-mode
+ * flag is known: the list leaves only after its debounce, which would otherwise start once the
+ * whole script has run. The secure store opens for the token meanwhile.
  */
-export function prefetchHomeReads(): void {
+export function startCategoryRead(): void {
   SharedPrefService.getToken().catch(() => undefined);
   categories = new VideoApis().getVideoCategory();
-  void categories.then((response) => {
+}
+
+/**
+ * Once the youth-mode flag is read: the first category's first page is asked for as soon as its
+ * id is known, so that the home's first grid waits neither for its render nor for one read after
+ * another. In youth mode no grid is shown and the early category read is dropped, so that a later
+ * home does not take it for a fresh one.
+ */
+export function prefetchHomeReads(teenMode: Promise<boolean>): void {
+  const read = categories;
+  if (!read) return;
+  void Promise.all([read, teenMode]).then(([response, teen]) => {
+    if (teen) {
+      if (categories === read) categories = undefined;
+      return;
+    }
     const first = response.code === 200 ? response.result?.[0] : undefined;
     if (first) prefetchFirstPage(first.id);
   });

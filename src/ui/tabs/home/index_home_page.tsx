@@ -92,12 +92,9 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
         const next = { categories, selected: Math.min(previous, categories.length - 1) };
         shown.current = next;
         fromServer.current = true;
-        // Rendered in slices: the first grid's page, arriving meanwhile, is read between them.
-        startTransition(() => {
-          setView(next);
-          setRefreshFailed(false);
-          setLoadFailed(false);
-        });
+        setView(next);
+        setRefreshFailed(false);
+        setLoadFailed(false);
         void saveCachedData(categories);
         failed = false;
       }
