@@ -33,7 +33,11 @@ async function sentCode(request: APIRequestContext, phone: string): Promise<stri
   return smsCode(request, phone);
 }
 
-/** Asks for a code in `scope`, types the one the server sent and waits for the toast to go. */
+/**
+ * Asks for a code in `scope`, types the one the server sent and waits for the toast to come and
+ * go: the server keeps the code before it answers, so the code can be known before the app has
+ * the answer.
+ */
 async function enterSentCode(
   page: Page,
   scope: Locator,
@@ -41,6 +45,7 @@ async function enterSentCode(
   phone: string,
 ): Promise<void> {
   await scope.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page, '验证码已发送')).toBeVisible();
   await scope.getByLabel('验证码').fill(await sentCode(request, phone));
   await expect(toast(page, '验证码已发送')).toHaveCount(0, { timeout: 10_000 });
 }
