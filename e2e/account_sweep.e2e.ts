@@ -203,6 +203,7 @@ const ACTIONS: readonly Action[] = [
     open: async (page, request) => {
       await openReset(page);
       await topPage(page).getByRole('button', { name: '发送验证码' }).click();
+      await expect(toast(page, '验证码发送成功')).toBeVisible();
       await topPage(page)
         .getByLabel('验证码')
         .fill(await sentCode(request, '13800000001'));
