@@ -11,6 +11,8 @@ import { HostApiBridge } from '@/native/host_api_bridge';
 import { platform } from '@/platform';
 import { sharedObjectCreators } from '@/shared_objects';
 import { prefetchHomeReads } from '@/ui/tabs/home/home_prefetch';
+// The component library's colours and sizes, read by its components from the page's root.
+import 'antd-mobile/es/global';
 import './main.css';
 
 /** The process entry: the error hook, then the start-up inside the guarded context. */

@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { useEffect, useImperativeHandle, type CSSProperties, type Ref } from 'react';
 import { platform } from '@/platform';
 import { PluginEvent } from '@/platform/player/video_player_plugin';

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '@/basic/navigator';
 import { useSingleFlight } from '@/basic/single_flight';

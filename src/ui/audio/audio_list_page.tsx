@@ -1,4 +1,5 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useRef, useState } from 'react';
 import { useRoute } from '@/basic/navigator';
 import type { AudioAsset } from '@/entities/audio/audio_asset';

@@ -1,4 +1,6 @@
-import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import Tabs from 'antd-mobile/es/components/tabs';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useMounted } from '@/basic/mounted';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';

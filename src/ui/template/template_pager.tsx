@@ -1,4 +1,5 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useViewContext } from '@/basic/view_context';
 import type { AiTemplateTable } from '@/entities/llm/ai_template_table';

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { createElement, useEffect, useReducer, useRef, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useSystemBarsStyle, VIDEO_BARS } from '@/basic/system_bars';

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { VideoCategory } from '@/entities/video/video_category';
 import { VideoWaterfallPage } from '@/ui/home/video/video_waterfall_page';
 import { Icon } from '@/widget/icon/icons';

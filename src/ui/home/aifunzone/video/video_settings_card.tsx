@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { useState } from 'react';
 import { DurationOption } from '@/widget/button/duration_option';
 import styles from './video_sections.module.css';

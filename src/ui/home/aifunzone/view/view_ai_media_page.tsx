@@ -1,4 +1,4 @@
-import { ProgressBar } from 'antd-mobile';
+import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import { createElement, useEffect, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useNavigator, useRoute } from '@/basic/navigator';

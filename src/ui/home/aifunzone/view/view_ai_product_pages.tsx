@@ -1,4 +1,6 @@
-import { InfiniteScroll, ProgressBar, PullToRefresh } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import ProgressBar from 'antd-mobile/es/components/progress-bar';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { useListenable } from '@/basic/change_notifier';
