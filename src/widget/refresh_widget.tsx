@@ -1,7 +1,6 @@
 import { useConfig } from 'antd-mobile/es/components/config-provider';
 import type { InfiniteScrollProps } from 'antd-mobile/es/components/infinite-scroll';
-import type { PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import type { PullStatus, PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { argbToCss } from './argb_color';
 import styles from './refresh_widget.module.css';
