@@ -4,6 +4,7 @@ import type { ReceivedRequest } from '../local-api/test_control';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import './harness/make_same_api';
 import { noisyPng, pngOfSize } from './png_fixture';
+import { uploadsSent } from './upload_steps';
 import { standingStill, swipe } from './works_steps';
 
 // The make-same sheet over templates of local-api: price and balance, picks from the gallery and
@@ -129,6 +130,7 @@ test('an unanswered upload times out with a message, one in progress is cancelle
   await generate.click();
   await expect(sheet.getByRole('button', { name: /处理中|上传中/ })).toBeVisible();
   await expect.poll(async () => (await requestsTo(request, SIGN)).length).toBe(1);
+  await uploadsSent(request, 1);
   // Just past the time-out of a small photo, so that its toast is still up.
   await page.clock.runFor(20_500);
   await expect(page.getByText('上传失败,请检查网络重试')).toBeVisible();

@@ -3,6 +3,7 @@ import type { ReceivedRequest } from '../local-api/test_control';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, openLoginPage, topPage } from './login_steps';
 import { pngOfSize } from './png_fixture';
+import { uploadsSent } from './upload_steps';
 
 // The centre's two video makers against local-api: the quick generator sheet and the new video
 // creation page, on the text and the photo path, with the bodies the server received.
@@ -67,6 +68,7 @@ test('quick generator: an unanswered upload ends with a message, and a slow one 
   const bar = sheet.getByRole('status', { name: '上传进度' });
   await expect(bar).toContainText('上传中 0%');
   await page.screenshot({ path: 'test-results/quick-generator-uploading.png' });
+  await uploadsSent(request, 1);
   // Just past the time-out of a small photo, so that its toast is still up.
   await page.clock.runFor(20_500);
   await expect(page.getByText('上传失败,请检查网络重试')).toBeVisible();
