@@ -1,7 +1,6 @@
 import {
   createContext,
   isValidElement,
-  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -18,6 +17,7 @@ import {
 } from '@/platform/presenter/screen_presenter';
 import { CircularProgress } from '@/widget/circular_progress';
 import { BuildErrorBoundary } from './build_error_boundary';
+import { ScreenSuspense } from './lazy_screen';
 import styles from './navigator.module.css';
 import { useDragToClose } from './sheet_drag_close';
 
@@ -272,7 +272,7 @@ export function RouteLoading() {
 function RouteBody({ children }: { readonly children: ReactNode }) {
   return (
     <BuildErrorBoundary>
-      <Suspense fallback={<RouteLoading />}>{children}</Suspense>
+      <ScreenSuspense fallback={<RouteLoading />}>{children}</ScreenSuspense>
     </BuildErrorBoundary>
   );
 }

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazyScreen } from '@/basic/lazy_screen';
 
 // Every screen but the five-tab home and its first tab's frame is loaded when it is first shown.
 
@@ -8,7 +9,7 @@ type AnyScreen = ComponentType<any>;
 
 /** A screen loaded on first use: the module that holds it and the name it is exported under. */
 function screen<M extends Record<K, AnyScreen>, K extends keyof M>(load: () => Promise<M>, name: K): LazyExoticComponent<M[K]> {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
+  return lazyScreen(() => load().then((module) => module[name]));
 }
 
 export const TeenageHomePage = screen(() => import('./teenage/teenage_home_page'), 'TeenageHomePage');

@@ -1,6 +1,7 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { BuildErrorBoundary } from '@/basic/build_error_boundary';
+import { ScreenSuspense } from '@/basic/lazy_screen';
 import { RouteLoading } from '@/basic/navigator';
 import { TabShownContext } from '@/basic/system_bars';
 import { addPostFrameCallback } from '@/basic/post_frame';
@@ -90,10 +91,6 @@ const CENTER_INDEX = HOME_TABS.findIndex((tab) => tab.center);
 const FEATURED_TAB_INDEX = HOME_TABS.findIndex((tab) => tab.label === '精选');
 
 /** A tab's page, built from its spec with the home's keys. */
-function TabPage({ spec, keys }: { spec: HomeTabSpec; keys: HomeKeys }) {
-  return spec.build(keys);
-}
-
 interface TabsState {
   readonly current: number;
   /** One flag per tab; a built page is kept as long as the home lives. */
@@ -216,9 +213,9 @@ export function NewHomeTab() {
           >
             <TabShownContext value={index === state.current}>
               <BuildErrorBoundary>
-                <Suspense fallback={<RouteLoading />}>
-                  {state.built[index] && <TabPage spec={tab} keys={keys} />}
-                </Suspense>
+                {state.built[index] && (
+                  <ScreenSuspense fallback={<RouteLoading />}>{tab.build(keys)}</ScreenSuspense>
+                )}
               </BuildErrorBoundary>
             </TabShownContext>
           </div>

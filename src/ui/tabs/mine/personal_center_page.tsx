@@ -1,5 +1,6 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useBasicState } from '@/basic/basic_state';
+import { ScreenSuspense } from '@/basic/lazy_screen';
 import { useMounted } from '@/basic/mounted';
 import { RouteLoading } from '@/basic/navigator';
 import { addPostFrameCallback } from '@/basic/post_frame';
@@ -70,7 +71,7 @@ function SettingsDrawer() {
   );
 }
 
-function TabPage({ index, userId }: { readonly index: number; readonly userId: string }) {
+function tabPage(index: number, userId: string): ReactNode {
   if (index === 0) return <MyCreateProductPage />;
   if (index === 1) return <MyShareVideoPage userId={userId} type={0} />;
   if (index === 2) return <MyLikeVideoPage />;
@@ -199,10 +200,10 @@ export function PersonalCenterPage() {
             <NotLoggedIn onLogin={() => loginRoad(afterFrameRefresh)} />
           ) : (
             user && (
-              <Suspense fallback={<RouteLoading />}>
-                {/* Made anew for each user and tab, so each list loads its first page. */}
-                <TabPage key={`${user.id}:${tab}`} index={tab} userId={user.id} />
-              </Suspense>
+              // Made anew for each user and tab, so each list loads its first page.
+              <ScreenSuspense key={`${user.id}:${tab}`} fallback={<RouteLoading />}>
+                {tabPage(tab, user.id)}
+              </ScreenSuspense>
             )
           )}
         </div>
