@@ -105,6 +105,11 @@ it.each([
   expect(picked.funType).toBe(sent);
 });
 
+it("holds the template's prompt before it starts, so that typing never mixes with it", () => {
+  const state = new MakeSameState(template({ prompt: '星河' }), sheetContext(), () => {});
+  expect(state.description).toBe('星河');
+});
+
 it('uploads that finish out of order keep their grid positions, stored photos after them', async () => {
   const state = await openSheet({ personCount: 3 });
   state.pickedFiles = [file('first.jpg'), file('second.jpg')];

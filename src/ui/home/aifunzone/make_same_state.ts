@@ -83,6 +83,8 @@ export class MakeSameState extends ChangeNotifier {
   ) {
     super();
     this.mode = modeOf(template);
+    // In the box from its first frame: put in later, it would mix with what the user began typing.
+    this.description = template.prompt ?? '';
   }
 
   get maxImageCount(): number {
@@ -100,7 +102,6 @@ export class MakeSameState extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.description = this.template.prompt ?? '';
     void this.initData();
   }
 
