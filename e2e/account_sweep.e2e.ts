@@ -34,9 +34,8 @@ async function sentCode(request: APIRequestContext, phone: string): Promise<stri
 }
 
 /**
- * Asks for a code in `scope`, types the one the server sent and waits for the toast to come and
- * go: the server keeps the code before it answers, so the code can be known before the app has
- * the answer.
+ * Asks for a code in `scope` and types the one the server sent once the app has told it sent: the
+ * server keeps the code before it answers, so the code can be known before the app has the answer.
  */
 async function enterSentCode(
   page: Page,
@@ -47,7 +46,6 @@ async function enterSentCode(
   await scope.getByRole('button', { name: '获取验证码' }).click();
   await expect(toast(page, '验证码已发送')).toBeVisible();
   await scope.getByLabel('验证码').fill(await sentCode(request, phone));
-  await expect(toast(page, '验证码已发送')).toHaveCount(0, { timeout: 10_000 });
 }
 
 const countingDown = (page: Page) => page.getByRole('button', { name: /^\d+ 秒后重试$/ });
@@ -208,7 +206,6 @@ const ACTIONS: readonly Action[] = [
         .getByLabel('验证码')
         .fill(await sentCode(request, '13800000001'));
       await topPage(page).getByLabel('设置新密码').fill('新密码 2026');
-      await expect(toast(page, '验证码发送成功')).toHaveCount(0, { timeout: 10_000 });
     },
     target: (page) => topPage(page).getByRole('button', { name: '设置密码' }),
     done: (page) => toast(page, '设置成功，请登录。'),

@@ -323,7 +323,8 @@ const FAILED_ANSWER = { status: 200, body: envelope(4001, '任务未创建') };
 
 const TRIES: readonly CreationTry[] = [
   { name: 'two taps in one frame', second: 0, fails: false },
-  { name: 'two taps 100 ms apart', second: 100, fails: false },
+  // The answer takes a phone network's round trip, so the second tap comes while it is on its way.
+  { name: 'two taps 100 ms apart', fault: { delayMs: 150 }, second: 100, fails: false },
   { name: 'a slow answer, tapped again', fault: { delayMs: 2000 }, second: 500, fails: false },
   {
     name: '500 with a message',
@@ -362,6 +363,8 @@ async function tap(page: Page, target: Locator, gap?: number): Promise<void> {
     });
     return;
   }
+  // Where it rests: a sheet still sliding in would move it from under the taps.
+  await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('no target');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];

@@ -134,6 +134,8 @@ for (const method of ['微信支付', '支付宝']) {
 test('closing the sheet without paying calls back once and leaves the balance', async ({
   page,
 }) => {
+  // A tap on the barrier this soon after the sheet opened would be taken for the opening one's.
+  await page.waitForTimeout(300);
   await page.mouse.click(200, 40);
   await expect(rechargeSheet(page)).toHaveCount(0);
   await expect(closes(page)).toHaveText('1');

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, minePage, openLoginPage, received } from './login_steps';
-import { TRIES, tap, type Try } from './sweep_tries';
+import { noToast, TRIES, tap, toldFrom, type Try } from './sweep_tries';
 
 // The user's actions as an impatient user on a slow network makes them: a double tap, a tap
 // again while the answer is slow, an answer refused, malformed or dropped. Each action is sent
@@ -54,7 +54,6 @@ async function start(page: Page, request: APIRequestContext, action: Action): Pr
   if (action.phone !== undefined) {
     await loginBySms(page, request, action.phone);
     await expect(minePage(page).getByRole('button', { name: '我的钱包' })).toBeVisible();
-    await expect(status(page, '登录成功')).toHaveCount(0, { timeout: 10_000 });
   }
   await action.open(page, request);
 }
@@ -73,6 +72,8 @@ export function sweep(actions: readonly Action[]): void {
             data: { path: action.path, times: 1, ...attempt.fault },
           });
         }
+        if (attempt.second) await noToast(page);
+        const told = await toldFrom(page);
         await tap(action.target(page), attempt.second);
         await expect.poll(() => count(request, action.path)).toBeGreaterThan(0);
         await page.waitForTimeout(300);
@@ -84,7 +85,7 @@ export function sweep(actions: readonly Action[]): void {
           expect(errors).toEqual([]);
           return;
         }
-        if (action.told) await expect(page.locator('.adm-toast-main').first()).toBeVisible();
+        if (action.told) await expect.poll(async () => (await told()).length).toBeGreaterThan(0);
         if (attempt.fault?.body?.includes('操作被拒绝') && !action.quiet) {
           await expect(status(page, '操作被拒绝')).toBeVisible();
         }
@@ -92,7 +93,8 @@ export function sweep(actions: readonly Action[]): void {
         for (let i = 0; i < 15; i += 1) {
           await page.waitForTimeout(100);
           expect(await action.done(page).count(), 'shown done').toBe(0);
-          expect(await status(page, /成功/).count(), 'a success told').toBe(0);
+          const successes = (await told()).filter((text) => text.includes('成功'));
+          expect(successes, 'a success told').toEqual([]);
         }
         if (action.undone) {
           await expect(action.undone(page)).toBeVisible();
@@ -127,10 +129,11 @@ export function sweep(actions: readonly Action[]): void {
       await tap(action.target(page));
       await expect.poll(() => count(request, action.path)).toBe(1);
       await leave(page);
+      const told = await toldFrom(page);
       // Nothing of the left screen is told on the one below, once the answer came.
       for (let waited = 0; waited < SLOW_MS + 1000; waited += 100) {
         await page.waitForTimeout(100);
-        expect(await status(page, /./).count(), 'a message of the left screen').toBe(0);
+        expect(await told(), 'a message of the left screen').toEqual([]);
       }
       expect(await count(request, action.path)).toBe(1);
       expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../local-api/test_control';
 
 /** One way an impatient user on a slow network meets an action. */
@@ -16,7 +16,8 @@ export const envelope = (code: number, message?: string) =>
 
 export const TRIES: readonly Try[] = [
   { name: 'two taps in one frame', second: 0, fails: false },
-  { name: 'two taps 100 ms apart', second: 100, fails: false },
+  // The answer takes a phone network's round trip, so the second tap comes while it is on its way.
+  { name: 'two taps 100 ms apart', fault: { delayMs: 150 }, second: 100, fails: false },
   { name: 'a slow answer, tapped again', fault: { delayMs: 3000 }, second: 500, fails: false },
   {
     name: '500 with a message',
@@ -54,9 +55,45 @@ export async function tap(target: Locator, gap?: number): Promise<void> {
     });
     return;
   }
+  // Where it rests: a sheet still sliding in would move it from under the second tap.
+  await target.click({ trial: true });
   const box = await handle.boundingBox();
   await handle.evaluate((element: HTMLElement) => element.click());
   if (gap === undefined || !box) return;
   await new Promise((resolve) => setTimeout(resolve, gap));
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+const MESSAGES = '.adm-toast-main, [role="status"]';
+
+/**
+ * Records the messages (toasts, status lines) told on `page` from now on, each as it comes, so
+ * that one still fading out from before is not taken for a new one; the returned call reads them.
+ */
+export async function toldFrom(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate((selector) => {
+    const seen = new WeakMap<Element, string>();
+    for (const element of document.querySelectorAll(selector)) {
+      seen.set(element, element.textContent ?? '');
+    }
+    const told: string[] = [];
+    const observer = new MutationObserver(() => {
+      for (const element of document.querySelectorAll(selector)) {
+        const text = element.textContent ?? '';
+        if (seen.get(element) === text) continue;
+        seen.set(element, text);
+        if (text) told.push(text);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const holder = window as unknown as { told?: { observer: MutationObserver; told: string[] } };
+    holder.told?.observer.disconnect();
+    holder.told = { observer, told };
+  }, MESSAGES);
+  return () =>
+    page.evaluate(() => [...(window as unknown as { told: { told: string[] } }).told.told]);
+}
+
+/** Waits until no toast covers the screen, where a finger's tap would land on it. */
+export const noToast = (page: Page) =>
+  page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 10_000 });

@@ -130,9 +130,13 @@ test('the prompt book takes half the screen and the expansion four fifths', asyn
   await logIn(page, request);
   await page.getByRole('button', { name: '打开文生图' }).click();
   const screenHeight = page.viewportSize()!.height;
-  // The sheet's close button sits in its top row, so it tells where the sheet begins.
-  const sheetTop = async () =>
-    (await sheet(page).getByRole('button', { name: '关闭' }).boundingBox())!.y;
+  // The sheet's close button sits in its top row, so it tells where the sheet begins once it
+  // has slid in.
+  const sheetTop = async () => {
+    const close = sheet(page).getByRole('button', { name: '关闭' });
+    await close.click({ trial: true });
+    return (await close.boundingBox())!.y;
+  };
 
   await imagePage(page).getByRole('button', { name: 'AI咒语' }).click();
   await expect(sheet(page).getByText(PORTRAIT_A)).toBeVisible();
