@@ -12,7 +12,7 @@ import {
 
 // The same bound as lazy()'s own: a screen's props are its own business.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+export type AnyScreen = ComponentType<any>;
 
 /** Screens whose code has not arrived, each with the call that asks for it. */
 const pending = new WeakMap<object, () => void>();

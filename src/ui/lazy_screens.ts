@@ -1,11 +1,7 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
-import { lazyScreen } from '@/basic/lazy_screen';
+import type { LazyExoticComponent } from 'react';
+import { lazyScreen, type AnyScreen } from '@/basic/lazy_screen';
 
 // Every screen but the five-tab home and its first tab's frame is loaded when it is first shown.
-
-// The same bound as lazy()'s own: a screen's props are its own business.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
 
 /** A screen loaded on first use: the module that holds it and the name it is exported under. */
 function screen<M extends Record<K, AnyScreen>, K extends keyof M>(load: () => Promise<M>, name: K): LazyExoticComponent<M[K]> {

@@ -90,7 +90,6 @@ const HOME_TABS: readonly HomeTabSpec[] = [
 const CENTER_INDEX = HOME_TABS.findIndex((tab) => tab.center);
 const FEATURED_TAB_INDEX = HOME_TABS.findIndex((tab) => tab.label === '精选');
 
-/** A tab's page, built from its spec with the home's keys. */
 interface TabsState {
   readonly current: number;
   /** One flag per tab; a built page is kept as long as the home lives. */
