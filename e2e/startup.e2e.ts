@@ -3,6 +3,11 @@ import { apiBase, expect, test } from './fixtures';
 
 // What the local analytics, IM and exit implementations write to the debug log, in order.
 const STARTS = /^(analytics: init|im: initSDK|app: exit|用户拒绝)/;
+/**
+ * The log writes its lines when the page is idle, at worst one a second on a page that never is
+ * (a loaded machine), so the lines of a start-up can come seconds after the start.
+ */
+const LOGGED = { timeout: 15_000 };
 
 function startLog(page: Page): string[] {
   const lines: string[] = [];
@@ -39,7 +44,7 @@ test('first launch: the agreement dialog over the home; accepting starts analyti
 
   await agreementDialog(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(agreementDialog(page)).toBeHidden();
-  await expect.poll(() => starts).toEqual(['analytics: init', 'im: initSDK true']);
+  await expect.poll(() => starts, LOGGED).toEqual(['analytics: init', 'im: initSDK true']);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.aggreement'))).toBe(
     'true',
   );
@@ -49,7 +54,7 @@ test('first launch: the agreement dialog over the home; accepting starts analyti
   starts.length = 0;
   await page.reload();
   await expect(tab(page, '首页')).toBeVisible();
-  await expect.poll(() => starts).toEqual(['im: initSDK true', 'analytics: init']);
+  await expect.poll(() => starts, LOGGED).toEqual(['im: initSDK true', 'analytics: init']);
   await expect(agreementDialog(page)).toBeHidden();
 });
 
@@ -73,7 +78,7 @@ test('the back action closes the dialog and leaves the app in use without IM and
   await expect(agreementDialog(page)).toBeHidden();
   await tab(page, '我的').click();
   await expect(page.getByRole('region', { name: '个人资料' })).toBeVisible();
-  await expect.poll(() => starts).toEqual(['用户拒绝']);
+  await expect.poll(() => starts, LOGGED).toEqual(['用户拒绝']);
 
   // Nothing was stored: the next launch asks again.
   await page.reload();
