@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { workerServers } from './worker_servers';
 
@@ -8,7 +9,7 @@ const bin = (name: string) => resolve('node_modules/.bin', name);
 
 type Command = readonly [string, ...string[]];
 
-/** A server preceded by the commands that prepare it (a build), each run after the last. */
+/** A command of the set-up: a build run to its end, or a server. */
 class Server {
   private child: ChildProcess | undefined;
   private failure: string | undefined;
@@ -20,12 +21,14 @@ class Server {
     private readonly env: NodeJS.ProcessEnv,
   ) {}
 
-  /** Runs each of `prepare` in turn, then `serve`; resolves once `url` answers. */
-  async start(prepare: readonly Command[], serve: Command, url: string): Promise<void> {
-    for (const step of prepare) {
-      const code = await new Promise<number | null>((done) => this.spawn(step).once('exit', done));
-      if (code !== 0) throw this.error(`${step.join(' ')} ended with ${code}`);
-    }
+  /** Runs `command` to its end. */
+  async run(command: Command): Promise<void> {
+    const code = await new Promise<number | null>((done) => this.spawn(command).once('exit', done));
+    if (code !== 0) throw this.error(`${command.join(' ')} ended with ${code}`);
+  }
+
+  /** Starts `serve`; resolves once `url` answers. */
+  async start(serve: Command, url: string): Promise<void> {
     const server = this.spawn(serve);
     server.once('exit', (code) => {
       this.failure = `it ended with ${code}`;
@@ -73,51 +76,95 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-/** The servers of one worker, all started at once. */
-function workerStarts(index: number): { servers: Server[]; started: Promise<void>[] } {
+// The app and the harness pages bake their API host in: both are built once for a stand-in host,
+// and each worker's copy has its own local-api's host written in its place.
+const BUILT_HOST = 'api.e2e.invalid:9';
+const BUILT_DIR = 'dist-e2e/built';
+const TEXT_FILE = /\.(?:html|js|css|json|map|svg)$/;
+
+const SITE_CONFIG = { app: [], harness: ['--config', 'e2e/harness/vite.config.ts'] } as const;
+type Site = keyof typeof SITE_CONFIG;
+
+/** Builds the app and the harness pages, each once and side by side, for the stand-in host. */
+function buildSites(): { builders: Server[]; built: Promise<unknown> } {
+  const apiHost = `http://${BUILT_HOST}`;
+  const env = { VITE_API_HOST: apiHost, VITE_DEMO_MEDIA_HOST: `${apiHost}/media/demo` };
+  const builders = (['app', 'harness'] as const).map((site) => {
+    const builder = new Server(`${site} build`, env);
+    const where = [...SITE_CONFIG[site], '--outDir', resolve(BUILT_DIR, site)];
+    return {
+      builder,
+      done: builder.run([bin('vite'), 'build', ...where, '--emptyOutDir', '--logLevel', 'warn']),
+    };
+  });
+  return {
+    builders: builders.map(({ builder }) => builder),
+    built: Promise.all(builders.map(({ done }) => done)),
+  };
+}
+
+/** A copy of a built site whose API host is `host`. */
+async function copySite(from: string, to: string, host: string): Promise<void> {
+  await rm(to, { recursive: true, force: true });
+  for (const entry of await readdir(from, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const source = join(entry.parentPath, entry.name);
+    const target = join(to, relative(from, source));
+    await mkdir(dirname(target), { recursive: true });
+    if (TEXT_FILE.test(entry.name)) {
+      await writeFile(target, (await readFile(source, 'utf8')).replaceAll(BUILT_HOST, host));
+    } else {
+      await copyFile(source, target);
+    }
+  }
+}
+
+/** The servers of one worker, all started at once; its sites are copied from the build. */
+function workerStarts(
+  index: number,
+  built: Promise<unknown>,
+): { servers: Server[]; started: Promise<void>[] } {
   const { apiPort, webPort, harnessPort, buildDir } = workerServers(index);
-  const apiHost = `http://127.0.0.1:${apiPort}`;
+  const host = `127.0.0.1:${apiPort}`;
   const api = new Server(`local-api of worker ${index}`, {
     LOCAL_API_TEST: '1',
     LOCAL_API_PORT: String(apiPort),
   });
-  const buildEnv = { VITE_API_HOST: apiHost, VITE_DEMO_MEDIA_HOST: `${apiHost}/media/demo` };
-  const app = new Server(`app of worker ${index}`, buildEnv);
-  const harness = new Server(`harness of worker ${index}`, buildEnv);
-  const site = (server: Server, outDir: string, port: number, config: readonly string[]) => {
-    const vite = bin('vite');
-    // Every worker builds and previews the same project, which Vite would otherwise refuse.
-    const where = [...config, '--outDir', outDir, '--bypass-lock'];
-    return server.start(
-      [[vite, 'build', ...where, '--emptyOutDir', '--logLevel', 'warn']],
-      [vite, 'preview', ...where, '--port', String(port), '--strictPort'],
+  const app = new Server(`app of worker ${index}`, {});
+  const harness = new Server(`harness of worker ${index}`, {});
+  const serve = async (server: Server, site: Site, port: number) => {
+    const outDir = resolve(buildDir, site);
+    await built;
+    await copySite(resolve(BUILT_DIR, site), outDir, host);
+    // Every worker previews the same project, which Vite would otherwise refuse.
+    const where = [...SITE_CONFIG[site], '--outDir', outDir, '--bypass-lock'];
+    await server.start(
+      [bin('vite'), 'preview', ...where, '--port', String(port), '--strictPort'],
       `http://127.0.0.1:${port}/`,
     );
   };
   return {
     servers: [api, app, harness],
     started: [
-      api.start([], [bin('tsx'), 'local-api/main.ts'], `${apiHost}/__test/requests`),
-      site(app, resolve(buildDir, 'app'), webPort, []),
-      site(harness, resolve(buildDir, 'harness'), harnessPort, [
-        '--config',
-        'e2e/harness/vite.config.ts',
-      ]),
+      api.start([bin('tsx'), 'local-api/main.ts'], `http://${host}/__test/requests`),
+      serve(app, 'app', webPort),
+      serve(harness, 'harness', harnessPort),
     ],
   };
 }
 
 /**
- * Builds and starts the servers of every worker (see worker_servers.ts) side by side; the
- * returned teardown stops them.
+ * Builds the sites and starts the servers of every worker (see worker_servers.ts) side by side;
+ * the returned teardown stops them.
  */
 export default async function setup(config: FullConfig): Promise<() => Promise<void>> {
-  const starts = Array.from({ length: config.workers }, (_, index) => workerStarts(index));
-  const servers = starts.flatMap((start) => start.servers);
+  const { builders, built } = buildSites();
+  const starts = Array.from({ length: config.workers }, (_, index) => workerStarts(index, built));
+  const servers = [...builders, ...starts.flatMap((start) => start.servers)];
   const teardown = async () => {
     await Promise.all(servers.map((server) => server.stop()));
   };
-  const results = await Promise.allSettled(starts.flatMap((start) => start.started));
+  const results = await Promise.allSettled([built, ...starts.flatMap((start) => start.started)]);
   const failed = results.find((result) => result.status === 'rejected');
   if (failed) {
     await teardown();

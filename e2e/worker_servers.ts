@@ -1,11 +1,18 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 
 // Each browser-test worker has a local-api, a build of the app that talks to it and a build of
 // the harness pages, all of its own: the app bakes its API host in at build time, and tests of
 // different workers never share server state.
 
-/** How many workers the browser tests run on, unless told otherwise. */
-export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? Math.min(8, availableParallelism()));
+// A worker, its servers and its browser hold up to about 1 GB: with less than 1.5 GB of memory
+// for each processor, fewer workers than processors.
+const WORKER_MEMORY = 1.5 * 2 ** 30;
+
+/** How many workers the browser tests run on, unless told otherwise: one per processor. */
+export const E2E_WORKERS = Number(
+  process.env.E2E_WORKERS ??
+    Math.max(1, Math.min(availableParallelism(), Math.floor(totalmem() / WORKER_MEMORY))),
+);
 const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18900);
 
 export interface WorkerServers {
