@@ -10,7 +10,7 @@ const bin = (name: string) => resolve('node_modules/.bin', name);
 type Command = readonly [string, ...string[]];
 
 /** A command of the set-up: a build run to its end, or a server. */
-class Server {
+class SetupProcess {
   private child: ChildProcess | undefined;
   private failure: string | undefined;
   /** The end of what it printed, shown when it fails. */
@@ -86,11 +86,11 @@ const SITE_CONFIG = { app: [], harness: ['--config', 'e2e/harness/vite.config.ts
 type Site = keyof typeof SITE_CONFIG;
 
 /** Builds the app and the harness pages, each once and side by side, for the stand-in host. */
-function buildSites(): { builders: Server[]; built: Promise<unknown> } {
+function buildSites(): { builders: SetupProcess[]; built: Promise<void> } {
   const apiHost = `http://${BUILT_HOST}`;
   const env = { VITE_API_HOST: apiHost, VITE_DEMO_MEDIA_HOST: `${apiHost}/media/demo` };
   const builders = (['app', 'harness'] as const).map((site) => {
-    const builder = new Server(`${site} build`, env);
+    const builder = new SetupProcess(`${site} build`, env);
     const where = [...SITE_CONFIG[site], '--outDir', resolve(BUILT_DIR, site)];
     return {
       builder,
@@ -99,7 +99,7 @@ function buildSites(): { builders: Server[]; built: Promise<unknown> } {
   });
   return {
     builders: builders.map(({ builder }) => builder),
-    built: Promise.all(builders.map(({ done }) => done)),
+    built: Promise.all(builders.map(({ done }) => done)).then(() => undefined),
   };
 }
 
@@ -122,17 +122,17 @@ async function copySite(from: string, to: string, host: string): Promise<void> {
 /** The servers of one worker, all started at once; its sites are copied from the build. */
 function workerStarts(
   index: number,
-  built: Promise<unknown>,
-): { servers: Server[]; started: Promise<void>[] } {
+  built: Promise<void>,
+): { servers: SetupProcess[]; started: Promise<void>[] } {
   const { apiPort, webPort, harnessPort, buildDir } = workerServers(index);
   const host = `127.0.0.1:${apiPort}`;
-  const api = new Server(`local-api of worker ${index}`, {
+  const api = new SetupProcess(`local-api of worker ${index}`, {
     LOCAL_API_TEST: '1',
     LOCAL_API_PORT: String(apiPort),
   });
-  const app = new Server(`app of worker ${index}`, {});
-  const harness = new Server(`harness of worker ${index}`, {});
-  const serve = async (server: Server, site: Site, port: number) => {
+  const app = new SetupProcess(`app of worker ${index}`, {});
+  const harness = new SetupProcess(`harness of worker ${index}`, {});
+  const serve = async (server: SetupProcess, site: Site, port: number) => {
     const outDir = resolve(buildDir, site);
     await built;
     await copySite(resolve(BUILT_DIR, site), outDir, host);

@@ -1,8 +1,8 @@
 import { availableParallelism, totalmem } from 'node:os';
 
-// Each browser-test worker has a local-api, a build of the app that talks to it and a build of
-// the harness pages, all of its own: the app bakes its API host in at build time, and tests of
-// different workers never share server state.
+// Each browser-test worker has a local-api, a copy of the app that talks to it and a copy of the
+// harness pages, all of its own (see global_setup.ts): tests of different workers never share
+// server state.
 
 // A worker, its servers and its browser hold up to about 1 GB: with less than 1.5 GB of memory
 // for each processor, fewer workers than processors.
@@ -20,7 +20,7 @@ export interface WorkerServers {
   readonly webPort: number;
   /** The harness pages are served on the port after the app's. */
   readonly harnessPort: number;
-  /** Where this worker's builds go, under the project. */
+  /** Where this worker's copies of the sites go, under the project. */
   readonly buildDir: string;
 }
 
