@@ -27,6 +27,11 @@ export function prefetchFirstPage(categoryId: string): void {
   firstPages.set(categoryId, page);
 }
 
+/** The prefetched first page of the category, when one is on its way or in, left for its feed. */
+export function pendingFirstPage(categoryId: string): Promise<unknown> | undefined {
+  return firstPages.get(categoryId);
+}
+
 /** The prefetched first page of the category, once. */
 export function takePrefetchedFirstPage(
   categoryId: string,

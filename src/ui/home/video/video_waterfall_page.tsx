@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type Ref,
 } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { addPostFrameCallback } from '@/basic/post_frame';
@@ -50,6 +51,23 @@ function cardText(video: Videos): string {
   const content = video.content ?? '';
   if (title !== '' && content !== '') return `${title} ${content}`;
   return title !== '' ? title : content;
+}
+
+/** The size of the grid's scrolling box, in CSS pixels. */
+export interface ScrollerBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The grid's waiting view alone, laid out as the page lays it out; `ref` is its scroller. */
+export function WaterfallSkeleton({ ref }: { readonly ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div className={styles.page}>
+      <div className={styles.scroller} ref={ref}>
+        <Skeleton />
+      </div>
+    </div>
+  );
 }
 
 function Skeleton() {
@@ -164,20 +182,24 @@ const WaterfallItem = memo(function WaterfallItem({
 function Grid({
   videos,
   scroller,
+  scrollerBox,
   onTap,
   onUserTap,
 }: {
   videos: readonly Videos[];
   scroller: React.RefObject<HTMLDivElement | null>;
+  scrollerBox: ScrollerBox | undefined;
   onTap: (video: Videos) => void;
   onUserTap: (video: Videos) => void;
 }) {
   // Read once, before the cards are in: the scroller's box and font, not a layout of each card.
   const [layout] = useState(() => {
     const element = scroller.current;
-    const rect = element
-      ? { width: element.clientWidth, height: element.clientHeight }
-      : { width: window.innerWidth, height: window.innerHeight };
+    const rect: ScrollerBox =
+      scrollerBox ??
+      (element
+        ? { width: element.clientWidth, height: element.clientHeight }
+        : { width: window.innerWidth, height: window.innerHeight });
     const textWidth = canvasTextWidth(() =>
       element ? getComputedStyle(element).fontFamily : 'sans-serif',
     );
@@ -250,13 +272,19 @@ function Grid({
   );
 }
 
-/** One category's videos as a two-column grid of cards, cache first, paged by pulling up. */
+/**
+ * One category's videos as a two-column grid of cards, cache first, paged by pulling up.
+ * `scrollerBox`: the scroller's size where a skeleton in its place has just been laid out, so
+ * that the first cards are placed without a layout of the page they replace.
+ */
 export function VideoWaterfallPage({
   categoryId,
   category,
+  scrollerBox,
 }: {
   readonly categoryId: string;
   readonly category: VideoCategory;
+  readonly scrollerBox?: ScrollerBox;
 }) {
   useBasicState(VIDEO_WATERFALL_PAGE);
   const context = useViewContext();
@@ -275,7 +303,11 @@ export function VideoWaterfallPage({
   const refresh = useCallback(async () => {
     if (disposed.current) return true;
     if (state.videoList.length === 0) {
-      setStatus((current) => ({ ...current, isLoading: true, hasError: false }));
+      setStatus((current) =>
+        current.isLoading && !current.hasError
+          ? current
+          : { ...current, isLoading: true, hasError: false },
+      );
     }
     state.reset();
     try {
@@ -343,7 +375,13 @@ export function VideoWaterfallPage({
     }
     return (
       <>
-        <Grid videos={videos} scroller={scroller} onTap={onItemTap} onUserTap={onUserInfoTap} />
+        <Grid
+          videos={videos}
+          scroller={scroller}
+          scrollerBox={scrollerBox}
+          onTap={onItemTap}
+          onUserTap={onUserInfoTap}
+        />
         <InfiniteScroll
           {...RefreshWidget.buildFooter()}
           loadMore={loadMore}

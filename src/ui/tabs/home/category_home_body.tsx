@@ -1,6 +1,14 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { useMounted } from '@/basic/mounted';
 import type { VideoCategory } from '@/entities/video/video_category';
-import { VideoWaterfallPage } from '@/ui/home/video/video_waterfall_page';
+import { pendingFirstPage } from '@/ui/home/video/first_page_prefetch';
+import {
+  VideoWaterfallPage,
+  WaterfallSkeleton,
+  type ScrollerBox,
+} from '@/ui/home/video/video_waterfall_page';
 import { Icon } from '@/widget/icon/icons';
 import { RefreshWidget } from '@/widget/refresh_widget';
 import { CategoryWaiting } from './category_waiting';
@@ -17,6 +25,32 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
+ * A category's grid, built once its first page asked for at start-up has come in: the grid then
+ * draws its cards in its first frame, not its skeleton before them. Built synchronously, so that
+ * it mounts, subscribes and takes that page in one task, with no frame of its own skeleton.
+ */
+function CategoryGrid({ category }: { readonly category: VideoCategory }) {
+  const guard = useMounted();
+  const skeleton = useRef<HTMLDivElement>(null);
+  const [waiting, setWaiting] = useState(() => pendingFirstPage(category.id));
+  const [box, setBox] = useState<ScrollerBox>();
+  useEffect(() => {
+    if (!waiting) return;
+    const settled = () => {
+      if (!guard.mounted) return;
+      const element = skeleton.current;
+      flushSync(() => {
+        if (element) setBox({ width: element.clientWidth, height: element.clientHeight });
+        setWaiting(undefined);
+      });
+    };
+    waiting.then(settled, settled);
+  }, [waiting, guard]);
+  if (waiting) return <WaterfallSkeleton ref={skeleton} />;
+  return <VideoWaterfallPage categoryId={category.id} category={category} scrollerBox={box} />;
+}
+
+/**
  * Below the category bar: the selected category's grid, the load error, or the waiting view that
  * a pull reloads. Its own chunk, so that the home's first frame does not wait for the grid.
  */
@@ -30,7 +64,7 @@ export function CategoryHomeBody({
   readonly reload: () => Promise<void>;
 }) {
   if (current) {
-    return <VideoWaterfallPage key={current.id} categoryId={current.id} category={current} />;
+    return <CategoryGrid key={current.id} category={current} />;
   }
   if (loadFailed) return <ErrorView onRetry={() => void reload()} />;
   return (

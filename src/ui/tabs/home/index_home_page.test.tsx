@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { injectFault, receivedRequests, resetLocalApi } from '../../../../test/local_api';
+import { prefetchHomeReads, startCategoryRead } from './home_prefetch';
 import { renderWithNavigator } from '../../../../test/render_app';
 import {
   IndexHomePage,
@@ -13,6 +14,7 @@ import {
 } from './index_home_page';
 
 const CATEGORIES = '/boot/api/video/getVideoCategory';
+const LIST = '/boot/api/video/listVideos';
 let store: MemoryKeyValueStore;
 
 const cached = (...names: string[]) =>
@@ -126,3 +128,32 @@ it('a reload during a running one sends no second request; an unreadable cache s
   await waitFor(() => expect(tabNames()).toHaveLength(4));
   expect(await receivedRequests(CATEGORIES)).toHaveLength(1);
 });
+
+it.each([
+  // No layout here, so no card is placed: the grid's scroller stands for them.
+  ['its grid', 200, () => screen.findByTestId('grid-scroller')],
+  [
+    "the grid's error for a refused one",
+    500,
+    () => screen.findByText('网络加载失败,请检查网络后重试'),
+  ],
+])(
+  'the first page asked for at start-up: its skeleton while it is on its way, then %s, asked once',
+  async (_case, status, shown) => {
+    await injectFault({
+      path: LIST,
+      delayMs: 300,
+      times: 1,
+      ...(status === 200 ? {} : { status }),
+    });
+    startCategoryRead();
+    prefetchHomeReads(Promise.resolve(false));
+    renderHome();
+    await waitFor(() => expect(tabNames()).toHaveLength(4));
+    expect(screen.getByTestId('grid-skeleton')).toBeTruthy();
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+    await shown();
+    expect(screen.queryByTestId('grid-skeleton')).toBeNull();
+    expect(await receivedRequests(LIST)).toHaveLength(1);
+  },
+);
