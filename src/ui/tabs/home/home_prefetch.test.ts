@@ -20,8 +20,8 @@ it('asks for the first page of the early category read once youth mode is known 
   const response = await takePrefetchedCategories();
   const first = response?.result?.[0]?.id ?? '';
   expect(first).not.toBe('');
-  await vi.waitFor(() => expect(takePrefetchedFirstPage(first)).toBeDefined());
-  expect(await receivedRequests(LIST)).toHaveLength(1);
+  await vi.waitFor(async () => expect(await receivedRequests(LIST)).toHaveLength(1));
+  expect(takePrefetchedFirstPage(first)).toBeDefined();
 });
 
 it('drops the early category read in youth mode, so that a later home asks anew', async () => {

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { setPlatformServices } from '@/platform';
 import { MemoryKeyValueStore } from '@/platform/preferences/memory_key_value_store';
 import { injectFault, receivedRequests, resetLocalApi } from '../../../../test/local_api';
+import { pendingFirstPage } from '@/ui/home/video/first_page_prefetch';
 import { prefetchHomeReads, startCategoryRead } from './home_prefetch';
 import { renderWithNavigator } from '../../../../test/render_app';
 import {
@@ -157,3 +158,20 @@ it.each([
     expect(await receivedRequests(LIST)).toHaveLength(1);
   },
 );
+
+it('a grid of cached categories asks for its first page itself; the start-up read then asks for none', async () => {
+  const featured = '1730802053067012';
+  store.values.set(
+    VIDEO_CATEGORY_CACHE_KEY,
+    JSON.stringify([{ id: featured, name: '旧精选', description: null, sortOrder: 1, type: 1 }]),
+  );
+  await injectFault({ path: CATEGORIES, delayMs: 600, times: 1 });
+  startCategoryRead();
+  prefetchHomeReads(Promise.resolve(false));
+  renderHome();
+  await waitFor(async () => expect(await receivedRequests(LIST)).toHaveLength(1));
+  await waitFor(() => expect(tabNames()).toEqual(['精选', '关注', 'AI 创作', '短剧']));
+  // A page asked for now would wait for a later pull-to-refresh and be shown as its answer.
+  expect(pendingFirstPage(featured)).toBeUndefined();
+  expect(await receivedRequests(LIST)).toHaveLength(1);
+});
