@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { AUTOPLAY_ALLOWED, chromiumPath } from './e2e/chromium_path';
+import { AUTOPLAY_ALLOWED, testChromiumPath } from './e2e/chromium_path';
 import { E2E_WORKERS } from './e2e/worker_servers';
 
 export default defineConfig({
@@ -21,7 +21,7 @@ export default defineConfig({
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: testChromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',

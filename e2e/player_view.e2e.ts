@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signPlay } from '../local-api/vod_signature';
 import { apiBase, expect, harnessBase, test } from './fixtures';
 import type { ModelInput, PlayerPanel, PlayerSnapshot } from './harness/harness_api';
+import { turnPhone } from './turn_phone';
 import { setHidden } from './works_steps';
 
 // The player view on real media of local-api, mounted on the harness page.
@@ -63,10 +64,6 @@ function signedFile(): ModelInput {
   });
   return { appId: VOD_APP_ID, fileId: HLS_FILE, psign };
 }
-
-/** Turns the emulated phone; the page sees its screen orientation change. */
-const turn = (page: Page, landscape: boolean) =>
-  page.setViewportSize(landscape ? { width: 844, height: 390 } : { width: 390, height: 844 });
 
 const uiStatus = (page: Page, id: number) =>
   view(page, id).getByTestId('player-view').getAttribute('data-ui-status');
@@ -256,7 +253,7 @@ test('turning the phone enters and leaves full screen in every view on the page'
   // Scripts run by the test count as gestures for a few seconds: let that pass.
   await page.waitForTimeout(5500);
 
-  await turn(page, true);
+  await turnPhone(page, true);
   await expect(fullScreenViews(page)).toHaveCount(2);
   for (const id of [first, second]) expect((await snapshot(page, id)).playerUIStatus).toBe(1);
   const full = await boxOf(fullScreenViews(page).first());
@@ -266,7 +263,7 @@ test('turning the phone enters and leaves full screen in every view on the page'
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   await page.screenshot({ path: 'test-results/player-view-full-screen.png' });
 
-  await turn(page, false);
+  await turnPhone(page, false);
   for (const id of [first, second]) await expect.poll(() => uiStatus(page, id)).toBe('0');
   expect((await boxOf(view(page, first).getByTestId('player-view'))).height).toBe(300);
 });
@@ -277,7 +274,7 @@ test('a turn while a gesture is at hand takes the page itself to full screen', a
   await play(page, id, { videoURL: MP4 });
   await playing(page, id);
   await view(page, id).getByTestId('player-surface').tap();
-  await turn(page, true);
+  await turnPhone(page, true);
   const full = fullScreenViews(page);
   await expect(full).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName)).toBe('HTML');
@@ -285,7 +282,7 @@ test('a turn while a gesture is at hand takes the page itself to full screen', a
   await page.waitForTimeout(400);
   await expect(full.getByTestId('bottom-bar')).toBeVisible();
   await page.screenshot({ path: 'test-results/player-view-full-screen.png' });
-  await turn(page, false);
+  await turnPhone(page, false);
   await expect.poll(() => uiStatus(page, id)).toBe('0');
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
 });

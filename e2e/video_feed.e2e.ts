@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiBase, expect, test } from './fixtures';
 import { loginBySms, topPage } from './login_steps';
 import { swipeUp } from './swipe_steps';
+import { turnPhone } from './turn_phone';
 
 const FEATURED = '1730802053067012';
 const PLAY_LOG = /^\/boot\/api\/logger\/video\/(\d+)\/play$/;
@@ -353,7 +354,7 @@ test('turning the phone on a later page shows that page’s video on the whole s
       };
     });
 
-  await page.setViewportSize({ width: 844, height: 390 });
+  await turnPhone(page, true);
   await expect.poll(async () => (await shown()).status).toBe('1');
   const full = await shown();
   expect(full.box).toEqual(full.screen);
@@ -369,7 +370,7 @@ test('turning the phone on a later page shows that page’s video on the whole s
   await page.goBack();
   await expect(login).toHaveCount(0);
 
-  await page.setViewportSize({ width: 390, height: 844 });
+  await turnPhone(page, false);
   await expect.poll(async () => (await shown()).status).toBe('0');
   expect((await shown()).source).toBe(source);
   await expect(second.getByTestId('player-view')).toBeVisible();

@@ -2,7 +2,7 @@
 // rather than a browser test's own failure minutes later.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromiumPath } from '../e2e/chromium_path';
+import { testChromiumPath } from '../e2e/chromium_path';
 
 function hasCjkFont(): boolean {
   try {
@@ -12,9 +12,11 @@ function hasCjkFont(): boolean {
   }
 }
 
-const browser = chromiumPath();
+const browser = testChromiumPath();
 const missing = [
-  ...(browser && existsSync(browser) ? [] : ['Chromium (package chromium, or set CHROMIUM_PATH)']),
+  ...(browser && existsSync(browser)
+    ? []
+    : ['Chromium (package chromium-headless-shell or chromium, or set CHROMIUM_PATH)']),
   ...(hasCjkFont() ? [] : ['a CJK font (package fonts-noto-cjk)']),
 ];
 if (missing.length > 0) {
