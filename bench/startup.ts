@@ -4,7 +4,8 @@
 // the gzip size of the JavaScript loaded for the home, and the median timeline of the way to the
 // first card, read from the page once that card is drawn. The first card is measured once more
 // with every request of both pages delayed by a phone network's round trip, where the requests on
-// its way weigh more than the work of the main thread.
+// its way weigh more than the work of the main thread, and once more on a launch that follows an
+// earlier one in the same profile, which found the categories and the first page cached.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
@@ -148,6 +149,7 @@ async function measure(
   selector: string,
   laterSelector: string | undefined,
   roundTripMs: number,
+  warm: boolean,
 ): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -159,6 +161,17 @@ async function measure(
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.aggreement', 'true');
   });
+  if (warm) {
+    // An earlier launch, which leaves what it caches; measured is the one after it.
+    const earlier = await context.newPage();
+    await earlier.goto(url);
+    await earlier
+      .locator(laterSelector ?? selector)
+      .first()
+      .waitFor();
+    await earlier.waitForTimeout(1000);
+    await earlier.close();
+  }
   const firstFrame = frameReport();
   const laterFrame = laterSelector ? frameReport() : undefined;
   const frames = laterFrame ? [firstFrame, laterFrame] : [firstFrame];
@@ -287,7 +300,7 @@ async function main(): Promise<void> {
   try {
     // Each run measures both pages back to back, in turns of order, and each ratio is taken
     // within its pair: the shared machine's load drifts more between runs than within one.
-    const pairs = async (roundTripMs: number) => {
+    const pairs = async (roundTripMs: number, warm = false) => {
       const app: Run[] = [];
       const reference: Run[] = [];
       const measureApp = () =>
@@ -297,9 +310,10 @@ async function main(): Promise<void> {
           '[role="tablist"]',
           'article[data-video-id]',
           roundTripMs,
+          warm,
         );
       const measureReference = () =>
-        measure(browser, addressOf(referenceServer), 'button', undefined, roundTripMs);
+        measure(browser, addressOf(referenceServer), 'button', undefined, roundTripMs, warm);
       for (let run = 0; run < RUNS; run += 1) {
         if (run % 2 === 0) reference.push(await measureReference());
         app.push(await measureApp());
@@ -311,6 +325,7 @@ async function main(): Promise<void> {
     };
     const { app, reference, ratio } = await pairs(0);
     const phone = await pairs(PHONE_ROUND_TRIP_MS);
+    const cached = await pairs(0, true);
     const appRatio = ratio((run) => run.ms);
     const gridRatio = ratio((run) => run.laterMs ?? NaN);
     const appMs = median(app.map((run) => run.ms));
@@ -346,6 +361,12 @@ async function main(): Promise<void> {
         `request: ${phone.ratio((run) => run.laterMs ?? NaN).toFixed(2)} ` +
         `(goal at most ${GRID_GOAL_RATIO}; grid ` +
         `${median(phone.app.map((run) => run.laterMs ?? NaN)).toFixed(0)} ms)`,
+    );
+    console.log(
+      `first grid card / reference first frame on a launch after an earlier one (categories ` +
+        `and first page cached): ${cached.ratio((run) => run.laterMs ?? NaN).toFixed(2)} ` +
+        `(goal at most ${GRID_GOAL_RATIO}; grid ` +
+        `${median(cached.app.map((run) => run.laterMs ?? NaN)).toFixed(0)} ms)`,
     );
     console.log(
       `JavaScript loaded for the home: ${initialKb.toFixed(1)} KB gzip ` +

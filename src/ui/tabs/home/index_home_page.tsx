@@ -1,6 +1,5 @@
 import {
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -11,6 +10,7 @@ import {
 import type { SystemUiOverlayStyle } from '@/platform/system_ui/system_ui';
 import { DotAnimationEffect } from '@/animation/dot_animation_effect';
 import { useBasicState } from '@/basic/basic_state';
+import { ScreenSuspense } from '@/basic/lazy_screen';
 import { LIGHT_BARS, useSystemBarsStyle } from '@/basic/system_bars';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { useMounted } from '@/basic/mounted';
@@ -182,13 +182,13 @@ export function IndexHomePage({ ref }: { readonly ref?: Ref<IndexHomePageState> 
       </header>
       <div className={styles.body}>
         {bodyWanted ? (
-          <Suspense fallback={<CategoryWaiting />}>
+          <ScreenSuspense fallback={<CategoryWaiting />}>
             <CategoryHomeBody
               current={current}
               loadFailed={loadFailed}
               reload={fetchVideoCategoryWithRetry}
             />
-          </Suspense>
+          </ScreenSuspense>
         ) : (
           <CategoryWaiting />
         )}
