@@ -52,16 +52,68 @@ function compileAtLoad(chunkNames: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Gives a start-up module and all that it imports a file of their own, run by a script tag ahead
+ * of the start-up script's: the browser runs it as soon as that file is in, before the rest of
+ * start-up has loaded and before React is evaluated. The entry imports the module too, so that
+ * the development server, which makes no such file, runs it first all the same.
+ */
+function earlyScript(entry: string): { plugin: Plugin; inEarlyFile: (id: string) => boolean } {
+  const path = fileURLToPath(new URL(entry, import.meta.url));
+  const imported = new Set<string>();
+  let base = '/';
+  const plugin: Plugin = {
+    name: 'early-script',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          input: { index: fileURLToPath(new URL('index.html', import.meta.url)), early: path },
+        },
+      },
+    }),
+    configResolved: (resolved) => {
+      base = resolved.base;
+    },
+    // The module's static imports, known once the graph is built and asked for as it is split.
+    buildEnd() {
+      const pending = [path];
+      for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+        if (imported.has(id)) continue;
+        imported.add(id);
+        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        const file = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId === path,
+        );
+        if (!file) throw new Error(`the build made no file for ${entry}`);
+        const startUp = html.indexOf('<script type="module"');
+        if (startUp < 0) throw new Error('index.html lost its start-up script');
+        const tag = `<script type="module" crossorigin src="${base}${file.fileName}"></script>\n    `;
+        return html.slice(0, startUp) + tag + html.slice(startUp);
+      },
+    },
+  };
+  return { plugin, inEarlyFile: (id) => imported.has(id) };
+}
+
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   for (const [name, value] of Object.entries(loadEnv(mode, process.cwd(), 'VITE_'))) {
     process.env[name] ??= value;
   }
   const { config } = await import('./src/config/index.ts');
+  // The start-up reads: their requests, the category list's debounce above all, start sooner.
+  const early = earlyScript('./src/startup_reads.ts');
   return {
     plugins: [
       react(),
       contentSecurityPolicyMeta(contentSecurityPolicy(config)),
       compileAtLoad(['react', 'grid', 'hls_engine']),
+      early.plugin,
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -78,10 +130,12 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
         output: {
-          // Start-up in two files, React's and the app's: few requests for the first screen, and
-          // the engine compiles the two side by side while they load.
+          // Start-up in three files, the start-up reads', React's and the app's: few requests for the
+          // first screen, and the engine compiles them side by side while they load. React's own
+          // package, which the reads' platform layer imports, goes with the reads; its renderer not.
           codeSplitting: {
             groups: [
+              { name: 'early', test: early.inEarlyFile, priority: 3 },
               {
                 name: 'react',
                 test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,

@@ -1,5 +1,5 @@
 import { startCategoryRead } from '@/ui/tabs/home/home_prefetch';
 
-// The entry's first import, so that this read starts before the rest of the start-up script is
-// evaluated rather than after it.
+// Built as a file of its own that the page runs before the start-up script, and the entry's first
+// import on the development server: the read starts before the rest of start-up has loaded.
 startCategoryRead();

@@ -298,6 +298,10 @@ export function VideoWaterfallPage({
   });
   const disposed = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
+  // The footer measures its place in the page as it mounts: after the first cards' frame, not
+  // before it.
+  const [footerWanted, setFooterWanted] = useState(false);
+  useEffect(() => addPostFrameCallback(() => setFooterWanted(true)), []);
   useListenable(state);
 
   const refresh = useCallback(async () => {
@@ -382,11 +386,13 @@ export function VideoWaterfallPage({
           onTap={onItemTap}
           onUserTap={onUserInfoTap}
         />
-        <InfiniteScroll
-          {...RefreshWidget.buildFooter()}
-          loadMore={loadMore}
-          hasMore={state.hasMore}
-        />
+        {footerWanted && (
+          <InfiniteScroll
+            {...RefreshWidget.buildFooter()}
+            loadMore={loadMore}
+            hasMore={state.hasMore}
+          />
+        )}
       </>
     );
   };
