@@ -243,9 +243,15 @@ function Grid({
     overscan,
     getItemKey: (index) => videos[index]?.id ?? index,
   });
+  // Without overscan the virtualizer still gives a row below the view; the first frame leaves it
+  // to the next.
+  const viewEnd = (virtualizer.scrollOffset ?? 0) + layout.rect.height;
+  const items = virtualizer
+    .getVirtualItems()
+    .filter((item) => overscan > 0 || item.start < viewEnd);
   return (
     <div className={styles.grid} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const video = videos[item.index];
         if (!video) return null;
         return (
