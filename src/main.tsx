@@ -1,6 +1,7 @@
 import '@/startup_reads';
 import { createRoot } from 'react-dom/client';
 import { installUiErrorHook, runGuarded, viewErrorOptions } from '@/basic/guarded_context';
+import { firstContentDrawn } from '@/basic/first_content';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { whenIdle } from '@/basic/when_idle';
 import { RestartableRoot } from '@/basic/restartable_root';
@@ -30,10 +31,10 @@ export function main(): void {
         </SharedObjectScope>
       </RestartableRoot>,
     );
-    addPostFrameCallback(initWeChat);
+    addPostFrameCallback(() => void firstContentDrawn().then(initWeChat));
     // Once the start is over: the toasts' code, in before a network loss needs it, and the file
     // cache's index, booted in its worker, so that no screen waits for either.
-    addPostFrameCallback(() =>
+    void firstContentDrawn().then(() =>
       whenIdle(() => {
         platform('toast').prepare();
         void platform('fileCache').prepare();
