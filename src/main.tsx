@@ -1,7 +1,7 @@
 import '@/startup_reads';
 import { createRoot } from 'react-dom/client';
 import { installUiErrorHook, runGuarded, viewErrorOptions } from '@/basic/guarded_context';
-import { firstContentDrawn } from '@/basic/first_content';
+import { addPostFrameCallback } from '@/basic/post_frame';
 import { whenIdle } from '@/basic/when_idle';
 import { RestartableRoot } from '@/basic/restartable_root';
 import { SharedObjectScope } from '@/basic/shared_object_scope';
@@ -30,16 +30,15 @@ export function main(): void {
         </SharedObjectScope>
       </RestartableRoot>,
     );
-    // Once the start is over, which is after its first frame: the WeChat registration, then the
-    // toasts' code, in before a network loss needs it, and the file cache's index, booted in its
-    // worker, so that no screen waits for either.
-    void firstContentDrawn().then(() => {
-      initWeChat();
+    addPostFrameCallback(initWeChat);
+    // Once the start is over: the toasts' code, in before a network loss needs it, and the file
+    // cache's index, booted in its worker, so that no screen waits for either.
+    addPostFrameCallback(() =>
       whenIdle(() => {
         platform('toast').prepare();
         void platform('fileCache').prepare();
-      });
-    });
+      }),
+    );
   });
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBasicState } from '@/basic/basic_state';
 import { BuildErrorBoundary } from '@/basic/build_error_boundary';
-import { firstContentDrawn } from '@/basic/first_content';
 import { ScreenSuspense } from '@/basic/lazy_screen';
 import { RouteLoading } from '@/basic/navigator';
 import { TabShownContext } from '@/basic/system_bars';
@@ -155,8 +154,6 @@ export function NewHomeTab() {
       const agreed = (await SharedPrefService.getAggreement()) ?? false;
       if (!context.mounted) return;
       if (agreed) {
-        await firstContentDrawn();
-        if (!context.mounted) return;
         await IMBootstrapService.instance.bootstrap(context);
         if (context.mounted) void UmengUtil.initUmeng();
         return;

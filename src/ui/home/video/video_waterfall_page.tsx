@@ -12,7 +12,6 @@ import {
   type Ref,
 } from 'react';
 import { useBasicState } from '@/basic/basic_state';
-import { markFirstContentDrawn } from '@/basic/first_content';
 import { addPostFrameCallback } from '@/basic/post_frame';
 import { useListenable } from '@/basic/change_notifier';
 import { useViewContext } from '@/basic/view_context';
@@ -220,14 +219,7 @@ function Grid({
   const { estimate } = layout;
   // The first frame draws only the cards in view; those around them follow it.
   const [overscan, setOverscan] = useState(0);
-  useEffect(
-    () =>
-      addPostFrameCallback(() => {
-        markFirstContentDrawn();
-        setOverscan(OVERSCAN);
-      }),
-    [],
-  );
+  useEffect(() => addPostFrameCallback(() => setOverscan(OVERSCAN)), []);
   // Hundreds of cards: only those near the viewport are in the document.
   const virtualizer = useVirtualizer({
     count: videos.length,
